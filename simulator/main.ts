@@ -1,0 +1,21 @@
+import { startSimulator } from './server';
+
+/** Starts the simulator on its fixed addresses, as `npm start` does. */
+async function run() {
+  const port = Number(process.env.SIM_PORT ?? 7300);
+  const sim = await startSimulator({
+    port,
+    devPort: Number(process.env.SIM_DEV_PORT ?? port + 1),
+    updatePort: Number(process.env.SIM_UPDATE_PORT ?? port + 2),
+    quiet: false,
+  });
+  console.log(`simulator: API ${sim.apiUrl}, development API ${sim.devUrl}, update server ${sim.updateUrl}`);
+  console.log(`simulator: control key ${sim.state.controlKey}`);
+  for (const u of sim.state.users) console.log(`simulator: user ${u.name} (${u.mobile}) userType ${u.userType}`);
+  (globalThis as { __sim?: unknown }).__sim = sim;
+  const stop = () => void sim.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void run();

@@ -1,0 +1,118 @@
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+
+const PRIMARY = '#0855F2';
+/** How long the header and footer keep showing their finished state. */
+export const COMPLETED_HOLD_MS = 1000;
+
+export type LoadMoreState = 'idle' | 'loading' | 'done' | 'noMore' | 'failed';
+
+/**
+ * The app-wide pull-down header and load-more footer of every list. Screens may pass their own,
+ * but by default every list gets these.
+ */
+export const RefreshControlUtil = {
+  buildCustomHeader(refreshing: boolean, onRefresh: () => unknown): ReactElement<RefreshControlProps> {
+    return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[PRIMARY]} tintColor={PRIMARY} />;
+  },
+  buildCustomFooter(state: LoadMoreState): ReactElement {
+    return <LoadMoreFooter state={state} />;
+  },
+};
+
+const footerText: Record<LoadMoreState, string> = {
+  idle: '上拉加载更多',
+  loading: '加载中...',
+  done: '加载完成',
+  noMore: '没有更多数据了',
+  failed: '加载失败',
+};
+
+const LoadMoreFooter = memo(function LoadMoreFooter({ state }: { state: LoadMoreState }) {
+  return (
+    <View style={styles.footer} testID="load-more-footer">
+      {state === 'loading' ? <ActivityIndicator size="small" color={PRIMARY} /> : null}
+      <Text style={styles.footerText}>{footerText[state]}</Text>
+    </View>
+  );
+});
+
+export interface RefreshListProps<T> {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** Pull-to-refresh: replaces the list. */
+  onRefresh?: () => Promise<unknown>;
+  /** Load-more: appends; resolve to false when there is nothing more. */
+  onLoadMore?: () => Promise<boolean>;
+  ListHeaderComponent?: ReactElement | null;
+  ListEmptyComponent?: ReactElement | null;
+  testID?: string;
+}
+
+/** A virtualised list with pull-to-refresh and load-more. */
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const { onRefresh, onLoadMore } = props;
+  const [refreshing, setRefreshing] = useState(false);
+  const [more, setMore] = useState<LoadMoreState>('idle');
+  const busy = useRef(false);
+  const hold = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(hold.current), []);
+
+  const refresh = useCallback(async () => {
+    if (!onRefresh || busy.current) return;
+    busy.current = true;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      busy.current = false;
+      setRefreshing(false);
+      setMore('idle');
+    }
+  }, [onRefresh]);
+
+  const loadMore = useCallback(async () => {
+    if (!onLoadMore || busy.current || more === 'noMore') return;
+    busy.current = true;
+    setMore('loading');
+    let next: LoadMoreState = 'done';
+    try {
+      next = (await onLoadMore()) ? 'done' : 'noMore';
+    } catch {
+      next = 'failed';
+    } finally {
+      busy.current = false;
+    }
+    setMore(next);
+    if (next === 'done') {
+      clearTimeout(hold.current);
+      hold.current = setTimeout(() => setMore('idle'), COMPLETED_HOLD_MS);
+    }
+  }, [onLoadMore, more]);
+
+  return (
+    <FlashList
+      testID={props.testID}
+      data={props.data}
+      renderItem={props.renderItem}
+      keyExtractor={props.keyExtractor}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+        ) : undefined
+      }
+      onEndReached={onLoadMore ? loadMore : undefined}
+      onEndReachedThreshold={0.3}
+      ListHeaderComponent={props.ListHeaderComponent}
+      ListEmptyComponent={props.ListEmptyComponent}
+      ListFooterComponent={onLoadMore && props.data.length > 0 ? RefreshControlUtil.buildCustomFooter(more) : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  footerText: { color: PRIMARY, fontSize: 13 },
+});

@@ -1,0 +1,37 @@
+import Constants from 'expo-constants';
+
+/**
+ * Build settings. Every address and key the app uses comes from here, set at build time through
+ * environment variables (see app.config.ts and the README); the defaults are the simulator's
+ * fixed addresses on 127.0.0.1, so a plain build talks to the local simulator.
+ */
+type Extra = Partial<Record<string, string>>;
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+function setting(key: string, fallback: string): string {
+  const v = extra[key];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+export const config = {
+  /** The application id of this build; ".dev" at the end marks a development build. */
+  applicationId: setting('applicationId', 'auto.tandrel.master'),
+  buildNumber: setting('buildNumber', '35'),
+  apiHost: setting('apiHost', 'http://127.0.0.1:7300'),
+  apiHostDev: setting('apiHostDev', 'http://127.0.0.1:7301'),
+  updateHost: setting('updateHost', 'http://127.0.0.1:7302'),
+  webHost: setting('webHost', 'http://127.0.0.1:7300'),
+  mqttHost: setting('mqttHost', '127.0.0.1'),
+  mqttPort: Number(setting('mqttPort', '1883')),
+  /** WebSocket port of the broker, used where no TCP socket exists (the browser). */
+  mqttWsPort: Number(setting('mqttWsPort', '1884')),
+  jpushKey: setting('jpushKey', '0a1b2c3d4e5f60718293a4b5'),
+  jpushKeyDev: setting('jpushKeyDev', 'f5e4d3c2b1a0968778695a4b'),
+  amapKey: setting('amapKey', 'amap-key-prod'),
+  amapKeyDev: setting('amapKeyDev', 'amap-key-dev'),
+  /** Host looked up to tell whether the internet is reachable before an event-log upload. */
+  reachabilityHost: setting('reachabilityHost', 'www.baidu.com'),
+  defaultDoorPassword: setting('defaultDoorPassword', '123456'),
+};
+
+export type AppConfig = typeof config;

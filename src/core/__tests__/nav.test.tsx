@@ -1,0 +1,107 @@
+import { Text } from 'react-native';
+import { GetxController } from '../controller';
+import { Get } from '../get';
+import { Nav } from '../nav';
+import { View } from '../view';
+
+const log: string[] = [];
+
+class AController extends GetxController {
+  override onInit() {
+    log.push('A init');
+  }
+  override onReady() {
+    log.push('A ready');
+  }
+  override onClose() {
+    log.push('A close');
+  }
+}
+class BController extends GetxController {
+  args: unknown;
+  override onInit() {
+    this.args = Nav.arguments;
+  }
+  override onClose() {
+    log.push('B close');
+  }
+}
+
+class AView extends View {
+  readonly c = Get.put(new AController());
+  render() {
+    return <Text>A</Text>;
+  }
+}
+class BView extends View {
+  readonly c = Get.put(new BController());
+  render() {
+    return <Text>B</Text>;
+  }
+}
+
+beforeEach(() => {
+  log.length = 0;
+});
+
+describe('Nav', () => {
+  it('names a page "/" + its view class and hands the result back to the opener', async () => {
+    Nav.offAll(AView);
+    const pending = Nav.to<BView, boolean>(BView, { arguments: { taskModel: 1 } });
+    expect(Nav.names).toEqual(['/AView', '/BView']);
+    expect(Get.find(BController).args).toEqual({ taskModel: 1 });
+    Nav.back(true);
+    await expect(pending).resolves.toBe(true);
+    expect(log).toContain('B close');
+    expect(Get.isRegistered(BController)).toBe(false);
+  });
+
+  it('does nothing when the page is already on top, and its opener gets nothing', async () => {
+    Nav.offAll(AView);
+    await expect(Nav.to(AView)).resolves.toBeUndefined();
+    expect(Nav.names).toEqual(['/AView']);
+    expect(log.filter((l) => l === 'A init')).toHaveLength(1);
+  });
+
+  it('gives two views of one type on the stack one controller', () => {
+    Nav.offAll(AView);
+    Nav.to(BView);
+    Nav.to(AView);
+    const views = Nav.stack.map((e) => e.view);
+    expect((views[0] as AView).c).toBe((views[2] as AView).c);
+  });
+
+  it('replace all leaves one page and closes every removed controller', () => {
+    Nav.offAll(AView);
+    Nav.to(BView);
+    Nav.offAll(AView);
+    expect(Nav.names).toEqual(['/AView']);
+    // The old A is closed and a fresh one made for the new route.
+    expect(log).toEqual(['A init', 'A close', 'A init', 'B close']);
+  });
+
+  it('closes a dialog on top with the one back action', async () => {
+    Nav.offAll(AView);
+    const d = Nav.openOverlay(<Text>d</Text>, { kind: 'dialog' });
+    expect(Nav.isDialogOpen).toBe(true);
+    Nav.back('ok');
+    await expect(d).resolves.toBe('ok');
+    expect(Nav.names).toEqual(['/AView']);
+  });
+
+  it('replace current swaps the top page and resolves the replaced one with nothing', async () => {
+    Nav.offAll(AView);
+    const b = Nav.to(BView);
+    Nav.off(AView);
+    await expect(b).resolves.toBeUndefined();
+    expect(Nav.names).toEqual(['/AView', '/AView']);
+  });
+
+  it('runs the ready step once per route', () => {
+    Nav.offAll(AView);
+    const key = Nav.stack[0]!.key;
+    Get.readyRoute(key);
+    Get.readyRoute(key);
+    expect(log.filter((l) => l === 'A ready')).toHaveLength(1);
+  });
+});

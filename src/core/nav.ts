@@ -1,0 +1,275 @@
+import type { ReactElement } from 'react';
+import { action, makeObservable, observableShallow } from 'mobx';
+import { Get } from './get';
+import type { View, ViewClass } from './view';
+
+export type Transition = 'default' | 'none' | 'fade' | 'slideUp';
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteEntry {
+  readonly key: string;
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly transition: Transition;
+  readonly args: unknown;
+  /** Pages: the view; dialogs and sheets: the element drawn over the page beneath. */
+  view?: View;
+  element?: ReactElement;
+  /** Dialogs and sheets: whether a tap outside closes it. */
+  barrierDismissible: boolean;
+  resolve: (value: unknown) => void;
+}
+
+export interface RouteDef {
+  name: string;
+  page: () => View;
+  binding?: { dependencies(): void };
+}
+
+export interface OpenOptions<V extends View> {
+  arguments?: unknown;
+  transition?: Transition;
+  /** Builds the view when it needs constructor arguments; defaults to `new cls()`. */
+  build?: () => V;
+}
+
+let seq = 0;
+const nextKey = () => `r${++seq}`;
+
+/**
+ * The app's navigation stack. Pages, dialogs and bottom sheets all live on it, so one back
+ * action closes whatever is on top. The React root mirrors it into the native stack.
+ */
+class Navigator {
+  stack: RouteEntry[] = [];
+  private routes = new Map<string, RouteDef>();
+
+  constructor() {
+    makeObservable(this, { stack: observableShallow, applyStack: action });
+  }
+
+  setRoutes(defs: readonly RouteDef[]) {
+    this.routes = new Map(defs.map((d) => [d.name, d]));
+  }
+
+  get routeTable(): ReadonlyMap<string, RouteDef> {
+    return this.routes;
+  }
+
+  /** Name of the route on top, dialogs and sheets included. */
+  get currentRoute(): string | undefined {
+    return this.stack[this.stack.length - 1]?.name;
+  }
+
+  /** Arguments of the route being built, else of the route on top. */
+  get arguments(): unknown {
+    const building = Get.currentBuildingRoute;
+    const entry = building ? (this.pending.get(building) ?? this.stack.find((e) => e.key === building)) : undefined;
+    return (entry ?? this.topPage())?.args;
+  }
+
+  get isDialogOpen(): boolean {
+    return this.stack[this.stack.length - 1]?.kind === 'dialog';
+  }
+
+  get isBottomSheetOpen(): boolean {
+    return this.stack[this.stack.length - 1]?.kind === 'sheet';
+  }
+
+  get isOverlayOpen(): boolean {
+    const k = this.stack[this.stack.length - 1]?.kind;
+    return k === 'dialog' || k === 'sheet';
+  }
+
+  private topPage(): RouteEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i]!.kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
+  /** Entries under construction (so that `arguments` works inside a view's constructor). */
+  private readonly pending = new Map<string, RouteEntry>();
+
+  private makePage<V extends View>(
+    name: string,
+    make: () => V,
+    opts: { arguments?: unknown; transition?: Transition },
+    replacing: readonly RouteEntry[] = [],
+  ) {
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    const entry: RouteEntry = {
+      key: nextKey(),
+      name,
+      kind: 'page',
+      transition: opts.transition ?? 'default',
+      args: opts.arguments,
+      barrierDismissible: false,
+      resolve,
+    };
+    this.pending.set(entry.key, entry);
+    try {
+      entry.view = Get.buildingRoute(
+        entry.key,
+        make,
+        replacing.map((e) => e.key),
+      );
+    } finally {
+      this.pending.delete(entry.key);
+    }
+    return { entry, done };
+  }
+
+  static nameOf(cls: { readonly name: string }): string {
+    return '/' + cls.name;
+  }
+
+  /** Opens a page; resolves with the value it closes with. Does nothing when that page is on top. */
+  to<V extends View, R = unknown>(cls: ViewClass<V>, opts: OpenOptions<V> = {}): Promise<R | undefined> {
+    const name = Navigator.nameOf(cls);
+    if (this.currentRoute === name) return Promise.resolve(undefined);
+    const { entry, done } = this.makePage(name, opts.build ?? (() => new cls()), opts);
+    this.applyStack([...this.stack, entry]);
+    return done as Promise<R | undefined>;
+  }
+
+  /** Opens the page of a route-table entry by its name, running its binding first. */
+  toNamed<R = unknown>(
+    name: string,
+    opts: { arguments?: unknown; transition?: Transition } = {},
+  ): Promise<R | undefined> {
+    const def = this.routes.get(name);
+    if (!def) return Promise.reject(new Error(`no route named ${name}`));
+    if (this.currentRoute === name) return Promise.resolve(undefined);
+    const { entry, done } = this.makePage(
+      name,
+      () => {
+        def.binding?.dependencies();
+        return def.page();
+      },
+      opts,
+    );
+    this.applyStack([...this.stack, entry]);
+    return done as Promise<R | undefined>;
+  }
+
+  /** Replaces all pages by the route-table entry `name`. */
+  offAllNamed(name: string, opts: { transition?: Transition } = {}) {
+    const def = this.routes.get(name);
+    if (!def) throw new Error(`no route named ${name}`);
+    const { entry } = this.makePage(
+      name,
+      () => {
+        def.binding?.dependencies();
+        return def.page();
+      },
+      opts,
+      this.stack,
+    );
+    this.replaceAllWith(entry);
+  }
+
+  /** Replaces the page on top by a new one; resolves when the new page closes. */
+  off<V extends View, R = unknown>(cls: ViewClass<V>, opts: OpenOptions<V> = {}): Promise<R | undefined> {
+    const name = Navigator.nameOf(cls);
+    if (this.currentRoute === name) return Promise.resolve(undefined);
+    const old = this.stack[this.stack.length - 1];
+    const { entry, done } = this.makePage(name, opts.build ?? (() => new cls()), opts, old ? [old] : []);
+    this.applyStack([...this.stack.slice(0, -1), entry]);
+    if (old) this.finish(old, undefined);
+    return done as Promise<R | undefined>;
+  }
+
+  /** The new page becomes the only one on the stack; no arguments travel this way. */
+  offAll<V extends View>(cls: ViewClass<V>, opts: { transition?: Transition; build?: () => V } = {}) {
+    const { entry } = this.makePage(
+      Navigator.nameOf(cls),
+      opts.build ?? (() => new cls()),
+      { transition: opts.transition },
+      this.stack,
+    );
+    this.replaceAllWith(entry);
+  }
+
+  /** Like `offAll`, with a builder (the splash's builder registers its controller first). */
+  offAllBuilt(name: string, build: () => View, opts: { transition?: Transition } = {}) {
+    const { entry } = this.makePage(name, build, opts, this.stack);
+    this.replaceAllWith(entry);
+  }
+
+  private replaceAllWith(entry: RouteEntry) {
+    const old = this.stack;
+    this.applyStack([entry]);
+    for (let i = old.length - 1; i >= 0; i--) this.finish(old[i]!, undefined);
+  }
+
+  /** Pushes a dialog or sheet over the current page. */
+  openOverlay<R = unknown>(
+    element: ReactElement,
+    opts: { kind?: 'dialog' | 'sheet'; name?: string; barrierDismissible?: boolean; arguments?: unknown } = {},
+  ): Promise<R | undefined> {
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    const kind = opts.kind ?? 'dialog';
+    const entry: RouteEntry = {
+      key: nextKey(),
+      name: opts.name ?? (kind === 'dialog' ? '/dialog' : '/bottom-sheet'),
+      kind,
+      transition: 'fade',
+      args: opts.arguments,
+      element,
+      barrierDismissible: opts.barrierDismissible ?? true,
+      resolve,
+    };
+    this.applyStack([...this.stack, entry]);
+    return done as Promise<R | undefined>;
+  }
+
+  /** Closes whatever is on top (page, dialog or sheet) with an optional result. */
+  back(result?: unknown) {
+    if (this.stack.length === 0) return;
+    const top = this.stack[this.stack.length - 1]!;
+    this.applyStack(this.stack.slice(0, -1));
+    this.finish(top, result);
+  }
+
+  /** Closes the given route wherever it is on the stack (a dialog closing itself). */
+  remove(key: string, result?: unknown) {
+    const e = this.stack.find((x) => x.key === key);
+    if (!e) return;
+    this.applyStack(this.stack.filter((x) => x !== e));
+    this.finish(e, result);
+  }
+
+  /** Called by the React root when the native stack dropped routes by itself (system back). */
+  syncFromNative(keys: readonly string[]) {
+    const keep = new Set(keys);
+    const gone = this.stack.filter((e) => !keep.has(e.key) && e.kind === 'page');
+    if (gone.length === 0) return;
+    this.applyStack(this.stack.filter((e) => !gone.includes(e)));
+    for (const e of gone.reverse()) this.finish(e, undefined);
+  }
+
+  applyStack(next: RouteEntry[]) {
+    this.stack = next;
+  }
+
+  private finish(e: RouteEntry, result: unknown) {
+    Get.disposeRoute(e.key);
+    e.resolve(result);
+  }
+
+  /** Route names from bottom to top. */
+  get names(): string[] {
+    return this.stack.map((e) => e.name);
+  }
+
+  /** Tests only. */
+  reset() {
+    const old = this.stack;
+    this.applyStack([]);
+    for (const e of old) this.finish(e, undefined);
+  }
+}
+
+export const Nav = new Navigator();
+export { Navigator };

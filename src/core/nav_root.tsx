@@ -1,0 +1,125 @@
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { reaction } from 'mobx';
+import {
+  CommonActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Get } from './get';
+import { Nav, type RouteEntry, type Transition } from './nav';
+
+type Params = { Page: { key: string }; Overlay: { key: string } };
+const Stack = createNativeStackNavigator<Params>();
+export const navigationRef = createNavigationContainerRef<Params>();
+
+const animationOf: Record<Transition, NativeStackNavigationOptions['animation']> = {
+  default: 'default',
+  none: 'none',
+  fade: 'fade',
+  slideUp: 'slide_from_bottom',
+};
+
+function entryOf(key: string): RouteEntry | undefined {
+  return Nav.stack.find((e) => e.key === key);
+}
+
+/** Draws one page and runs its controllers' ready step after its first frame. */
+const PageHost = memo(function PageHost({ route }: { route: { params: { key: string } } }) {
+  const key = route.params.key;
+  const [entry] = useState(() => entryOf(key));
+  useEffect(() => {
+    const id = requestAnimationFrame(() => Get.readyRoute(key));
+    return () => cancelAnimationFrame(id);
+  }, [key]);
+  return entry?.view ? entry.view.render() : null;
+});
+
+/** A dialog or sheet: a dimmed barrier over the page beneath and the element on it. */
+const OverlayHost = memo(function OverlayHost({ route }: { route: { params: { key: string } } }) {
+  const key = route.params.key;
+  const [entry] = useState(() => entryOf(key));
+  if (!entry) return null;
+  return (
+    <RNView style={[StyleSheet.absoluteFill, entry.kind === 'sheet' ? styles.sheetWrap : styles.dialogWrap]}>
+      <Pressable
+        testID="overlay-barrier"
+        accessibilityLabel="barrier"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => entry.barrierDismissible && Nav.remove(key)}
+      />
+      {entry.element}
+    </RNView>
+  );
+});
+
+function toNavState(stack: readonly RouteEntry[]) {
+  return {
+    index: Math.max(0, stack.length - 1),
+    routes: stack.map((e) => ({
+      key: e.key,
+      name: e.kind === 'page' ? ('Page' as const) : ('Overlay' as const),
+      params: { key: e.key },
+    })),
+  };
+}
+
+function keysOf(state: NavigationState | undefined): string[] {
+  return (state?.routes ?? []).map((r) => r.key);
+}
+
+/** Mirrors `Nav`'s stack into the native stack, and native pops (system back) back into `Nav`. */
+export function NavRoot({ theme, onReady }: { theme?: Theme; onReady?: () => void }) {
+  useEffect(
+    () =>
+      reaction(
+        () => Nav.stack,
+        (stack) => {
+          if (!navigationRef.isReady() || stack.length === 0) return;
+          navigationRef.dispatch(CommonActions.reset(toNavState(stack)));
+        },
+      ),
+    [],
+  );
+  const initial = Nav.stack.length ? toNavState(Nav.stack) : undefined;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      initialState={initial}
+      onReady={() => {
+        if (Nav.stack.length) navigationRef.dispatch(CommonActions.reset(toNavState(Nav.stack)));
+        onReady?.();
+      }}
+      onStateChange={(state) => Nav.syncFromNative(keysOf(state))}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="Page"
+          component={PageHost}
+          getId={({ params }) => params.key}
+          options={({ route }) => ({ animation: animationOf[entryOf(route.params.key)?.transition ?? 'default'] })}
+        />
+        <Stack.Screen
+          name="Overlay"
+          component={OverlayHost}
+          getId={({ params }) => params.key}
+          options={{
+            presentation: 'transparentModal',
+            animation: 'fade',
+            contentStyle: { backgroundColor: 'transparent' },
+          }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  dialogWrap: { alignItems: 'center', justifyContent: 'center' },
+  sheetWrap: { justifyContent: 'flex-end' },
+});

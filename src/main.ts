@@ -1,0 +1,67 @@
+import { Text, TextInput } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Get } from './core/get';
+import { Nav } from './core/nav';
+import { setEnv } from './env';
+import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
+import { UserService } from './app/services/user_service';
+import { SocketIoService } from './app/services/socket_io_service';
+import { TimeCenterService } from './app/services/time_center_service';
+import { LogUtil } from './app/utils/log_util';
+import { httpHooks } from './app/utils/http_util';
+import { AppPages } from './app/routes/app_pages';
+import { LoginView } from './app/modules/login/views/login_view';
+
+/** Uploads pending event-log records whenever the app goes to the background. */
+export class LifecycleEventHandler {
+  didChangeAppLifecycleState(state: AppLifecycleState) {
+    if (state === 'paused') LogUtil.manualUpload();
+  }
+}
+
+/** Creates and starts the three services in order, each found by type before the next starts. */
+export async function initServices(): Promise<void> {
+  const user = Get.put(new UserService(), { permanent: true });
+  await user.init();
+  const socket = Get.put(new SocketIoService(), { permanent: true });
+  await socket.init();
+  const clock = Get.put(new TimeCenterService(), { permanent: true });
+  await clock.init();
+}
+
+/** What the HTTP client does when the backend ends the sign-in (code 1001). */
+export function installSignOut() {
+  httpHooks.onExpired = () => {
+    Get.maybeFind(SocketIoService)?.disconnect();
+    Nav.offAll(LoginView, { transition: 'none' });
+  };
+}
+
+/** Android's SCREEN_ORIENTATION_FULL_USER: the rotations the user allows, page locks decide. */
+const ANDROID_FULL_USER = 13;
+
+let started: Promise<void> | undefined;
+
+/** Start-up, strictly in order; resolves when the app root can be run. */
+export function main(): Promise<void> {
+  return (started ??= (async () => {
+    // No text grows beyond its designed size, whatever the system font scale.
+    const cap = { maxFontSizeMultiplier: 1 };
+    (Text as unknown as { defaultProps?: object }).defaultProps = cap;
+    (TextInput as unknown as { defaultProps?: object }).defaultProps = cap;
+    setEnv();
+    await initServices();
+    AppLifecycle.addObserver(new LifecycleEventHandler());
+    // Portrait-up and landscape-left; pages lock the one they are laid out for.
+    void ScreenOrientation.lockPlatformAsync({
+      screenOrientationArrayIOS: [
+        ScreenOrientation.Orientation.PORTRAIT_UP,
+        ScreenOrientation.Orientation.LANDSCAPE_LEFT,
+      ],
+      screenOrientationConstantAndroid: ANDROID_FULL_USER,
+    }).catch(() => undefined);
+    installSignOut();
+    Nav.setRoutes(AppPages.routes);
+    Nav.offAllNamed('/splash-view', { transition: 'none' });
+  })());
+}

@@ -1,0 +1,95 @@
+/* Fakes of the native modules, installed once for every app test. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => {
+  const state = { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} };
+  const m = {
+    __state: state,
+    fetch: jest.fn(() => Promise.resolve({ ...state })),
+    addEventListener: jest.fn(() => () => undefined),
+    useNetInfo: jest.fn(() => state),
+    configure: jest.fn(),
+  };
+  return { __esModule: true, default: m, ...m };
+});
+
+jest.mock('expo-constants', () => {
+  const appConfig = require('../app.config').default;
+  const c = { expoConfig: appConfig, executionEnvironment: 'bare', manifest: null };
+  return { __esModule: true, default: c, ...c, ExecutionEnvironment: { Bare: 'bare' } };
+});
+
+jest.mock('expo-application', () => ({
+  __esModule: true,
+  nativeApplicationVersion: '1.2.0',
+  nativeBuildVersion: '35',
+  applicationId: 'auto.tandrel.master',
+}));
+
+jest.mock('expo-device', () => ({ __esModule: true, modelName: 'Pixel 8' }));
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __esModule: true,
+    __store: store,
+    getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
+  };
+});
+
+jest.mock('expo-screen-orientation', () => ({
+  __esModule: true,
+  Orientation: { PORTRAIT_UP: 1, LANDSCAPE_LEFT: 3 },
+  lockPlatformAsync: jest.fn(() => Promise.resolve()),
+  lockAsync: jest.fn(() => Promise.resolve()),
+  OrientationLock: { PORTRAIT_UP: 2, LANDSCAPE_LEFT: 6, DEFAULT: 0 },
+}));
+
+jest.mock('lottie-react-native', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  return { __esModule: true, default: (p: object) => React.createElement(View, { ...p, testID: 'lottie' }) };
+});
+
+jest.mock('expo-media-library', () => ({
+  __esModule: true,
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+    }
+    write(content: string) {
+      files.set(this.uri, content);
+    }
+    text() {
+      return Promise.resolve(files.get(this.uri) ?? '');
+    }
+    textSync() {
+      return files.get(this.uri) ?? '';
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create() {}
+    static downloadFileAsync = jest.fn(async (_url: string, to: File) => to);
+  }
+  return { __esModule: true, File, Paths: { cache: { uri: 'cache:' }, document: { uri: 'doc:' } }, __files: files };
+});
+
+// React Native's XMLHttpRequest is a stub under Jest: requests go over Node's http to the real simulator.
+require('axios').defaults.adapter = 'http';
+
