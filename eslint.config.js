@@ -7,6 +7,7 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
+      '.test-output/**',
       'dist/*',
       'node_modules/*',
       '.expo/*',

@@ -12,6 +12,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.[jt]s?(x)', '<rootDir>/test/app/**/*.test.[jt]s?(x)'],
       setupFiles: [...(base.setupFiles ?? []), '<rootDir>/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts'],
+      // Sounds resolve to their paths, so tests can play the real files.
+      transform: {
+        '^.+\\.wav$': '<rootDir>/node_modules/@react-native/jest-preset/jest/assetFileTransformer.js',
+        ...base.transform,
+      },
       transformIgnorePatterns: [
         `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|${esm}))`,
         '/node_modules/react-native-reanimated/plugin/',

@@ -27,7 +27,7 @@ export default async function (): Promise<Record<string, string>> {
   const simPort = 17500;
   const webPort = 17580;
   const api = `http://127.0.0.1:${simPort}`;
-  execSync(`node_modules/.bin/expo export --platform web --output-dir ${web}`, {
+  execSync(`node_modules/.bin/expo export --platform web --clear --output-dir ${web}`, {
     cwd: root,
     stdio: 'ignore',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', APP_API_HOST: api },

@@ -58,10 +58,11 @@ if (want('e2e')) {
     const built = await step(
       'web build',
       bin('expo'),
-      ['export', '--platform', 'web', '--output-dir', '.test-output/web'],
+      ['export', '--platform', 'web', '--clear', '--output-dir', '.test-output/web'],
       {
         ...expoEnv,
         CI: '1',
+        APP_TEST_HOOKS: '1',
         APP_API_HOST: api,
         APP_API_HOST_DEV: `http://127.0.0.1:${Number(sim) + 1}`,
         APP_UPDATE_HOST: `http://127.0.0.1:${Number(sim) + 2}`,

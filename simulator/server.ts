@@ -45,7 +45,8 @@ export interface Simulator {
 }
 
 /** Paths that need no sign-in. */
-const PUBLIC = [/^\/login\//, /^\/__sim\//, /^\/static\//];
+// The event log is accepted from signed-out devices too: a pause on the login page uploads it.
+const PUBLIC = [/^\/login\//, /^\/__sim\//, /^\/static\//, /^\/app_log\//];
 
 /** The signed-in user of a request that passed the sign-in check. */
 export function userOf(req: FastifyRequest): SimUser {
@@ -146,6 +147,8 @@ function auth(app: FastifyInstance, state: SimState) {
       if (path.startsWith('/__sim/') && req.headers['x-sim-control'] !== state.controlKey) {
         return reply.code(403).send(fail(403, 'forbidden'));
       }
+      // A public path still knows its caller when one is signed in.
+      req.simUser = state.check(req.headers.uid, req.headers.token);
       return;
     }
     const user = state.check(req.headers.uid, req.headers.token);

@@ -7,6 +7,8 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { NavRoot } from './core/nav_root';
 import { LoadingHost } from './platform/loading';
 import { ToastHost } from './platform/toast';
+import { OffscreenHost } from './platform/offscreen';
+import { MarkerBitmapHost } from './platform/marker_bitmap';
 import { main } from './main';
 
 export const appTheme: Theme = {
@@ -29,6 +31,8 @@ export function AppRoot() {
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <View style={styles.fill}>{ready ? <NavRoot theme={appTheme} /> : null}</View>
+        <OffscreenHost />
+        <MarkerBitmapHost />
         <LoadingHost />
         <ToastHost />
       </SafeAreaProvider>

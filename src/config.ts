@@ -14,13 +14,22 @@ function setting(key: string, fallback: string): string {
 }
 
 export const config = {
+  /** Build variant: development builds get the developer page and test hooks. */
+  variant: setting('variant', 'production'),
+  /** Browser-test builds expose the widget gallery to the test driver. */
+  testHooks: setting('testHooks', '') === '1',
   /** The application id of this build; ".dev" at the end marks a development build. */
   applicationId: setting('applicationId', 'auto.tandrel.master'),
   buildNumber: setting('buildNumber', '35'),
   apiHost: setting('apiHost', 'http://127.0.0.1:7300'),
   apiHostDev: setting('apiHostDev', 'http://127.0.0.1:7301'),
+  /** A developer machine on the local network, offered by the developer page of development builds. */
+  apiHostLan: setting('apiHostLan', 'http://192.168.1.100:6500'),
+  /** The developer page's proxy field starts with this address (nothing reads the field). */
+  devProxyAddress: setting('devProxyAddress', '192.168.1.100'),
   updateHost: setting('updateHost', 'http://127.0.0.1:7302'),
-  webHost: setting('webHost', 'http://127.0.0.1:7300'),
+  /** The operator's web host (agreement and privacy pages); the API host unless set. */
+  webHost: setting('webHost', setting('apiHost', 'http://127.0.0.1:7300')),
   mqttHost: setting('mqttHost', '127.0.0.1'),
   mqttPort: Number(setting('mqttPort', '1883')),
   /** WebSocket port of the broker, used where no TCP socket exists (the browser). */

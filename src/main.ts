@@ -4,13 +4,17 @@ import { Get } from './core/get';
 import { Nav } from './core/nav';
 import { setEnv } from './env';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
-import { UserService } from './app/services/user_service';
+import { UserService, setResumeHook } from './app/services/user_service';
 import { SocketIoService } from './app/services/socket_io_service';
 import { TimeCenterService } from './app/services/time_center_service';
 import { LogUtil } from './app/utils/log_util';
 import { httpHooks } from './app/utils/http_util';
+import { JpushUtil } from './app/utils/jpush_util';
+import { NotifyUtil } from './app/utils/notify_util';
 import { AppPages } from './app/routes/app_pages';
 import { LoginView } from './app/modules/login/views/login_view';
+import { installWidgetGallery } from './app/widgets/__gallery__';
+import { config } from './config';
 
 /** Uploads pending event-log records whenever the app goes to the background. */
 export class LifecycleEventHandler {
@@ -60,7 +64,14 @@ export function main(): Promise<void> {
       ],
       screenOrientationConstantAndroid: ANDROID_FULL_USER,
     }).catch(() => undefined);
+    // The alert-sound player, then the push service; neither is awaited.
+    void NotifyUtil.init().catch(() => undefined);
+    void JpushUtil.init().catch(() => undefined);
+    httpHooks.registrationId = () => JpushUtil.registrationId;
+    setResumeHook(() => JpushUtil.clearBadge());
     installSignOut();
+    // The widget gallery lets developers and the browser tests open every dialog and sheet.
+    if (config.testHooks || config.variant === 'development') installWidgetGallery();
     Nav.setRoutes(AppPages.routes);
     Nav.offAllNamed('/splash-view', { transition: 'none' });
   })());

@@ -66,13 +66,13 @@ jest.mock('expo-media-library', () => ({
 }));
 
 jest.mock('expo-file-system', () => {
-  const files = new Map<string, string>();
+  const files = new Map<string, string | Uint8Array>();
   class File {
     uri: string;
     constructor(...parts: (string | { uri: string })[]) {
       this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
     }
-    write(content: string) {
+    write(content: string | Uint8Array) {
       files.set(this.uri, content);
     }
     text() {
@@ -85,6 +85,15 @@ jest.mock('expo-file-system', () => {
       return files.has(this.uri);
     }
     create() {}
+    /** Written content, else a real file on disk (bundled assets). */
+    bytes() {
+      const v = files.get(this.uri);
+      if (v === undefined) return Promise.resolve(new Uint8Array(require('fs').readFileSync(this.uri)));
+      return Promise.resolve(typeof v === 'string' ? new TextEncoder().encode(v) : v);
+    }
+    delete() {
+      files.delete(this.uri);
+    }
     static downloadFileAsync = jest.fn(async (_url: string, to: File) => to);
   }
   return { __esModule: true, File, Paths: { cache: { uri: 'cache:' }, document: { uri: 'doc:' } }, __files: files };
@@ -93,3 +102,68 @@ jest.mock('expo-file-system', () => {
 // React Native's XMLHttpRequest is a stub under Jest: requests go over Node's http to the real simulator.
 require('axios').defaults.adapter = 'http';
 
+// Reachability in tests is an HTTP probe of the simulator's host, as in the browser; the phone's
+// name lookup needs a network this machine has not.
+jest.mock('../src/platform/dns', () => jest.requireActual('../src/platform/dns/probe'));
+
+// Bundled assets resolve to their files on disk (jest.config maps sounds to their paths).
+jest.mock('expo-asset', () => {
+  const path = require('path');
+  const { resolve } = require as unknown as { resolve: Function };
+  const base = path.resolve(resolve('react-native/package.json'), '../jest/');
+  return {
+    __esModule: true,
+    Asset: {
+      fromModule(m: unknown) {
+        const uri = typeof m === 'object' && m && 'testUri' in m ? path.resolve(base, String(m.testUri)) : String(m);
+        return { uri, localUri: uri, downloadAsync: async () => undefined };
+      },
+    },
+  };
+});
+
+// A player that "plays" a written WAV for as long as its PCM lasts; `__played` lists what played.
+jest.mock('expo-audio', () => {
+  const played: { uri: string; bytes: number }[] = [];
+  class AudioPlayer {
+    listeners = new Set<Function>();
+    source: { uri: string };
+    constructor(src: { uri: string }) {
+      this.source = src;
+    }
+    addListener(_event: string, fn: Function) {
+      this.listeners.add(fn);
+      return { remove: () => this.listeners.delete(fn) };
+    }
+    play() {
+      const files = jest.requireMock('expo-file-system').__files as Map<string, Uint8Array>;
+      const bytes = files.get(this.source.uri);
+      played.push({ uri: this.source.uri, bytes: bytes?.length ?? 0 });
+      const ms = bytes ? ((bytes.length - 44) / 32000) * 1000 : 0;
+      setTimeout(() => this.listeners.forEach((fn) => fn({ didJustFinish: true })), ms);
+    }
+    remove() {}
+  }
+  return {
+    __esModule: true,
+    __played: played,
+    createAudioPlayer: jest.fn((src: { uri: string }) => new AudioPlayer(src)),
+    setAudioModeAsync: jest.fn(async () => undefined),
+  };
+});
+
+// The accelerometer of the shake detector: tests feed samples (in g) to the listeners.
+jest.mock('expo-sensors', () => {
+  const listeners: ((s: { x: number; y: number; z: number }) => void)[] = [];
+  return {
+    __esModule: true,
+    __listeners: listeners,
+    Accelerometer: {
+      setUpdateInterval: jest.fn(),
+      addListener: jest.fn((cb: (s: { x: number; y: number; z: number }) => void) => {
+        listeners.push(cb);
+        return { remove: () => void listeners.splice(listeners.indexOf(cb), 1) };
+      }),
+    },
+  };
+});

@@ -1,5 +1,12 @@
 import type { SimModule } from '../server';
 import { echo } from './echo';
+import { socket } from './socket';
+import { appLog } from './app_log';
+import { login } from './login';
+import { user } from './user';
+import { update } from './update';
+import { orders } from './orders';
+import { orderActions } from './order_actions';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
-export const modules: SimModule[] = [echo];
+export const modules: SimModule[] = [echo, socket, appLog, login, user, update, orders, orderActions];

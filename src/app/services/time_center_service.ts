@@ -1,22 +1,23 @@
-import { makeObservable, observable, runInAction } from 'mobx';
-import { GetxService } from '../../core/controller';
+import { AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '../../platform/lifecycle';
+import { TimeCenterCore } from './time_center_core';
 
-/** The app's one clock. */
-export class TimeCenterService extends GetxService {
-  currentTimeMs = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
-
-  constructor() {
-    super();
-    makeObservable(this, { currentTimeMs: observable });
+/**
+ * The app's one clock: every countdown and elapsed-time view follows `currentTimeMs` instead of
+ * running a timer of its own. It ticks only while the app is in the foreground.
+ */
+export class TimeCenterService extends TimeCenterCore implements LifecycleObserver {
+  async init(): Promise<void> {
+    this.runTimer();
+    AppLifecycle.addObserver(this);
   }
 
-  async init(): Promise<void> {
-    runInAction(() => (this.currentTimeMs = Date.now()));
-    this.timer = setInterval(() => runInAction(() => (this.currentTimeMs = Date.now())), 1);
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') this.stopTimer();
+    else if (state === 'resumed') this.runTimer();
   }
 
   override onClose(): void {
-    if (this.timer) clearInterval(this.timer);
+    AppLifecycle.removeObserver(this);
+    super.onClose();
   }
 }

@@ -1,18 +1,14 @@
 import { StyleSheet } from 'react-native';
-import LottieView from 'lottie-react-native';
 import SparkMD5 from 'spark-md5';
 import { Toast, type ToastGravity } from '../../platform/toast';
 import { LoadingOverlay } from '../../platform/loading';
 import { saveImageToGallery } from '../../platform/image_saver';
-
-const loadingAnimation = require('../../../assets/public/loading.json');
+import { LoadingAnimation } from '../../platform/animation';
 
 /** Toasts, the loading overlay, MD5 and saving images: one instance for the whole app. */
 export class CommonUtil {
   private static instance: CommonUtil | undefined;
-  private readonly loadingView = (
-    <LottieView source={loadingAnimation} autoPlay loop resizeMode="contain" style={styles.loading} />
-  );
+  private readonly loadingView = (<LoadingAnimation style={styles.loading} />);
 
   private constructor() {}
 

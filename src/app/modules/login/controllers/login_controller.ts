@@ -1,3 +1,174 @@
+import { action, makeObservable, observable } from 'mobx';
 import { GetxController } from '../../../../core/controller';
+import { Get } from '../../../../core/get';
+import { Nav } from '../../../../core/nav';
+import { config } from '../../../../config';
+import { startShakeDetection, type ShakeSubscription } from '../../../../platform/shake';
+import { SystemChrome } from '../../../../platform/system_chrome';
+import { UrlLauncher } from '../../../../platform/url_launcher';
+import { UserModel } from '../../../data/models/user_model';
+import { setFullFeatureEnabled } from '../../../global';
+import { SocketIoService } from '../../../services/socket_io_service';
+import { UserService } from '../../../services/user_service';
+import { CommonUtil } from '../../../utils/common_util';
+import { HttpUtil } from '../../../utils/http_util';
+import { NumDisplayUtil } from '../../../utils/num_display_util';
+import { RegUtil } from '../../../utils/reg_util';
+import { DevEnvConfigView } from '../../dev_env_config/views/dev_env_config_view';
+import { InreviewPageView } from '../../inreview_page/views/inreview_page_view';
+import { MainTabView } from '../../main_tab/views/main_tab_view';
+import { TenantModeTabView } from '../../tenant_mode_tab/views/tenant_mode_tab_view';
 
-export class LoginController extends GetxController {}
+/** The login answer of an account that still awaits the operator's approval. */
+export const STATUS_IN_REVIEW = 1003;
+const TENANT_USER_TYPE = 7;
+/** A complete number as the field shows it: 3, 4 and 4 digits with two spaces. */
+const FULL_PHONE_LENGTH = 13;
+const CODE_LENGTH = 4;
+
+export const AGREEMENT_PATH = '/static/app/web/greement.html';
+export const PRIVACY_PATH = '/static/app/web/privacy.html';
+
+export type VerifyCodeHandler = (success: boolean, bizId: string) => void;
+
+/** Phone-and-code sign-in. */
+export class LoginController extends GetxController {
+  /** The phone field exactly as shown, with its grouping spaces. */
+  phoneNum = '';
+  code = '';
+  phoneValid = false;
+  loginEnabled = false;
+  /** Request id of the last code request that succeeded; sent with the login. */
+  bizId = '';
+  private shake: ShakeSubscription | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      phoneNum: observable,
+      code: observable,
+      phoneValid: observable,
+      loginEnabled: observable,
+      onPhoneChanged: action,
+      onCodeChanged: action,
+      clearForm: action,
+    });
+  }
+
+  override onInit(): void {
+    // The page's header is blue.
+    SystemChrome.setStatusBarStyle('light');
+  }
+
+  override onReady(): void {
+    this.configEnv();
+  }
+
+  override onClose(): void {
+    this.shake?.stop();
+    this.shake = undefined;
+  }
+
+  onPhoneChanged(text: string) {
+    this.phoneNum = text;
+    this.phoneValid = text.length === FULL_PHONE_LENGTH && RegUtil.isPhone(text);
+    this.loginEnabled = this.phoneValid && this.code.length === CODE_LENGTH;
+  }
+
+  onCodeChanged(text: string) {
+    this.code = text;
+    this.loginEnabled = RegUtil.isPhone(this.phoneNum) && text.length === CODE_LENGTH;
+  }
+
+  clearForm() {
+    this.phoneNum = '';
+    this.code = '';
+    this.phoneValid = false;
+    this.loginEnabled = false;
+  }
+
+  /** Asks for an SMS code to the typed number; calls `handler` once with the outcome. */
+  async getVerifyCode(handler: VerifyCodeHandler): Promise<void> {
+    const answer = await new HttpUtil().post('/login/get_verify_code_with_phone', {
+      data: { mobile: NumDisplayUtil.getPhoneNum(this.phoneNum) },
+      useLoading: true,
+    });
+    if (answer?.status === 0) {
+      const id = answer.bizId;
+      handler(true, typeof id === 'string' ? id : id === undefined || id === null ? '' : String(id));
+    } else {
+      handler(false, '0');
+    }
+  }
+
+  /**
+   * The code button's tap: the countdown starts only once a code was really sent; a failed request
+   * leaves the button ready for another try.
+   */
+  requestCode(start: () => void, reset: () => void): void {
+    void this.getVerifyCode((success, bizId) => {
+      if (success) {
+        this.bizId = bizId;
+        start();
+      } else {
+        reset();
+      }
+    });
+  }
+
+  async doLoginWithVerifyCode(): Promise<void> {
+    const answer = await new HttpUtil().post('/login/login_with_verify_code', {
+      data: { mobile: NumDisplayUtil.getPhoneNum(this.phoneNum), bizId: this.bizId, code: this.code },
+      useLoading: true,
+    });
+    if (!answer) return;
+    if (answer.status === STATUS_IN_REVIEW) {
+      this.clearForm();
+      Nav.offAll(InreviewPageView);
+      return;
+    }
+    if (answer.status !== 0) return;
+
+    let user: UserModel;
+    try {
+      user = UserModel.fromJson(answer.userInfo);
+    } catch (e) {
+      console.warn(`login answer ignored: ${e instanceof Error ? e.message : String(e)}`);
+      CommonUtil.showToast('系统出现异常');
+      return;
+    }
+    const info = answer.userInfo as Record<string, unknown>;
+    Get.find(UserService).currentUser = user;
+    SystemChrome.setStatusBarStyle('dark');
+    Get.find(SocketIoService).startCon(user.id, user.token);
+    setFullFeatureEnabled(!(user.isLimited ?? false));
+    if (info.isInReview === true) {
+      Nav.offAll(InreviewPageView);
+    } else if (user.userType === TENANT_USER_TYPE) {
+      Nav.offAll(TenantModeTabView, { transition: 'none' });
+    } else {
+      Nav.offAll(MainTabView, { transition: 'none' });
+    }
+  }
+
+  /** Opens one of the operator's web pages outside the app. */
+  async launchUrl(url: string): Promise<void> {
+    if (await UrlLauncher.canLaunch(url)) {
+      await UrlLauncher.launch(url).catch((e: unknown) => console.debug(String(e)));
+      return;
+    }
+    console.debug(`Could not launch ${url}`);
+  }
+
+  webPage(path: string): string {
+    return `${config.webHost.replace(/\/+$/, '')}${path}`;
+  }
+
+  /** Development builds only: a shake opens the environment page over the login page. */
+  configEnv(): void {
+    if (!Get.find(UserService).isDevBuild || this.shake || this.isClosed) return;
+    this.shake = startShakeDetection(() => {
+      void Nav.to(DevEnvConfigView, { transition: 'fade' });
+    });
+  }
+}

@@ -1,0 +1,217 @@
+import { chromium, type Page } from '@playwright/test';
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const web = path.join(root, '.test-output', 'bench-board-web');
+const simPort = 17600;
+const webPort = 17680;
+const api = `http://127.0.0.1:${simPort}`;
+const controlKey = 'board-bench-control';
+/** The tab filled for the bench: the riders' "待取货" (task status 1), an order-card tab with load-more. */
+const STATUS = 1;
+const ORDERS = 1000;
+/** How far one wheel turn scrolls, and how long the whole scroll may take. */
+const WHEEL_STEP = 600;
+const SCROLL_BUDGET_MS = 90_000;
+
+async function waitForUrl(url: string, ms = 30000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() > until) throw new Error(`${url} did not come up`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function control(p: string, body: Record<string, unknown>) {
+  const res = await fetch(`${api}${p}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-sim-control': controlKey },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as { code: number; data: Record<string, unknown> | null };
+  if (json.code !== 0) throw new Error(`${p}: ${JSON.stringify(json)}`);
+  return json.data ?? {};
+}
+
+async function signIn(page: Page) {
+  await page.goto(`http://127.0.0.1:${webPort}/`);
+  await page.getByTestId('phone-input').fill('13800000001');
+  await page.getByTestId('verify-code-button').click();
+  let code = '';
+  for (let i = 0; i < 50 && !code; i++) {
+    try {
+      code = String((await control('/__sim/verify_code', { mobile: '13800000001' })).code ?? '');
+    } catch {
+      await page.waitForTimeout(100);
+    }
+  }
+  await page.getByTestId('code-input').fill(code);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('statistics-page').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/**
+ * The probes, as page script text (the bench runs through a transpiler whose helpers the page
+ * does not have): long tasks, the gaps between frames, and when the first card is drawn.
+ */
+const PROBES = `
+  window.__longest = 0;
+  window.__maxFrameGap = 0;
+  window.__drawnAt = 0;
+  new PerformanceObserver(function (list) {
+    for (const e of list.getEntries()) {
+      window.__longest = Math.max(window.__longest, e.duration);
+      (window.__tasks = window.__tasks || []).push([Math.round(e.startTime), Math.round(e.duration)]);
+    }
+  }).observe({ type: 'longtask', buffered: false });
+  let last = performance.now();
+  requestAnimationFrame(function frame(t) {
+    if (window.__measureFrames) window.__maxFrameGap = Math.max(window.__maxFrameGap, t - last);
+    last = t;
+    requestAnimationFrame(frame);
+  });
+  const seen = new MutationObserver(function () {
+    if (window.__drawnAt || !document.querySelector('[data-testid^="board-card-"]')) return;
+    seen.disconnect();
+    // Drawn: after the frame that lays the rows out.
+    requestAnimationFrame(function () {
+      requestAnimationFrame(function () {
+        window.__drawnAt = performance.now();
+      });
+    });
+  });
+  seen.observe(document.body, { subtree: true, childList: true });
+`;
+
+async function installProbes(page: Page) {
+  await page.evaluate(PROBES);
+}
+
+/**
+ * The order board with 1,000 orders in one tab, in Chromium against the web build: time from the
+ * first page's answer to its rows drawn, the longest main-thread task while scrolling through all
+ * of them (load-more page by page), and the JavaScript heap once all are loaded.
+ */
+export default async function (): Promise<Record<string, string>> {
+  // The bundler's cache holds the app config, API host included: a cache of this bench's own
+  // (under its own temporary folder, apart from other builds that may run meanwhile), cleared.
+  const tmp = path.join(root, '.test-output', 'bench-board-tmp');
+  mkdirSync(tmp, { recursive: true });
+  execSync(`node_modules/.bin/expo export --platform web --clear --output-dir ${web}`, {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', APP_API_HOST: api },
+  });
+  const procs: ChildProcess[] = [
+    spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'simulator/main.ts'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, SIM_PORT: String(simPort), SIM_CONTROL_KEY: controlKey },
+    }),
+    spawn(process.execPath, ['e2e/static_server.mjs', web, String(webPort)], { cwd: root, stdio: 'ignore' }),
+  ];
+  try {
+    await waitForUrl(`${api}/static/ping`);
+    await waitForUrl(`http://127.0.0.1:${webPort}/`);
+    const seeded = await control('/__sim/orders/seed', { status: STATUS, count: ORDERS - 2 });
+    const total = Number(seeded.total);
+    const exe =
+      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+    const browser = await chromium.launch({
+      executablePath: exe,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--enable-precise-memory-info',
+      ],
+    });
+    try {
+      const ctx = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+      });
+      const page = await ctx.newPage();
+      await signIn(page);
+      await installProbes(page);
+
+      const firstAnswer = page.waitForResponse((r) => r.url().endsWith('/shop/order/list_info'));
+      await page.getByTestId('menu-item-taking').click();
+      await firstAnswer;
+      await page.waitForFunction(() => (window as unknown as { __drawnAt: number }).__drawnAt > 0, null, {
+        timeout: 10000,
+      });
+      const drawMs = await page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const answer = entries.filter((e) => e.name.endsWith('/shop/order/list_info')).at(-1);
+        return (window as unknown as { __drawnAt: number }).__drawnAt - (answer?.responseEnd ?? 0);
+      });
+
+      // Scroll to the end again and again; each end reached loads the next page, until all are in.
+      await page.evaluate(() => {
+        const w = window as unknown as Record<string, unknown>;
+        w.__longest = 0;
+        w.__maxFrameGap = 0;
+        w.__tasks = [];
+        w.__measureFrames = true;
+      });
+      // Scroll down as a person would, a wheel turn a frame; every end reached loads the next page.
+      let loaded = 10;
+      let exhausted = false;
+      page.on('response', (r) => {
+        if (!r.url().endsWith('/shop/order/list_info')) return;
+        void r
+          .json()
+          .then((body: { data?: { orders?: unknown[] } }) => {
+            const n = body.data?.orders?.length ?? 0;
+            loaded += n;
+            if (n === 0) exhausted = true;
+          })
+          .catch(() => undefined);
+      });
+      const box = await page.getByTestId('board-list').boundingBox();
+      await page.mouse.move((box?.x ?? 0) + (box?.width ?? 375) / 2, (box?.y ?? 0) + (box?.height ?? 600) / 2);
+      const until = Date.now() + SCROLL_BUDGET_MS;
+      while (loaded < total && !exhausted && Date.now() < until) {
+        await page.mouse.wheel(0, WHEEL_STEP);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(300);
+      const probe = (await page.evaluate(
+        '({ longest: window.__longest, gap: window.__maxFrameGap, tasks: window.__tasks })',
+      )) as {
+        longest: number;
+        gap: number;
+        tasks?: [number, number][];
+      };
+      if (process.env.BOARD_BENCH_DEBUG) console.log('long tasks [start, ms]:', JSON.stringify(probe.tasks ?? []));
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      await ctx.close();
+      return {
+        'board: orders loaded by scrolling to the end': `${loaded} of ${total}`,
+        'board: first answer to its rows drawn': `${drawMs.toFixed(0)} ms`,
+        'board: longest main-thread task while scrolling (long tasks of 50 ms and more)':
+          probe.longest > 0 ? `${probe.longest.toFixed(0)} ms` : 'none of 50 ms or more',
+        'board: longest gap between frames while scrolling': `${probe.gap.toFixed(0)} ms`,
+        'board: JavaScript heap with all orders loaded': `${(heap.usedSize / 1024 / 1024).toFixed(1)} MB`,
+      };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const p of procs) p.kill('SIGTERM');
+  }
+}

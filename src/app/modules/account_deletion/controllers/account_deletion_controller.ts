@@ -1,0 +1,35 @@
+import { GetxController } from '../../../../core/controller';
+import { Get } from '../../../../core/get';
+import { Nav } from '../../../../core/nav';
+import { SocketIoService } from '../../../services/socket_io_service';
+import { UserService } from '../../../services/user_service';
+import { CommonUtil } from '../../../utils/common_util';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { HttpUtil } from '../../../utils/http_util';
+import { LoginView } from '../../login/views/login_view';
+
+/** Asks the backend to delete the signed-in account; on success the user is signed out. */
+export class AccountDeletionController extends GetxController {
+  readonly userService = Get.find(UserService);
+
+  deleteAccount(): void {
+    DialogUtil.showDialog({
+      title: '提示',
+      content: '确认要注销账号吗? 注销一段时间内将不能重新注册',
+      onConfirm: () => {
+        void this.requestDeletion();
+      },
+    });
+  }
+
+  async requestDeletion(): Promise<void> {
+    const answer = await new HttpUtil().post('/user/delete', { useLoading: true });
+    if (answer?.status !== 0) return;
+    this.userService.clearLoginStorage(() => {
+      // The deleted account's live connection must not go on receiving the station's counters.
+      Get.find(SocketIoService).disconnect();
+      CommonUtil.showToast('操作成功');
+      Nav.offAll(LoginView, { transition: 'none' });
+    });
+  }
+}

@@ -1,0 +1,42 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { GetxController } from '../../../../core/controller';
+import { Nav } from '../../../../core/nav';
+import { DeliveryLog } from '../../../data/models/delivery_log';
+import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
+import { TaskModel } from '../../../data/models/task_model';
+import { HttpUtil } from '../../../utils/http_util';
+import { LogUtil } from '../../../utils/log_util';
+
+/** Argument keys of the delivery log page. */
+export const DeliveryDetailArgs = { model: 'model' } as const;
+
+/** The delivery log of one order, loaded once, in the backend's order. */
+export class DeliveryDetailController extends GetxController {
+  model = new TaskModel();
+  logs: DeliveryLog[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { logs: observableRef });
+  }
+
+  override onInit(): void {
+    const a = Nav.arguments;
+    const model =
+      typeof a === 'object' && a !== null ? (a as Record<string, unknown>)[DeliveryDetailArgs.model] : undefined;
+    if (model instanceof TaskModel) this.model = model;
+    void this.fetchData();
+  }
+
+  async fetchData(): Promise<void> {
+    const res = await new HttpUtil().post('/order/logs', { data: { orderId: this.model.id }, useLoading: true });
+    if (res?.status !== 0 || this.isClosed) return;
+    try {
+      const logs = new RecordReader('OrderLogs', res).list('orderLogs', DeliveryLog.fromJson) ?? [];
+      action(() => (this.logs = logs))();
+    } catch (e) {
+      if (!(e instanceof RecordReadError)) throw e;
+      LogUtil.recordLog('record_read_error', { path: '/order/logs', error: e.message });
+    }
+  }
+}

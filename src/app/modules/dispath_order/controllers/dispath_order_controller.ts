@@ -1,0 +1,229 @@
+import { createElement } from 'react';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { GetxController } from '../../../../core/controller';
+import { Get } from '../../../../core/get';
+import { Nav } from '../../../../core/nav';
+import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
+import { RiderModel } from '../../../data/models/rider_model';
+import { TaskModel } from '../../../data/models/task_model';
+import { VehicleModel } from '../../../data/models/vehicle_model';
+import type { AbnormalType } from '../../../data/models/abnormal_type';
+import { fullFeatureEnabled } from '../../../global';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { HttpUtil } from '../../../utils/http_util';
+import { LogUtil } from '../../../utils/log_util';
+import { SquareSelectWidget } from '../../../widgets/square_select_widget';
+
+/** Argument keys of the dispatch page. */
+export const DispatchOrderArgs = { model: 'model' } as const;
+
+/** Target kinds as the backend numbers them ("type"). */
+export const DispatchTarget = { rider: 0, vehicle: 1, external: 2 } as const;
+
+/** Candidates are listed state by state in this order; resting (0) and unknown states are left out. */
+const STATE_ORDER: readonly number[] = [3, 6, 2, 4, 5, 1];
+
+/** The candidates in the order of `STATE_ORDER`, each state keeping the answer's order. */
+export function sortState<T extends { workingState?: number }>(list: readonly T[]): T[] {
+  const out: T[] = [];
+  for (const state of STATE_ORDER) for (const e of list) if (e.workingState === state) out.push(e);
+  return out;
+}
+
+function argsMap(): Record<string, unknown> {
+  const a = Nav.arguments;
+  return typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
+}
+
+/**
+ * Who delivers one order: a rider or a vehicle among the backend's candidates, the crowd-delivery
+ * service, or back to the dispatch table. Every success closes the page with true.
+ */
+export class DispatchOrderController extends GetxController {
+  model = new TaskModel();
+  /** 0 the rider tab, 1 the vehicle tab. */
+  tabIndex = 0;
+  /** A record without id: no rider chosen. */
+  selectedRider = new RiderModel();
+  /** A record without id: no vehicle chosen. */
+  selectedVehicle = new VehicleModel();
+  /** The backend offers the crowd-delivery service for this order. */
+  ableExternal = false;
+  riderList: RiderModel[] = [];
+  vehicleList: VehicleModel[] = [];
+  /** Two tabs, or only the riders for a limited account. */
+  tabCount = 2;
+  /** The route of this page, so that a late answer closes this page and nothing under it. */
+  private routeKey: string | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      tabIndex: observable,
+      selectedRider: observableRef,
+      selectedVehicle: observableRef,
+      ableExternal: observable,
+      riderList: observableRef,
+      vehicleList: observableRef,
+      setTabIndex: action,
+      chooseRider: action,
+      chooseVehicle: action,
+    });
+  }
+
+  override onInit(): void {
+    this.routeKey = Get.currentBuildingRoute;
+    this.tabCount = fullFeatureEnabled ? 2 : 1;
+    const model = argsMap()[DispatchOrderArgs.model];
+    if (model instanceof TaskModel) this.model = model;
+    void this.fetchInfo();
+  }
+
+  /** The order still lies on the dispatch table and is assigned, not reassigned. */
+  get onTable(): boolean {
+    return this.model.taskStatus === 0;
+  }
+
+  /** The candidate chosen on the tab shown, or nothing (a choice on the other tab does not count). */
+  get target(): { type: number; id: number; name: string } | undefined {
+    if (this.tabIndex === DispatchTarget.vehicle && this.selectedVehicle.id !== undefined) {
+      return { type: DispatchTarget.vehicle, id: this.selectedVehicle.id, name: this.selectedVehicle.name ?? '' };
+    }
+    if (this.tabIndex === DispatchTarget.rider && this.selectedRider.id !== undefined) {
+      return { type: DispatchTarget.rider, id: this.selectedRider.id, name: this.selectedRider.name ?? '' };
+    }
+    return undefined;
+  }
+
+  /** Text of the dispatch button. */
+  get dispatchButtonText(): string {
+    if (this.tabIndex === DispatchTarget.vehicle) return '派单给车辆';
+    return `派单给${this.selectedRider.name || '骑手'}`;
+  }
+
+  chooseRider(r: RiderModel) {
+    this.selectedRider = r;
+  }
+
+  chooseVehicle(v: VehicleModel) {
+    this.selectedVehicle = v;
+  }
+
+  setTabIndex(i: number) {
+    this.tabIndex = i;
+  }
+
+  /** Loads the candidates. A failure changes nothing. */
+  async fetchInfo(): Promise<void> {
+    const res = await new HttpUtil().post('/order/available_dispatch_capacity', {
+      data: { orderId: this.model.id },
+      useLoading: true,
+    });
+    if (res?.status !== 0 || this.isClosed) return;
+    let riders: RiderModel[];
+    let vehicles: VehicleModel[];
+    let ableExternal: boolean;
+    try {
+      const r = new RecordReader('DispatchCapacity', res);
+      ableExternal = r.boolOr('ableExternal', false);
+      riders = sortState(r.list('riders', RiderModel.fromJson) ?? []);
+      vehicles = sortState(r.list('vehicles', VehicleModel.fromJson) ?? []);
+    } catch (e) {
+      if (!(e instanceof RecordReadError)) throw e;
+      LogUtil.recordLog('record_read_error', { path: '/order/available_dispatch_capacity', error: e.message });
+      return;
+    }
+    action(() => {
+      this.ableExternal = ableExternal;
+      this.riderList = riders;
+      this.vehicleList = vehicles;
+      // A candidate the backend no longer offers cannot take the order: drop the choice, so that
+      // neither the button names it nor a dispatch goes to it.
+      if (this.selectedRider.id !== undefined && !riders.some((x) => x.id === this.selectedRider.id)) {
+        this.selectedRider = new RiderModel();
+      }
+      if (this.selectedVehicle.id !== undefined && !vehicles.some((x) => x.id === this.selectedVehicle.id)) {
+        this.selectedVehicle = new VehicleModel();
+      }
+    })();
+  }
+
+  /** The shown tab changed (swipe or tap): reload the candidates. */
+  onPageChanged(index: number) {
+    void this.fetchInfo();
+    this.setTabIndex(index);
+  }
+
+  /** Reason sheet, then a last confirmation, then the assignment to the chosen candidate. */
+  onDispatchClick() {
+    const target = this.target;
+    if (!target) return;
+    let sheetKey: string | undefined;
+    DialogUtil.showReassign(
+      (reason: AbnormalType, remark: string) => {
+        DialogUtil.showDialog({
+          title: '提示',
+          content: `确定要将${this.model.title ?? ''}派给${target.name}`,
+          onConfirm: () => void this.assign(target, reason, remark, sheetKey),
+        });
+      },
+      this.model,
+      target.name,
+    );
+    // The sheet is on top now; its key lets a success close just it, even if the user closed it meanwhile.
+    const top = Nav.stack[Nav.stack.length - 1];
+    if (top?.kind === 'sheet') sheetKey = top.key;
+  }
+
+  private async assign(target: { type: number; id: number }, reason: AbnormalType, remark: string, sheetKey?: string) {
+    const res = await new HttpUtil().post(this.onTable ? '/order/assignment' : '/order/reassignment', {
+      data: {
+        orderId: this.model.id,
+        type: target.type,
+        extraValue: target.id,
+        reassignmentType: reason.value,
+        reason: remark,
+      },
+      useLoading: true,
+    });
+    if (res?.status !== 0) return;
+    if (sheetKey !== undefined) Nav.remove(sheetKey, true);
+    this.closeWith(true);
+  }
+
+  /** Hands the order to the crowd-delivery service "蜂鸟". */
+  dispatchOthers() {
+    DialogUtil.showDialog({
+      title: '提示',
+      content: `确定要将${this.model.title ?? ''}派给蜂鸟?`,
+      onConfirm: () => void this.post('/order/dispatch', { type: DispatchTarget.external, extraValue: 0 }),
+    });
+  }
+
+  /**
+   * Sends the order back to the dispatch table; the box in the dialog says whether it may go to a
+   * vehicle automatically again.
+   */
+  backAutoDispatch() {
+    let notAutoDispatchTo = false;
+    DialogUtil.showDialog({
+      title: `确认要将 ${this.model.title ?? ''} 派回台面？`,
+      contentWidget: createElement(SquareSelectWidget, {
+        label: '不再自动派给车',
+        onChanged: (v: boolean) => (notAutoDispatchTo = v),
+      }),
+      onConfirm: () => void this.post('/order/re_schedule', { notAutoDispatchTo: notAutoDispatchTo ? 1 : 0 }),
+    });
+  }
+
+  private async post(path: string, data: Record<string, unknown>) {
+    const res = await new HttpUtil().post(path, { data: { orderId: this.model.id, ...data }, useLoading: true });
+    if (res?.status === 0) this.closeWith(true);
+  }
+
+  /** Closes this page with a result, wherever it now is on the stack. */
+  private closeWith(result: unknown) {
+    if (this.routeKey !== undefined) Nav.remove(this.routeKey, result);
+    else Nav.back(result);
+  }
+}

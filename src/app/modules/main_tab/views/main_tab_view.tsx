@@ -1,0 +1,77 @@
+import { StyleSheet, View as RNView } from 'react-native';
+import { Get } from '../../../../core/get';
+import { View } from '../../../../core/view';
+import { fullFeatureEnabled } from '../../../global';
+import { UIUtil } from '../../../utils/ui_util';
+import type { AssetPath } from '../../../widgets/app_assets';
+import { LoaderView } from '../../loader/views/loader_view';
+import { ButlerView } from '../../master/views/master_view';
+import { RiderView } from '../../ridder/views/ridder_view';
+import { StatisticsView } from '../../statistics/views/statistics_view';
+import { VehicleView } from '../../vehicle/views/vehicle_view';
+import { MainTabController } from '../controllers/main_tab_controller';
+import { IndexedStack, TabBar, TabItem } from './tab_bar';
+
+/** A limited account keeps the first two tabs. */
+const LIMITED_TAB_COUNT = 2;
+
+/** The station-master shell: "统计", "骑手", "装货", "管家", "车辆" (two tabs for a limited account). */
+export class MainTabView extends View {
+  readonly controller = Get.put(new MainTabController());
+  readonly labels: string[] = ['统计', '骑手', '装货', '管家', '车辆'];
+  readonly icons: AssetPath[] = [
+    'assets/svg/statistics_normal.svg',
+    'assets/svg/rider_normal.svg',
+    'assets/svg/loader_normal.svg',
+    'assets/svg/butler_normal.svg',
+    'assets/svg/vehicle_normal.svg',
+  ];
+  readonly selectedIcons: AssetPath[] = [
+    'assets/svg/statistics_selected.svg',
+    'assets/svg/rider_selected.svg',
+    'assets/svg/loader_selected.svg',
+    'assets/svg/butler_selected.svg',
+    'assets/svg/vehicle_selected.svg',
+  ];
+  /** Every tab page is constructed with the shell (so all five controllers start), in tab order. */
+  readonly pages: View[] = [
+    new StatisticsView(),
+    new RiderView(),
+    new LoaderView(),
+    new ButlerView(),
+    new VehicleView(),
+  ];
+
+  commonTabItem(index: number) {
+    const size = UIUtil.getScaleWithMaxSize(10);
+    return (
+      <TabItem
+        key={index}
+        host={this.controller}
+        item={{
+          index,
+          label: this.labels[index] ?? '',
+          icon: this.icons[index]!,
+          selectedIcon: this.selectedIcons[index]!,
+          width: UIUtil.screenWidth / this.labels.length,
+          labelSize: size,
+          selectedLabelSize: size,
+        }}
+      />
+    );
+  }
+
+  render() {
+    if (!fullFeatureEnabled) {
+      for (const list of [this.pages, this.labels, this.icons, this.selectedIcons]) list.splice(LIMITED_TAB_COUNT);
+    }
+    return (
+      <RNView style={styles.page} testID="main-tab">
+        <IndexedStack host={this.controller} pages={this.pages} />
+        <TabBar>{this.labels.map((_, i) => this.commonTabItem(i))}</TabBar>
+      </RNView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

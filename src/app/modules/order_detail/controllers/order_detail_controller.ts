@@ -1,0 +1,246 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { GetxController } from '../../../../core/controller';
+import { Get } from '../../../../core/get';
+import { Nav } from '../../../../core/nav';
+import { OrderDetail } from '../../../data/models/order_detail';
+import { RecordReadError } from '../../../data/models/json_reader';
+import { TaskModel } from '../../../data/models/task_model';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { HttpUtil } from '../../../utils/http_util';
+import { LogUtil } from '../../../utils/log_util';
+import { CommonUtil } from '../../../utils/common_util';
+import { CorrectLocationView } from '../../correct_location/views/correct_location_view';
+import { DeliveryDetailView } from '../../delivery_detail/views/delivery_detail_view';
+import { DispatchOrderController } from '../../dispath_order/controllers/dispath_order_controller';
+import { DispatchOrderView } from '../../dispath_order/views/dispath_order_view';
+import { OrderLocationMapView } from '../../order_location_map/views/order_location_map_view';
+import { SlidePhotoView } from '../../slide_photo/views/slide_photo_view';
+
+/** Argument keys of the order detail page. */
+export const OrderDetailArgs = {
+  taskModel: 'taskModel',
+  showRepair: 'showRepair',
+  abnormal: 'abnormal',
+  cancelThird: 'cancelThird',
+  /** The order in full as the opener already has it; the page then loads nothing. */
+  orderDetail: 'orderDetail',
+  /** The same argument under its other name; either is read. */
+  detailModel: 'detailModel',
+} as const;
+
+/** `originType` of a parcel order, carried in a vehicle cabinet. */
+export const PARCEL_ORIGIN_TYPE = 1010;
+
+/** Task statuses in which the order can be dispatched or reassigned. */
+const DISPATCHABLE: readonly number[] = [0, 1, 5, 6, 10, 11];
+
+/** Someone named in a row, and the number that dials that same person (none: no dialling). */
+export interface RowPerson {
+  name: string;
+  mobile?: string;
+}
+
+function argsMap(): Record<string, unknown> {
+  const a = Nav.arguments;
+  return typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
+}
+
+/** An epoch-second time of the records; 0 is what the backend sends for "not yet". */
+export function timeOf(v: number | undefined): number | undefined {
+  return v === undefined || v === 0 ? undefined : v;
+}
+
+/**
+ * The first of the candidates that has a name. Its name and its number go together, so that a row
+ * never shows one person and dials another.
+ */
+function personOf(...candidates: [string | undefined, string | undefined][]): RowPerson | undefined {
+  for (const [name, mobile] of candidates) {
+    if (name) return { name, mobile: mobile || undefined };
+  }
+  return undefined;
+}
+
+/** One order in full. Opened with the order and, when the opener already loaded it, its detail. */
+export class OrderDetailController extends GetxController {
+  taskModel = new TaskModel();
+  detail = new OrderDetail();
+  showRepair = false;
+  abnormal = false;
+  cancelThird = false;
+  /** Only the first goods line is shown while true. */
+  goodsFolded = true;
+  /** The route of this page, so that a late answer closes this page and nothing above or under it. */
+  private routeKey: string | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      detail: observableRef,
+      taskModel: observableRef,
+      goodsFolded: observable,
+      toggleGoods: action,
+    });
+  }
+
+  override onInit(): void {
+    this.routeKey = Get.currentBuildingRoute;
+    const args = argsMap();
+    const task = args[OrderDetailArgs.taskModel];
+    const given = args[OrderDetailArgs.orderDetail] ?? args[OrderDetailArgs.detailModel];
+    this.showRepair = args[OrderDetailArgs.showRepair] === true;
+    this.abnormal = args[OrderDetailArgs.abnormal] === true;
+    this.cancelThird = args[OrderDetailArgs.cancelThird] === true;
+    action(() => {
+      if (task instanceof TaskModel) this.taskModel = task;
+      if (given instanceof OrderDetail) this.detail = given;
+    })();
+    if (!(given instanceof OrderDetail)) void this.getDetailData();
+  }
+
+  /** Loads the order and its detail from one answer; a failure keeps what the page shows. */
+  async getDetailData(): Promise<void> {
+    if (this.taskModel.id === undefined) return;
+    const res = await new HttpUtil().post('/order/detail', { data: { orderId: this.taskModel.id }, useLoading: true });
+    if (res?.status !== 0 || this.isClosed) return;
+    try {
+      const task = TaskModel.fromJson(res);
+      const detail = OrderDetail.fromJson(res);
+      action(() => {
+        this.taskModel = task;
+        this.detail = detail;
+      })();
+    } catch (e) {
+      if (!(e instanceof RecordReadError)) throw e;
+      LogUtil.recordLog('record_read_error', { path: '/order/detail', error: e.message });
+    }
+  }
+
+  toggleGoods() {
+    this.goodsFolded = !this.goodsFolded;
+  }
+
+  get isParcel(): boolean {
+    return this.taskModel.originType === PARCEL_ORIGIN_TYPE;
+  }
+
+  // ---- who did what: each row names one person and dials that same person
+
+  /** Picked up by the rider, else by the loader. */
+  get takePerson(): RowPerson | undefined {
+    const d = this.detail;
+    return personOf([d.riderName, d.riderMobile], [d.loaderName, d.loaderMobile]);
+  }
+
+  get loadPerson(): RowPerson | undefined {
+    return personOf([this.detail.loaderName, this.detail.loaderMobile]);
+  }
+
+  get relayPerson(): RowPerson | undefined {
+    return personOf([this.detail.butlerName, this.detail.butlerMobile]);
+  }
+
+  /** Delivered (or cancelled) by the rider, else by the butler. */
+  get finishPerson(): RowPerson | undefined {
+    const d = this.detail;
+    return personOf([d.riderName, d.riderMobile], [d.butlerName, d.butlerMobile]);
+  }
+
+  // ---- the action bar
+
+  get showCancelThird(): boolean {
+    return this.cancelThird && !this.isParcel;
+  }
+
+  get showCorrectLocation(): boolean {
+    return !this.isParcel && this.detail.isAddressModifyAble === true;
+  }
+
+  get showDispatch(): boolean {
+    const status = this.detail.taskStatus;
+    return (
+      status !== undefined &&
+      DISPATCHABLE.includes(status) &&
+      timeOf(this.detail.orderFinishTime) === undefined &&
+      !this.isParcel
+    );
+  }
+
+  /** "派单" on the dispatch table (0) and for a position abnormality (6), else "改派". */
+  get dispatchText(): string {
+    return this.detail.taskStatus === 0 || this.detail.taskStatus === 6 ? '派单' : '改派';
+  }
+
+  get showCancelOrder(): boolean {
+    return this.abnormal && this.detail.originType === 4 && !this.isParcel;
+  }
+
+  get showSelfPick(): boolean {
+    return !this.abnormal && this.showRepair && !this.isParcel;
+  }
+
+  selfPickFinish() {
+    this.confirmAndPost('确认商品已经被用户自提?', '/order/self_taken');
+  }
+
+  cancelOrder() {
+    this.confirmAndPost(`确认取消${this.taskModel.title ?? ''}?`, '/order/abnormal_cancel');
+  }
+
+  cancelThirdAssign() {
+    this.confirmAndPost('确认取消分配给第三方?', '/order/cancel_external');
+  }
+
+  private confirmAndPost(content: string, path: string) {
+    DialogUtil.showDialog({
+      title: '提示',
+      content,
+      onConfirm: () => void this.postAndClose(path),
+    });
+  }
+
+  private async postAndClose(path: string) {
+    const res = await new HttpUtil().post(path, { data: { orderId: this.taskModel.id }, useLoading: true });
+    if (res?.status !== 0) return;
+    CommonUtil.showToast('操作完成');
+    this.closeWith(true);
+  }
+
+  /** Opens the dispatch page afresh; its success changed the order, so this page closes too. */
+  async dispatchOrder(): Promise<void> {
+    Get.delete(DispatchOrderController);
+    const result = await Nav.to(DispatchOrderView, { arguments: { model: this.taskModel } });
+    if (result === true) this.closeWith(true);
+  }
+
+  /** Opens the location correction; a correction reloads the order. */
+  async goCorrectLocationMap(): Promise<void> {
+    const location = this.detail.finalLocation;
+    if (!location) return;
+    const result = await Nav.to(CorrectLocationView, { arguments: { location, taskModel: this.taskModel } });
+    if (result === true && !this.isClosed) await this.getDetailData();
+  }
+
+  goLocationMap() {
+    const d = this.detail;
+    if (!d.location) return;
+    void Nav.to(OrderLocationMapView, {
+      arguments: { location: d.location, finishedLocation: d.finishedLocation, finalLocation: d.finalLocation },
+    });
+  }
+
+  goDeliveryLog() {
+    void Nav.to(DeliveryDetailView, { arguments: { model: this.taskModel } });
+  }
+
+  /** Opens the photo viewer at the first entry of `images` equal to the tapped address. */
+  openPhoto(images: readonly string[], url: string) {
+    void Nav.to(SlidePhotoView, { arguments: { images: [...images], index: Math.max(0, images.indexOf(url)) } });
+  }
+
+  /** Closes this page with a result, wherever it now is on the stack. */
+  private closeWith(result: unknown) {
+    if (this.routeKey !== undefined) Nav.remove(this.routeKey, result);
+    else Nav.back(result);
+  }
+}

@@ -1,0 +1,310 @@
+import { action, makeObservable, observable, observableRef, type IObservableArray, type ObservableMap } from 'mobx';
+import { GetxController } from '../../../../core/controller';
+import { Get } from '../../../../core/get';
+import { Nav } from '../../../../core/nav';
+import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
+import { OrderStatus } from '../../../data/models/order_status';
+import { TaskModel } from '../../../data/models/task_model';
+import { VehicleStateModel, type TransferTask } from '../../../data/models/vehicle_state_model';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { HttpUtil } from '../../../utils/http_util';
+import { LogUtil } from '../../../utils/log_util';
+import { UrlUtil } from '../../../utils/url_util';
+import { LoadState } from '../../../widgets/state_container';
+import { CodeScanView } from '../../code_scan/views/code_scan_view';
+import { DispatchOrderController } from '../../dispath_order/controllers/dispath_order_controller';
+import { DispatchOrderView } from '../../dispath_order/views/dispath_order_view';
+import { OrderDetailController } from '../../order_detail/controllers/order_detail_controller';
+import { OrderDetailView } from '../../order_detail/views/order_detail_view';
+import { RecordTransferView } from '../../record_transfer/views/record_transfer_view';
+import { SearchPageView } from '../../search_page/views/search_page_view';
+import { SelectButlerView } from '../../select_butler/views/select_butler_view';
+import { TransferTaskModifyView } from '../../transfer_task_modify/views/transfer_task_modify_view';
+import { TAB_GROUPS, VEHICLE_GROUP_STATES, type TabEntry } from './order_tabs';
+
+export const PAGE_SIZE = 10;
+
+/**
+ * A phone number as a "tel:" link may carry it: its digits, with a "+" only in front. Anything
+ * else the backend put in (blanks, dashes, letters, "#", ",") would change what gets dialled.
+ */
+export function dialableNumber(raw: string | undefined): string {
+  const kept = (raw ?? '').replace(/[^\d+]/g, '');
+  const lead = kept.startsWith('+') ? '+' : '';
+  return lead + kept.replace(/\+/g, '');
+}
+
+/** Confirm-and-dial a person of an order; a number without any digit dials nothing. */
+export function callPerson(name: string, mobile: string | undefined): void {
+  const num = dialableNumber(mobile);
+  if (!/\d/.test(num)) return;
+  UrlUtil.callWithNum(name, num);
+}
+
+function argsMap(): Record<string, unknown> {
+  const a = Nav.arguments;
+  return typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
+}
+
+/** What one answer of "/shop/order/list_info" holds, read in full before anything changes. */
+interface ListPage {
+  orders: TaskModel[];
+  vehicles: VehicleStateModel[];
+}
+
+function readPage(res: Record<string, unknown>): ListPage {
+  const r = new RecordReader('/shop/order/list_info', res);
+  return {
+    orders: r.list('orders', TaskModel.fromJson) ?? [],
+    vehicles: r.list('vehicles', VehicleStateModel.fromJson) ?? [],
+  };
+}
+
+/**
+ * The live board of one group of order states, one tab per state. Each tab keeps its own list and
+ * page number; an answer is taken only by the tab that asked, while it is shown and not asked again.
+ */
+export class RealTimeOrdersController extends GetxController {
+  currentStatus: OrderStatus = OrderStatus.pending;
+  currentTabConfig: readonly TabEntry[] = [];
+  currentIndex = 0;
+  /** The orders of each tab, by the tab's "statusCode". */
+  readonly orderLists = new Map<number, IObservableArray<TaskModel>>();
+  loadState: LoadState = LoadState.success;
+  title = '';
+  /** The page number each tab has reached, by "statusCode". */
+  readonly pageNos: ObservableMap<number, number> = observable.map(new Map(), { deep: false });
+  /** Vehicle state lines by vehicle name, in the order the board lists them (vehicle-group states only). */
+  readonly vehicleMap: ObservableMap<string, VehicleStateModel> = observable.map(new Map(), { deep: false });
+  /** Raised by every refresh of a tab, so that answers asked for before it are dropped. */
+  private readonly generations = new Map<number, number>();
+  /** Tabs with a load-more on its way. */
+  private readonly moreInFlight = new Set<number>();
+
+  constructor() {
+    super();
+    makeObservable<RealTimeOrdersController, 'applyPage'>(this, {
+      currentStatus: observable,
+      currentTabConfig: observableRef,
+      currentIndex: observable,
+      loadState: observable,
+      title: observable,
+      dealWithStatus: action,
+      onPageChanged: action,
+      applyPage: action,
+      setLoadState: action,
+    });
+  }
+
+  override onInit(): void {
+    const args = argsMap();
+    const status = args.status;
+    action(() => {
+      if (typeof status === 'string' && (Object.values(OrderStatus) as string[]).includes(status)) {
+        this.currentStatus = status as OrderStatus;
+      }
+      this.title = typeof args.title === 'string' ? args.title : '';
+    })();
+    this.dealWithStatus();
+    this.setLoadState(LoadState.loading);
+    void this.fetchData();
+  }
+
+  /** Picks the group holding the current state, its tab, and an empty list per tab. */
+  dealWithStatus(): void {
+    const group = TAB_GROUPS.find((g) => g.some((e) => e.status === this.currentStatus)) ?? TAB_GROUPS[0]!;
+    this.currentTabConfig = group;
+    this.currentIndex = Math.max(
+      0,
+      group.findIndex((e) => e.status === this.currentStatus),
+    );
+    this.orderLists.clear();
+    for (const e of group) {
+      this.orderLists.set(e.statusCode, observable.array<TaskModel>([], { deep: false }));
+      this.pageNos.set(e.statusCode, 0);
+    }
+  }
+
+  get selectedEntry(): TabEntry | undefined {
+    return this.currentTabConfig[this.currentIndex];
+  }
+
+  /** The selected tab's orders. */
+  get orders(): readonly TaskModel[] {
+    const e = this.selectedEntry;
+    return (e && this.orderLists.get(e.statusCode)) ?? [];
+  }
+
+  /** The page number of the selected tab. */
+  get pageNo(): number {
+    const e = this.selectedEntry;
+    return (e && this.pageNos.get(e.statusCode)) ?? 0;
+  }
+
+  get isVehicleGroupState(): boolean {
+    return VEHICLE_GROUP_STATES.has(this.currentStatus);
+  }
+
+  setLoadState(s: LoadState): void {
+    this.loadState = s;
+  }
+
+  /**
+   * Loads the selected tab: page 0 on a refresh, else its next page. Resolves whether the answer
+   * brought orders (load-more goes on until a page comes back empty).
+   */
+  async fetchData({ isPullRefresh = true }: { isPullRefresh?: boolean } = {}): Promise<boolean> {
+    const tab = this.selectedEntry;
+    if (!tab) return false;
+    const code = tab.statusCode;
+    // A second load-more while one is on its way would ask for the same page again.
+    if (!isPullRefresh && this.moreInFlight.has(code)) return false;
+    const page = isPullRefresh ? 0 : (this.pageNos.get(code) ?? 0) + 1;
+    const generation = isPullRefresh ? this.nextGeneration(code) : (this.generations.get(code) ?? 0);
+    if (!isPullRefresh) this.moreInFlight.add(code);
+    let res;
+    try {
+      res = await new HttpUtil().post('/shop/order/list_info', {
+        data: { pageNo: page, pageSize: PAGE_SIZE, status: code },
+        useLoading: this.loadState !== LoadState.loading,
+      });
+    } finally {
+      if (!isPullRefresh) this.moreInFlight.delete(code);
+    }
+    // The user has moved to another tab, refreshed this one since, or left the board.
+    if (this.isClosed || this.selectedEntry?.statusCode !== code || this.generations.get(code) !== generation) {
+      return false;
+    }
+    if (res?.status !== 0) {
+      this.setLoadState(LoadState.error);
+      return false;
+    }
+    let read: ListPage;
+    try {
+      read = readPage(res);
+    } catch (e) {
+      if (!(e instanceof RecordReadError)) throw e;
+      LogUtil.recordLog('record_read_error', { path: '/shop/order/list_info', error: e.message });
+      this.setLoadState(LoadState.success);
+      return false;
+    }
+    this.applyPage(code, page, isPullRefresh, read);
+    return read.orders.length > 0;
+  }
+
+  private applyPage(code: number, page: number, isPullRefresh: boolean, read: ListPage) {
+    this.loadState = LoadState.success;
+    // An empty further page is not counted, so that the next load-more asks for it again.
+    if (isPullRefresh || read.orders.length > 0) this.pageNos.set(code, page);
+    const list = this.orderLists.get(code);
+    if (this.isVehicleGroupState) {
+      this.vehicleMap.clear();
+      // Vehicles back at the station first; each part keeps the answer's order.
+      const sorted = [...read.vehicles.filter((v) => v.arrivedShop), ...read.vehicles.filter((v) => !v.arrivedShop)];
+      for (const v of sorted) this.vehicleMap.set(v.vehicleName ?? '', v);
+      list?.replace(read.orders);
+    } else if (!isPullRefresh) {
+      list?.push(...read.orders);
+    } else {
+      list?.replace(read.orders);
+    }
+  }
+
+  private nextGeneration(code: number): number {
+    const g = (this.generations.get(code) ?? 0) + 1;
+    this.generations.set(code, g);
+    return g;
+  }
+
+  /** The tab view shows another page (a swipe or a tap on a tab): that tab loads afresh. */
+  onPageChanged(index: number): void {
+    const e = this.currentTabConfig[index];
+    if (!e || index === this.currentIndex) return;
+    this.currentIndex = index;
+    this.loadState = LoadState.loading;
+    this.pageNos.set(e.statusCode, 0);
+    this.currentStatus = e.status;
+    void this.fetchData();
+  }
+
+  /** Load-more, except in the vehicle-group states, which show only the first page. */
+  loadMore(): Promise<boolean> {
+    if (this.isVehicleGroupState) return Promise.resolve(false);
+    return this.fetchData({ isPullRefresh: false });
+  }
+
+  reload(): Promise<boolean> {
+    return this.fetchData({ isPullRefresh: true });
+  }
+
+  // -- pages opened from the board -----------------------------------------------------------
+
+  goToDetail(order: TaskModel): void {
+    const tab = this.selectedEntry;
+    Get.delete(OrderDetailController);
+    void Nav.to(OrderDetailView, {
+      arguments: {
+        taskModel: order,
+        showRepair: tab?.showRepair,
+        abnormal: tab?.abnormal,
+        cancelThird:
+          this.currentStatus === OrderStatus.third_pending || this.currentStatus === OrderStatus.third_assigned,
+      },
+    });
+  }
+
+  async dispatchOrder(order: TaskModel): Promise<void> {
+    Get.delete(DispatchOrderController);
+    const result = await Nav.to(DispatchOrderView, { arguments: { model: order } });
+    if (result === true) await this.reload();
+  }
+
+  async rebindButler(order: TaskModel): Promise<void> {
+    const result = await Nav.to(SelectButlerView, { arguments: { model: order } });
+    if (result === true) await this.reload();
+  }
+
+  /** Back to the table: asks, then sends the order back; the board closes with true once it is there. */
+  rebindRider(order: TaskModel): void {
+    DialogUtil.showDialog({
+      title: `确认要将 ${order.title ?? ''} 派回台面？`,
+      cancelBtnTitle: '取消',
+      confirmBtnTitle: '确认',
+      onConfirm: () => void this.backToTable(order),
+    });
+  }
+
+  private async backToTable(order: TaskModel): Promise<void> {
+    const res = await new HttpUtil().post('/order/re_schedule', {
+      data: { orderId: order.id, notAutoDispatchTo: 1 },
+      useLoading: true,
+    });
+    if (res?.status !== 0 || this.isClosed) return;
+    this.closeBoard(true);
+  }
+
+  /** Closes this board's own route, wherever it is on the stack. */
+  private closeBoard(result: unknown) {
+    const mine = Nav.stack.find((e) => (e.view as { controller?: unknown } | undefined)?.controller === this);
+    if (mine) Nav.remove(mine.key, result);
+  }
+
+  async jumpTransferModify(transferTask: TransferTask): Promise<void> {
+    await Nav.to(TransferTaskModifyView, { arguments: { transferTask } });
+    await this.reload();
+  }
+
+  async transferRecord(vehicleId: number): Promise<void> {
+    await Nav.to(RecordTransferView, { arguments: { currentVehicleId: vehicleId } });
+    await this.reload();
+  }
+
+  async openScan(): Promise<void> {
+    await Nav.to(CodeScanView);
+    await this.reload();
+  }
+
+  openSearch(): void {
+    void Nav.to(SearchPageView);
+  }
+}

@@ -1,0 +1,16 @@
+import { Nav } from '../../../../core/nav';
+import { ShopSwitchView } from '../../shop_switch/views/shop_switch_view';
+import { AccountPageController } from './account_page_controller';
+import { openDownload } from './account_actions';
+
+/** The settings page: version and update hint, shop switch, logout. */
+export class SettingPageController extends AccountPageController {
+  /** The version row opens the download link of any successful check. */
+  override openVersion(): void {
+    openDownload(this.appInfo?.downloadUrl);
+  }
+
+  override goSwitchShop(): void {
+    void Nav.to(ShopSwitchView);
+  }
+}

@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+/*
+ * Shared by the account pages: the plain white title bar and the white setting rows.
+ */
+
+export const TEXT_COLOR = '#333333';
+
+/** A rounded left arrow, 30 points, the back control of the title bars. */
+export function BackArrow({ onPress, testID = 'back' }: { onPress: () => void; testID?: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={8}
+      style={styles.side}
+      onPress={onPress}
+    >
+      <Svg width={30} height={30} viewBox="0 0 24 24">
+        <Path
+          d="M15 5l-7 7 7 7"
+          stroke={TEXT_COLOR}
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+/** The small forward arrow at the right of a row. */
+export function ForwardArrow() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24">
+      <Path
+        d="M9 5l7 7-7 7"
+        stroke="#B5B9C0"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** A white title bar without shadow: centred title, an optional control at each side. */
+export function TitleBar({ title, leading, trailing }: { title: string; leading?: ReactNode; trailing?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barRow}>
+        <View style={[StyleSheet.absoluteFill, styles.titleBox]} pointerEvents="none">
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+        <View style={styles.leading}>{leading}</View>
+        <View style={styles.trailing}>{trailing}</View>
+      </View>
+    </View>
+  );
+}
+
+/** One white band of a settings list: icon, 16-point text, an optional right part and arrow. */
+export function SettingRow({
+  icon,
+  text,
+  right,
+  arrow = true,
+  onPress,
+  testID,
+}: {
+  icon?: ReactNode;
+  text: string;
+  right?: ReactNode;
+  arrow?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <Text style={styles.rowText} numberOfLines={1}>
+        {text}
+      </Text>
+      <View style={styles.right}>
+        {right}
+        {arrow ? <ForwardArrow /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export const ROW_ICON_SIZE = 20;
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF' },
+  barRow: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titleBox: { justifyContent: 'center', paddingHorizontal: 72 },
+  title: { fontSize: 18, color: TEXT_COLOR, textAlign: 'center' },
+  leading: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
+  trailing: { flexDirection: 'row', alignItems: 'center' },
+  side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    height: 50,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+  },
+  icon: { width: ROW_ICON_SIZE, height: ROW_ICON_SIZE, marginRight: 10 },
+  rowText: { fontSize: 16, color: TEXT_COLOR, flexShrink: 1 },
+  right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+});

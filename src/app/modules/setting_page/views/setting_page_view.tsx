@@ -1,0 +1,127 @@
+import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { observer } from 'mobx-react-lite';
+import { Get } from '../../../../core/get';
+import { Nav } from '../../../../core/nav';
+import { View } from '../../../../core/view';
+import { fullFeatureEnabled } from '../../../global';
+import { UserService } from '../../../services/user_service';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
+import { AccountDeletionView } from '../../account_deletion/views/account_deletion_view';
+import { ArrangementListView } from '../../arrangement_list/views/arrangement_list_view';
+import { CommunityManageView } from '../../community_manage/views/community_manage_view';
+import { SettingPageController } from '../controllers/setting_page_controller';
+import { BackArrow, ROW_ICON_SIZE, SettingRow, TitleBar } from './account_widgets';
+
+const TENANT_USER_TYPE = 7;
+
+/** What the page shows of the signed-in user, read once when the page is built. */
+interface Snapshot {
+  shopName: string | undefined;
+  userType: number | undefined;
+  fullFeature: boolean;
+}
+
+/** "设置": the station user's account page. */
+export class SettingPageView extends View {
+  readonly controller = Get.put(new SettingPageController());
+  private readonly snapshot: Snapshot = {
+    shopName: Get.find(UserService).currentUser.shopName,
+    userType: Get.find(UserService).currentUser.userType,
+    fullFeature: fullFeatureEnabled,
+  };
+
+  render() {
+    return <SettingPage controller={this.controller} snapshot={this.snapshot} />;
+  }
+}
+
+function SettingPage({ controller: c, snapshot: u }: { controller: SettingPageController; snapshot: Snapshot }) {
+  const insets = useSafeAreaInsets();
+  const station = u.userType !== TENANT_USER_TYPE;
+  return (
+    <RNView style={styles.page} testID="setting-page">
+      <TitleBar title="设置" leading={<BackArrow onPress={() => DialogUtil.goBack()} />} />
+      <ScrollView contentContainerStyle={{ paddingBottom: 90 + insets.bottom }}>
+        <RNView style={styles.group}>
+          <SettingRow
+            testID="setting-shop-row"
+            icon={<AssetImage path="assets/images/shop_icon.png" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
+            text={`当前门店  ${u.shopName || '暂无门店'}`}
+            onPress={() => c.goSwitchShop()}
+          />
+          {u.fullFeature && station ? (
+            <SettingRow
+              testID="setting-community-row"
+              icon={<AssetImage path="assets/images/community_icon.png" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
+              text="社区管理"
+              onPress={() => void Nav.to(CommunityManageView)}
+            />
+          ) : null}
+          {station ? (
+            <SettingRow
+              testID="setting-arrange-row"
+              icon={<SvgAsset path="assets/svg/arrange_icon.svg" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
+              text="排班考勤"
+              onPress={() => void Nav.to(ArrangementListView)}
+            />
+          ) : null}
+        </RNView>
+        <RNView style={styles.single}>
+          <VersionRow controller={c} />
+        </RNView>
+        <RNView style={styles.single}>
+          <SettingRow
+            testID="setting-delete-row"
+            icon={<AssetImage path="assets/images/delete_icon.png" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
+            text="注销账号"
+            right={<Text style={styles.note}>注销后无法恢复，请谨慎操作</Text>}
+            onPress={() => void Nav.to(AccountDeletionView)}
+          />
+        </RNView>
+      </ScrollView>
+      <Pressable
+        testID="logout-button"
+        accessibilityRole="button"
+        style={[styles.logout, { bottom: 20 + insets.bottom }]}
+        onPress={() => c.logout()}
+      >
+        <Text style={styles.logoutText}>退出登录</Text>
+      </Pressable>
+    </RNView>
+  );
+}
+
+/** The one part of the page that follows its controller: version text and update hint. */
+const VersionRow = observer(function VersionRow({ controller: c }: { controller: SettingPageController }) {
+  return (
+    <SettingRow
+      testID="setting-version-row"
+      icon={<AssetImage path="assets/images/version_icon.png" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
+      text={`版本${c.version}.${c.buildNumber}`}
+      right={c.hasUpdate ? <Text style={styles.hint}>有新版本</Text> : null}
+      arrow={c.hasUpdate}
+      onPress={() => c.openVersion()}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EFEFEF' },
+  group: { marginTop: 8, gap: 1 },
+  single: { marginTop: 8 },
+  note: { fontSize: 13, color: '#999999', marginRight: 4 },
+  hint: { fontSize: 14, color: '#F44336', marginRight: 4 },
+  logout: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    height: 50,
+    borderRadius: 4,
+    backgroundColor: '#0855F2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { fontSize: 16, color: '#FFFFFF' },
+});

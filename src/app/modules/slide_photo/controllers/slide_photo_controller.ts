@@ -1,0 +1,38 @@
+import { GetxController } from '../../../../core/controller';
+import { Nav } from '../../../../core/nav';
+import { CommonUtil } from '../../../utils/common_util';
+
+/** Argument keys of the photo viewer. */
+export const SlidePhotoArgs = { images: 'images', index: 'index' } as const;
+
+/** Photos full screen, one page each, starting at a given photo. */
+export class SlidePhotoController extends GetxController {
+  images: string[] = [];
+  /** The page shown; nothing on screen follows it, the save button reads it. */
+  currentIndex = 0;
+  /** The page the gallery starts at. */
+  initialIndex = 0;
+
+  override onInit(): void {
+    const a = Nav.arguments;
+    const args = typeof a === 'object' && a !== null ? (a as Record<string, unknown>) : {};
+    const images = args[SlidePhotoArgs.images];
+    this.images = Array.isArray(images) ? images.filter((x): x is string => typeof x === 'string') : [];
+    const index = args[SlidePhotoArgs.index];
+    const start = typeof index === 'number' && Number.isInteger(index) ? index : 0;
+    // An index outside the list would open on nothing: keep it on a page that exists.
+    this.initialIndex = Math.min(Math.max(0, start), Math.max(0, this.images.length - 1));
+    this.currentIndex = this.initialIndex;
+  }
+
+  onPageChanged(index: number) {
+    this.currentIndex = index;
+  }
+
+  /** Saves the photo shown; the save reports itself with "保存成功". */
+  savePhoto(): Promise<void> {
+    const url = this.images[this.currentIndex];
+    if (url === undefined) return Promise.resolve();
+    return CommonUtil.saveNetworkImage(url);
+  }
+}

@@ -1,0 +1,141 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { GetxController } from '../../../../core/controller';
+import { Get } from '../../../../core/get';
+import { Nav } from '../../../../core/nav';
+import { OnTimeRate } from '../../../data/models/on_time_rate';
+import { OrderStatus } from '../../../data/models/order_status';
+import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
+import { RealTimeCountModel } from '../../../data/models/real_time_count_model';
+import { SocketIoService } from '../../../services/socket_io_service';
+import { HttpUtil } from '../../../utils/http_util';
+import { LogUtil } from '../../../utils/log_util';
+import { OrderListPageView } from '../../order_list_page/views/order_list_page_view';
+import { RealTimeOrdersView } from '../../real_time_orders/views/real_time_orders_view';
+
+/** The name of each state's group, shown as the board's title. */
+export function groupTitleOf(status: OrderStatus): string {
+  switch (status) {
+    case OrderStatus.innerPrepare:
+    case OrderStatus.pending:
+    case OrderStatus.abnormal:
+    case OrderStatus.addressAbnormal:
+      return '待处理订单';
+    case OrderStatus.preLoad:
+    case OrderStatus.loading:
+    case OrderStatus.loaded:
+    case OrderStatus.arriving:
+    case OrderStatus.arrived:
+    case OrderStatus.relaying:
+      return '无人车订单';
+    case OrderStatus.taking:
+    case OrderStatus.delivering:
+      return '骑手订单';
+    case OrderStatus.third_pending:
+    case OrderStatus.third_assigned:
+    case OrderStatus.third_arrive_shop:
+    case OrderStatus.third_delivering:
+      return '第三方订单';
+  }
+}
+
+/**
+ * finished / (finished + overtime) as "94.7%", and whether it is below 95 % (shown red).
+ * No order at all reads 100.0% in white.
+ */
+export function onTimeRate(finished: number, overtime: number): { text: string; low: boolean } {
+  const s = finished + overtime;
+  if (s === 0) return { text: '100.0%', low: false };
+  const rate = finished / s;
+  return { text: `${(rate * 100).toFixed(1)}%`, low: rate < 0.95 };
+}
+
+/** The statistics tab: today's figures of the station; the live counters are the socket service's. */
+export class StatisticsController extends GetxController {
+  /** 0 is today; nothing on the tab changes it, every request sends it plus 1. */
+  periodIndex = 0;
+  finishedCount = 0;
+  deliveredCount = 0;
+  overtimeCount = 0;
+  abnormalCount = 0;
+  unfinishCount = 0;
+  canceledCount = 0;
+  onTimeRates: OnTimeRate[] = [];
+
+  constructor() {
+    super();
+    makeObservable<StatisticsController, 'apply'>(this, {
+      periodIndex: observable,
+      finishedCount: observable,
+      deliveredCount: observable,
+      overtimeCount: observable,
+      abnormalCount: observable,
+      unfinishCount: observable,
+      canceledCount: observable,
+      onTimeRates: observableShallow,
+      apply: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadOrdersWithPeriod(0);
+    void this.loadRealTime();
+  }
+
+  /** Loads the figures of a period (0 is today); any failure leaves the shown figures as they are. */
+  async loadOrdersWithPeriod(index: number): Promise<void> {
+    const res = await new HttpUtil().post('/shop/order/history', { data: { period: index + 1 }, useLoading: true });
+    if (res?.status !== 0) return;
+    try {
+      this.apply(res);
+    } catch (e) {
+      if (!(e instanceof RecordReadError)) throw e;
+      LogUtil.recordLog('record_read_error', { path: '/shop/order/history', error: e.message });
+    }
+  }
+
+  /** Replaces the live counters by the backend's current ones; the socket keeps them up to date after. */
+  async loadRealTime(): Promise<void> {
+    const res = await new HttpUtil().post('/shop/order/count', { useLoading: true });
+    if (res?.status !== 0) return;
+    try {
+      const model = RealTimeCountModel.fromJson(res);
+      const socket = Get.maybeFind(SocketIoService);
+      if (socket) action(() => (socket.realTimeCount = model))();
+    } catch (e) {
+      if (!(e instanceof RecordReadError)) throw e;
+      LogUtil.recordLog('record_read_error', { path: '/shop/order/count', error: e.message });
+    }
+  }
+
+  /** Pull-to-refresh: the figures and the counters again, both under the loading overlay. */
+  onRefresh(): void {
+    void this.loadOrdersWithPeriod(this.periodIndex);
+    void this.loadRealTime();
+  }
+
+  /** The order history of the period, by outcome (0 finished, 1 overtime, 4 cancelled). */
+  gotoDetailList(index: number, status: number): void {
+    void Nav.to(OrderListPageView, { arguments: { period: index + 1, status } });
+  }
+
+  /** The order board of the state's group, on the state's tab. */
+  goRealTimeOrdersView(status: OrderStatus): void {
+    void Nav.to(RealTimeOrdersView, { arguments: { status, title: groupTitleOf(status) } });
+  }
+
+  /** Reads the whole answer before touching a field, so a malformed one changes nothing. */
+  private apply(res: Record<string, unknown>) {
+    const r = new RecordReader('/shop/order/history', res);
+    const figures = {
+      finishedCount: r.intOr('finishedCount', 0),
+      deliveredCount: r.intOr('deliveredCount', 0),
+      overtimeCount: r.intOr('overtimeCount', 0),
+      abnormalCount: r.intOr('abnormalCount', 0),
+      unfinishCount: r.intOr('unfinishCount', 0),
+      canceledCount: r.intOr('canceledCount', 0),
+    };
+    const rates = r.list('onTimeRates', OnTimeRate.fromJson) ?? [];
+    Object.assign(this, figures);
+    this.onTimeRates = rates;
+  }
+}

@@ -1,0 +1,16 @@
+import { Nav } from '../../../../core/nav';
+import { ShopSwitchView } from '../../shop_switch/views/shop_switch_view';
+import { AccountPageController } from '../../setting_page/controllers/account_page_controller';
+import { openDownload } from '../../setting_page/controllers/account_actions';
+
+/** The tenant's own page ("我的"): the settings page's state and operations; one check per tenant shell. */
+export class TenantMineController extends AccountPageController {
+  /** Unlike the settings page, the version row opens the link only while an update is offered. */
+  override openVersion(): void {
+    if (this.hasUpdate) openDownload(this.appInfo?.downloadUrl);
+  }
+
+  override goSwitchShop(): void {
+    void Nav.to(ShopSwitchView);
+  }
+}

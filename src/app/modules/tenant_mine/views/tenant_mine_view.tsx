@@ -1,0 +1,128 @@
+import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Get } from '../../../../core/get';
+import { Nav } from '../../../../core/nav';
+import { View } from '../../../../core/view';
+import { fullFeatureEnabled } from '../../../global';
+import { UserService } from '../../../services/user_service';
+import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
+import { AccountDeletionView } from '../../account_deletion/views/account_deletion_view';
+import { ArrangementListView } from '../../arrangement_list/views/arrangement_list_view';
+import { CommunityManageView } from '../../community_manage/views/community_manage_view';
+import { NotifyConfigListView } from '../../notify_config_list/views/notify_config_list_view';
+import { ROW_ICON_SIZE, SettingRow, TitleBar } from '../../setting_page/views/account_widgets';
+import { TravelRecordView } from '../../travel_record/views/travel_record_view';
+import { TenantMineController } from '../controllers/tenant_mine_controller';
+
+const TENANT_USER_TYPE = 7;
+
+interface Snapshot {
+  shopName: string | undefined;
+  userType: number | undefined;
+  fullFeature: boolean;
+}
+
+/** "我的", the tenant shell's second tab: travel records, notices, shop, version, deletion, logout. */
+export class TenantMineView extends View {
+  readonly controller = Get.put(new TenantMineController());
+  private readonly snapshot: Snapshot = {
+    shopName: Get.find(UserService).currentUser.shopName,
+    userType: Get.find(UserService).currentUser.userType,
+    fullFeature: fullFeatureEnabled,
+  };
+
+  render() {
+    return <TenantMinePage controller={this.controller} snapshot={this.snapshot} />;
+  }
+}
+
+function TenantMinePage({ controller: c, snapshot: u }: { controller: TenantMineController; snapshot: Snapshot }) {
+  const station = u.userType !== TENANT_USER_TYPE;
+  const icon = (path: Parameters<typeof SvgAsset>[0]['path']) => (
+    <SvgAsset path={path} width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />
+  );
+  return (
+    <RNView style={styles.page} testID="tenant-mine-page">
+      <TitleBar title="设置" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <RNView style={styles.group}>
+          <SettingRow
+            testID="mine-travel-record-row"
+            icon={icon('assets/svg/travel_record_icon.svg')}
+            text="行程记录"
+            onPress={() => void Nav.to(TravelRecordView)}
+          />
+          <SettingRow
+            testID="mine-notify-row"
+            icon={icon('assets/svg/arrived_bell_icon.svg')}
+            text="车辆通知"
+            onPress={() => void Nav.to(NotifyConfigListView)}
+          />
+          <SettingRow
+            testID="mine-shop-row"
+            icon={icon('assets/svg/current_shop_icon.svg')}
+            text={`当前门店  ${u.shopName || '暂无门店'}`}
+            onPress={() => c.goSwitchShop()}
+          />
+          {u.fullFeature && station ? (
+            <SettingRow
+              testID="mine-community-row"
+              icon={<AssetImage path="assets/images/community_icon.png" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
+              text="社区管理"
+              onPress={() => void Nav.to(CommunityManageView)}
+            />
+          ) : null}
+          {station ? (
+            <SettingRow
+              testID="mine-arrange-row"
+              icon={icon('assets/svg/arrange_icon.svg')}
+              text="排班考勤"
+              onPress={() => void Nav.to(ArrangementListView)}
+            />
+          ) : null}
+        </RNView>
+        <RNView style={styles.single}>
+          <VersionRow controller={c} />
+        </RNView>
+        <RNView style={styles.single}>
+          <SettingRow
+            testID="mine-delete-row"
+            icon={icon('assets/svg/delete_account.svg')}
+            text="注销账号"
+            right={<Text style={styles.note}>注销后无法恢复，请谨慎操作</Text>}
+            onPress={() => void Nav.to(AccountDeletionView)}
+          />
+        </RNView>
+        <RNView style={styles.single}>
+          <Pressable testID="logout-button" accessibilityRole="button" style={styles.logout} onPress={() => c.logout()}>
+            <Text style={styles.logoutText}>退出登录</Text>
+          </Pressable>
+        </RNView>
+      </ScrollView>
+    </RNView>
+  );
+}
+
+const VersionRow = observer(function VersionRow({ controller: c }: { controller: TenantMineController }) {
+  return (
+    <SettingRow
+      testID="mine-version-row"
+      icon={<SvgAsset path="assets/svg/version_icon.svg" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
+      text={`版本${c.version}.${c.buildNumber}`}
+      right={c.hasUpdate ? <Text style={styles.hint}>有新版本</Text> : null}
+      arrow={c.hasUpdate}
+      onPress={() => c.openVersion()}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EDEFF3' },
+  scroll: { paddingBottom: 24 },
+  group: { marginTop: 8, gap: 1 },
+  single: { marginTop: 8 },
+  note: { fontSize: 13, color: '#999999', marginRight: 4 },
+  hint: { fontSize: 14, color: '#F44336', marginRight: 4 },
+  logout: { height: 50, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logoutText: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
+});

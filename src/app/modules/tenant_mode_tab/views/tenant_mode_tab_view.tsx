@@ -1,0 +1,55 @@
+import { StyleSheet, View as RNView, useWindowDimensions } from 'react-native';
+import { Get } from '../../../../core/get';
+import { View } from '../../../../core/view';
+import { UIUtil } from '../../../utils/ui_util';
+import type { AssetPath } from '../../../widgets/app_assets';
+import { IndexedStack, TabBar, TabItem } from '../../main_tab/views/tab_bar';
+import { TenantMineView } from '../../tenant_mine/views/tenant_mine_view';
+import { ThirdVehicleListView } from '../../third_vehicle_list/views/third_vehicle_list_view';
+import { TenantModeTabController } from '../controllers/tenant_mode_tab_controller';
+
+/** The tenant shell: "车辆" and "我的", whatever `fullFeatureEnabled` holds. */
+export class TenantModeTabView extends View {
+  readonly controller = Get.put(new TenantModeTabController());
+  readonly labels: string[] = ['车辆', '我的'];
+  readonly icons: AssetPath[] = ['assets/svg/new_vehicle.svg', 'assets/svg/new_mine.svg'];
+  readonly selectedIcons: AssetPath[] = ['assets/svg/new_vehicle_selected.svg', 'assets/svg/new_mine_selected.svg'];
+  readonly pages: View[] = [new ThirdVehicleListView(), new TenantMineView()];
+
+  /** As in the station-master shell, except that unselected labels grow with wide screens. */
+  commonTabItem(index: number) {
+    return (
+      <TabItem
+        key={index}
+        host={this.controller}
+        item={{
+          index,
+          label: this.labels[index] ?? '',
+          icon: this.icons[index]!,
+          selectedIcon: this.selectedIcons[index]!,
+          width: UIUtil.screenWidth / this.labels.length,
+          labelSize: UIUtil.getRealSize(10),
+          selectedLabelSize: UIUtil.getScaleWithMaxSize(10),
+        }}
+      />
+    );
+  }
+
+  render() {
+    return <TenantShell view={this} />;
+  }
+}
+
+/** In landscape (the remote-driving pages above it) the shell draws nothing. */
+function TenantShell({ view }: { view: TenantModeTabView }) {
+  const { width, height } = useWindowDimensions();
+  if (width > height) return <RNView style={styles.page} testID="tenant-mode-tab-landscape" />;
+  return (
+    <RNView style={styles.page} testID="tenant-mode-tab">
+      <IndexedStack host={view.controller} pages={view.pages} />
+      <TabBar>{view.labels.map((_, i) => view.commonTabItem(i))}</TabBar>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

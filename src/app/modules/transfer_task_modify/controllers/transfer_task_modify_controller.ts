@@ -1,0 +1,3 @@
+import { GetxController } from '../../../../core/controller';
+
+export class TransferTaskModifyController extends GetxController {}

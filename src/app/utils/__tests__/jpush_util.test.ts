@@ -1,0 +1,187 @@
+import { config } from '../../../config';
+import { Get } from '../../../core/get';
+import { Nav } from '../../../core/nav';
+import { setEnv } from '../../../env';
+import { JPush } from '../../../platform/push';
+import { Toast } from '../../../platform/toast';
+import { UserService } from '../../services/user_service';
+import { SocketIoService } from '../../services/socket_io_service';
+import { UserModel } from '../../data/models/user_model';
+import { OrderDetail } from '../../data/models/order_detail';
+import { StatisticsController } from '../../modules/statistics/controllers/statistics_controller';
+import { OrderDetailController } from '../../modules/order_detail/controllers/order_detail_controller';
+import { HttpUtil, httpHooks, type Answer } from '../http_util';
+import { JpushUtil } from '../jpush_util';
+import { NotifyUtil } from '../notify_util';
+import { startSim, type SimHandle } from '../../../../test/sim_client';
+
+const audio = jest.requireMock('expo-audio') as { __played: unknown[] };
+const application = jest.requireMock('expo-application') as { applicationId: string };
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+async function until(ok: () => boolean, ms = 3000) {
+  const end = Date.now() + ms;
+  while (!ok()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await sleep(10);
+  }
+}
+const message = (extra: unknown) => ({
+  extras: { 'cn.jpush.android.EXTRA': typeof extra === 'string' ? extra : JSON.stringify(extra) },
+});
+
+let sim: SimHandle;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.stop());
+
+beforeEach(async () => {
+  const user = Get.put(new UserService(), { permanent: true });
+  await user.init();
+  setEnv({ host: sim.apiUrl });
+  const u = new UserModel();
+  u.id = 1;
+  u.token = (await sim.control('/__sim/session', { uid: 1 })).data.token;
+  user.currentUser = u;
+  audio.__played.length = 0;
+  NotifyUtil.reset();
+  await NotifyUtil.init();
+  JpushUtil.registrationId = undefined;
+  await JpushUtil.init();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  JPush.reset();
+  httpHooks.registrationId = () => undefined;
+});
+
+describe('JpushUtil set-up', () => {
+  it('sets the push service up with the production key and keeps the registration id', () => {
+    expect(JPush.options).toEqual({ appKey: config.jpushKey, channel: 'theChannel', production: true, debug: false });
+    expect(JpushUtil.registrationId).toMatch(/^1[0-9a-f]{18}$/);
+  });
+
+  it('takes the development key in a build whose application id ends with ".dev"', async () => {
+    const id = application.applicationId;
+    application.applicationId = `${id}.dev`;
+    try {
+      await JpushUtil.init();
+      expect(JPush.options?.appKey).toBe(config.jpushKeyDev);
+    } finally {
+      application.applicationId = id;
+    }
+  });
+
+  it('clears the badge', () => {
+    JPush.setBadge({ badge: 4 });
+    JpushUtil.clearBadge();
+    expect(JPush.badge).toBe(0);
+  });
+});
+
+describe('a received notification', () => {
+  it('reloads today on the statistics tab', async () => {
+    await Get.put(new SocketIoService(), { permanent: true }).init();
+    const stats = Get.put(new StatisticsController());
+    const load = jest.spyOn(stats, 'loadOrdersWithPeriod');
+    await JPush.deliver('notification', { extras: {} });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith(0);
+    expect(Toast.history).toEqual([]);
+  });
+
+  it('changes nothing where there is no statistics tab', async () => {
+    const post = jest.spyOn(HttpUtil.prototype, 'post');
+    await JPush.deliver('notification', { extras: {} });
+    expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('an opened notification', () => {
+  /** "/order/detail" answers order `id` as the backend does; other paths go to the simulator. */
+  function detailAnswers(status = 0) {
+    const real = HttpUtil.prototype.post;
+    return jest.spyOn(HttpUtil.prototype, 'post').mockImplementation(async function (this: HttpUtil, path, opts) {
+      if (path !== '/order/detail') return real.call(this, path, opts);
+      const id = Number((opts?.data as Record<string, unknown>).orderId);
+      return { status, id, serial: `WJ${id}`, taskStatus: 1, receiverName: '张先生' } as Answer;
+    });
+  }
+  const detailCalls = (post: jest.SpyInstance) => post.mock.calls.filter(([p]) => p === '/order/detail');
+
+  it('with "orderIds" "1001,1002" loads order 1001 once and opens one detail page with it', async () => {
+    const post = detailAnswers();
+    void JPush.deliver('open', { extras: { orderIds: '1001,1002' } });
+    await until(() => Nav.names.length === 1);
+    await sleep(50);
+    expect(detailCalls(post)).toEqual([['/order/detail', { data: { orderId: '1001' }, useLoading: true }]]);
+    expect(Nav.names).toEqual(['/OrderDetailView']);
+    const page = Get.find(OrderDetailController);
+    expect(page.taskModel.id).toBe(1001);
+    expect(page.detail).toBeInstanceOf(OrderDetail);
+  });
+
+  it.each([
+    ['no "orderIds"', {}, 0],
+    ['"orderIds" that is not a text', { orderIds: 1001 }, 0],
+    ['an empty first id', { orderIds: ',1002' }, 0],
+  ])('opens nothing for %s', async (_label, extras, loads) => {
+    const post = detailAnswers();
+    await JPush.deliver('open', { extras });
+    expect(detailCalls(post)).toHaveLength(loads);
+    expect(Nav.names).toEqual([]);
+  });
+
+  it('opens nothing when the order cannot be loaded', async () => {
+    const post = detailAnswers(3001);
+    await JPush.deliver('open', { extras: { orderIds: '1001' } });
+    expect(detailCalls(post)).toHaveLength(1);
+    expect(Nav.names).toEqual([]);
+  });
+});
+
+describe('a custom message', () => {
+  it('plays its sound on the next turn of the event loop', async () => {
+    void JPush.deliver('message', message({ sound: 'new_order' }));
+    expect(audio.__played).toHaveLength(0);
+    await until(() => audio.__played.length === 1);
+  });
+
+  it('of two with sounds within a second plays the first only', async () => {
+    void JPush.deliver('message', message({ sound: 'abnormal' }));
+    await sleep(200);
+    void JPush.deliver('message', message({ sound: 'new_order' }));
+    await sleep(1700);
+    expect(audio.__played).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unknown sound', message({ sound: 'siren' })],
+    ['a sound name that is a path', message({ sound: '../../../package' })],
+    ['no sound', message({ title: 'x' })],
+    ['extras that are not JSON', message('{sound')],
+    ['no extras', {}],
+  ])('plays nothing for %s', async (_label, m) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await JPush.deliver('message', m);
+    await sleep(50);
+    expect(audio.__played).toEqual([]);
+    warn.mockRestore();
+  });
+});
+
+describe('pushes from the simulator', () => {
+  it('reach the device whose requests carried its registration id', async () => {
+    await until(() => JPush.isConnected);
+    httpHooks.registrationId = () => JpushUtil.registrationId;
+    await new HttpUtil().post('/static/echo'); // signed out path: no rid recorded
+    await new HttpUtil().post('/test/echo'); // signed in: the simulator learns the device of user 1
+    const r = await sim.control('/__sim/push', {
+      uid: 1,
+      kind: 'message',
+      extras: { 'cn.jpush.android.EXTRA': '{"sound":"reassign"}' },
+    });
+    expect(r.data.delivered).toBe(1);
+    await until(() => audio.__played.length === 1);
+  });
+});

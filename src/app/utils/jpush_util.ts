@@ -1,0 +1,90 @@
+import { config } from '../../config';
+import { Get } from '../../core/get';
+import { Nav } from '../../core/nav';
+import { getPackageInfo } from '../../platform/package_info';
+import { JPush, type PushMessage } from '../../platform/push';
+import { OrderDetail } from '../data/models/order_detail';
+import { TaskModel } from '../data/models/task_model';
+import { OrderDetailView } from '../modules/order_detail/views/order_detail_view';
+import { StatisticsController } from '../modules/statistics/controllers/statistics_controller';
+import { HttpUtil } from './http_util';
+import { LogUtil } from './log_util';
+import { NotifyUtil } from './notify_util';
+
+/** Where a custom message keeps its own extras: a text holding a JSON object. */
+const MESSAGE_EXTRA = 'cn.jpush.android.EXTRA';
+
+function extrasOf(message: PushMessage): Record<string, unknown> | undefined {
+  const e = message.extras;
+  return typeof e === 'object' && e !== null && !Array.isArray(e) ? e : undefined;
+}
+
+/** The app's side of the push service: set-up, registration id, the three handlers and the badge. */
+export class JpushUtil {
+  static jpush = JPush;
+  /** The device's registration id, sent with every request as "rid" once known. */
+  static registrationId: string | undefined;
+
+  static async init(): Promise<void> {
+    const jpush = JpushUtil.jpush;
+    jpush.addEventHandler({
+      onReceiveNotification: (m) => JpushUtil.onReceiveNotification(m),
+      onOpenNotification: (m) => JpushUtil.onOpenNotification(m),
+      onReceiveMessage: (m) => JpushUtil.onReceiveMessage(m),
+    });
+    const pkg = await getPackageInfo();
+    const appKey = pkg.applicationId.endsWith('.dev') ? config.jpushKeyDev : config.jpushKey;
+    jpush.setup({ appKey, channel: 'theChannel', production: true, debug: false });
+    const rid = await jpush.getRegistrationID();
+    if (rid) JpushUtil.registrationId = rid;
+  }
+
+  static clearBadge(): void {
+    JpushUtil.jpush.setBadge({ badge: 0 });
+  }
+
+  /** A notification arrived: today's statistics reload, where the statistics tab exists. */
+  static async onReceiveNotification(_message: PushMessage): Promise<void> {
+    await Get.maybeFind(StatisticsController)?.loadOrdersWithPeriod(0);
+  }
+
+  /** A notification was opened: the detail page of its first order, loaded once. */
+  static async onOpenNotification(message: PushMessage): Promise<void> {
+    const ids = extrasOf(message)?.orderIds;
+    if (typeof ids !== 'string') return;
+    const orderId = ids.split(',')[0] ?? '';
+    if (orderId === '') return;
+    const answer = await new HttpUtil().post('/order/detail', { data: { orderId }, useLoading: true });
+    if (!answer || answer.status !== 0) return;
+    let taskModel: TaskModel;
+    let orderDetail: OrderDetail;
+    try {
+      taskModel = TaskModel.fromJson(answer);
+      orderDetail = OrderDetail.fromJson(answer);
+    } catch (e) {
+      LogUtil.recordLog('record_read_error', {
+        path: '/order/detail',
+        error: e instanceof Error ? e.message : String(e),
+      });
+      return;
+    }
+    // The page takes the loaded detail as it is and loads nothing more.
+    await Nav.to(OrderDetailView, { arguments: { taskModel, orderDetail } });
+  }
+
+  /** A custom message: it may name an alert sound, played on the next turn of the event loop. */
+  static onReceiveMessage(message: PushMessage): void {
+    const raw = extrasOf(message)?.[MESSAGE_EXTRA];
+    if (typeof raw !== 'string') return;
+    let extra: unknown;
+    try {
+      extra = JSON.parse(raw);
+    } catch {
+      console.warn('push message ignored: its extras are not JSON');
+      return;
+    }
+    if (typeof extra !== 'object' || extra === null || Array.isArray(extra) || !('sound' in extra)) return;
+    const sound = (extra as { sound: unknown }).sound;
+    setTimeout(() => void NotifyUtil.playSound(sound), 0);
+  }
+}

@@ -1,0 +1,134 @@
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { LoadState, StateContainer, loadStateText } from '../state_container';
+import { SquareSelectWidget } from '../square_select_widget';
+import { CurveSpring, ScaleTap } from '../scale_tap';
+import { MaxScaleTextWidget, cappedTextScale, useTextScale } from '../max_scale_text_widget';
+import { PainBubblePainter, type BubbleCanvas } from '../pain_bubble_painter';
+
+describe('StateContainer', () => {
+  it('empty shows the icon and 点击重试 only; error shows its tip; retry calls onRetry in both', () => {
+    const onRetry = jest.fn();
+    const { rerender } = render(
+      <StateContainer onRetry={onRetry} content={<Text>rows</Text>} loadState={LoadState.empty} />,
+    );
+    expect(screen.queryByText('加载异常,请稍后重试')).toBeNull();
+    expect(screen.getAllByText(/./)).toHaveLength(1);
+    fireEvent.press(screen.getByText('点击重试'));
+    rerender(<StateContainer onRetry={onRetry} content={<Text>rows</Text>} loadState={LoadState.error} />);
+    expect(screen.getByText('加载异常,请稍后重试')).toBeTruthy();
+    expect(screen.getByTestId('img:assets/public/neterror_placeholder.png')).toBeTruthy();
+    fireEvent.press(screen.getByText('点击重试'));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes from loading to the content at once', () => {
+    const { rerender } = render(
+      <StateContainer onRetry={() => undefined} content={<Text>rows</Text>} loadState={LoadState.loading} />,
+    );
+    expect(screen.getByTestId('lottie')).toBeTruthy();
+    rerender(<StateContainer onRetry={() => undefined} content={<Text>rows</Text>} loadState={LoadState.success} />);
+    expect(screen.getByText('rows')).toBeTruthy();
+    expect(loadStateText(LoadState.success)).toBe('LoadState.success');
+  });
+});
+
+describe('SquareSelectWidget', () => {
+  it('two taps on the box report true, then false; the label takes no taps', () => {
+    const onChanged = jest.fn();
+    render(<SquareSelectWidget label="不再自动派给车" onChanged={onChanged} />);
+    expect(screen.getByTestId('img:assets/images/unselect_square.png')).toBeTruthy();
+    fireEvent.press(screen.getByText('不再自动派给车'));
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('square-select-box'));
+    expect(screen.getByTestId('img:assets/images/selected_square.png')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('square-select-box'));
+    expect(onChanged.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('ScaleTap', () => {
+  it('a tap calls onPressed once', () => {
+    const onPressed = jest.fn();
+    render(<ScaleTap onPressed={onPressed} content={<Text>统计</Text>} />);
+    fireEvent.press(screen.getByTestId('scale-tap'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('its spring curve ends at 1 and overshoots to about 1.047 near t = 0.53', () => {
+    const c = new CurveSpring();
+    expect(c.transform(0)).toBeCloseTo(0, 10);
+    expect(c.transform(1)).toBeCloseTo(1, 10);
+    const samples = Array.from({ length: 1001 }, (_, i) => i / 1000);
+    const peak = samples.reduce((best, t) => (c.transform(t) > c.transform(best) ? t : best), 0);
+    expect(peak).toBeCloseTo(0.53, 1);
+    expect(c.transform(peak)).toBeCloseTo(1.047, 2);
+    expect(CurveSpring.damping).toBeCloseTo(11.713240371477058, 12);
+  });
+});
+
+describe('MaxScaleTextWidget', () => {
+  it.each([
+    [1.3, 1.0],
+    [0.85, 0.85],
+  ])('a system text scale of %f gives %f, and bold text off', (system, shown) => {
+    expect(cappedTextScale(system, 1.0)).toBe(shown);
+    let seen: unknown;
+    function Probe() {
+      seen = useTextScale();
+      return null;
+    }
+    render(
+      <MaxScaleTextWidget maxScale={1.0} content={<MaxScaleTextWidget maxScale={system} content={<Probe />} />} />,
+    );
+    expect(seen).toEqual({ textScaleFactor: Math.min(1, system), boldText: false });
+  });
+});
+
+describe('PainBubblePainter', () => {
+  function recorder() {
+    const ops: (string | number)[][] = [];
+    const c = {
+      fillStyle: '',
+      shadowColor: '',
+      shadowBlur: 0,
+      font: '',
+      textAlign: 'start',
+      textBaseline: 'alphabetic',
+      direction: 'inherit',
+      save: () => ops.push(['save']),
+      restore: () => ops.push(['restore']),
+      beginPath: () => ops.push(['begin']),
+      moveTo: (x: number, y: number) => ops.push(['M', x, y]),
+      lineTo: (x: number, y: number) => ops.push(['L', x, y]),
+      quadraticCurveTo: (a: number, b: number, x: number, y: number) => ops.push(['Q', a, b, x, y]),
+      closePath: () => ops.push(['Z']),
+      fill: () => ops.push(['fill', c.fillStyle]),
+      arc: (x: number, y: number, r: number) => ops.push(['arc', x, y, r]),
+      fillText: (t: string, x: number, y: number) => ops.push(['text', t, x, y]),
+      measureText: (t: string) => ({ width: t.length * 16, fontBoundingBoxAscent: 15, fontBoundingBoxDescent: 4 }),
+    };
+    return { c: c as unknown as BubbleCanvas, ops };
+  }
+
+  it('draws the shadow, the bubble, the badge and both texts; an empty label still gives a 50-wide bubble', () => {
+    const { c, ops } = recorder();
+    // MapImageUtil's size for an empty label: (0 + 52) × 57.
+    new PainBubblePainter('#FFFFFF', '#0A999999', '始', '#0855F2', '').paint(c, { width: 52, height: 57 }, 2);
+    const W = 50 * 2;
+    const H = 45 * 2;
+    expect(ops.filter((o) => o[0] === 'fill').map((o) => o[1])).toEqual(['#0A999999', '#FFFFFF', '#0855F2']);
+    expect(ops).toContainEqual(['L', W / 2 + 2, H + 20 + 2]);
+    expect(ops).toContainEqual(['arc', 20 + 30, H / 2, 30]);
+    expect(ops).toContainEqual(['text', '始', 20 + 30, 20 + 12]);
+    expect(ops).toContainEqual(['text', '', 80, (H - 19) / 2]);
+  });
+
+  it('builds the outline with rounded corners and the pointer at the bottom middle', () => {
+    const path = PainBubblePainter._getBubblePath(100, 90, 1);
+    expect(path[0]).toEqual({ op: 'moveTo', x: 1, y: 11 });
+    expect(path[7]).toEqual({ op: 'lineTo', x: 51, y: 101 });
+    expect(path.at(-1)).toEqual({ op: 'close' });
+    expect(path).toHaveLength(12);
+  });
+});

@@ -1,0 +1,96 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/**
+ * The bundled images and icons by their asset path. The bundler needs each `require` spelled out,
+ * so screens name an asset by its path and look it up here.
+ */
+const assets = {
+  'assets/svg/waiting_order.svg': require('../../../assets/svg/waiting_order.svg'),
+  'assets/svg/wait_load.svg': require('../../../assets/svg/wait_load.svg'),
+  'assets/svg/departed.svg': require('../../../assets/svg/departed.svg'),
+  'assets/svg/arrived.svg': require('../../../assets/svg/arrived.svg'),
+  'assets/svg/state_free.svg': require('../../../assets/svg/state_free.svg'),
+  'assets/svg/state_delivering.svg': require('../../../assets/svg/state_delivering.svg'),
+  'assets/svg/state_return.svg': require('../../../assets/svg/state_return.svg'),
+  'assets/svg/5g.svg': require('../../../assets/svg/5g.svg'),
+  'assets/svg/5g_error.svg': require('../../../assets/svg/5g_error.svg'),
+  'assets/svg/ble.svg': require('../../../assets/svg/ble.svg'),
+  'assets/images/baidu_icon.png': require('../../../assets/images/baidu_icon.png'),
+  'assets/images/amap_icon.png': require('../../../assets/images/amap_icon.png'),
+  'assets/images/power_loading.gif': require('../../../assets/images/power_loading.gif'),
+  'assets/images/starting.gif': require('../../../assets/images/starting.gif'),
+  'assets/images/started.png': require('../../../assets/images/started.png'),
+  'assets/images/wait_network_connnect.png': require('../../../assets/images/wait_network_connnect.png'),
+  'assets/images/connecting.gif': require('../../../assets/images/connecting.gif'),
+  'assets/images/network_connected.png': require('../../../assets/images/network_connected.png'),
+  'assets/images/wait_initialization.png': require('../../../assets/images/wait_initialization.png'),
+  'assets/images/Initializing.gif': require('../../../assets/images/Initializing.gif'),
+  'assets/images/Initializion_completed.png': require('../../../assets/images/Initializion_completed.png'),
+  'assets/images/passed_marker.png': require('../../../assets/images/passed_marker.png'),
+  'assets/images/heading_marker.png': require('../../../assets/images/heading_marker.png'),
+  'assets/images/plan_marker.png': require('../../../assets/images/plan_marker.png'),
+  'assets/images/delivery_icon_bg.png': require('../../../assets/images/delivery_icon_bg.png'),
+  'assets/images/selected_square.png': require('../../../assets/images/selected_square.png'),
+  'assets/images/unselect_square.png': require('../../../assets/images/unselect_square.png'),
+  'assets/public/nodata_placeholder.png': require('../../../assets/public/nodata_placeholder.png'),
+  'assets/public/neterror_placeholder.png': require('../../../assets/public/neterror_placeholder.png'),
+  'assets/public/checked.png': require('../../../assets/public/checked.png'),
+  'assets/public/uncheck.png': require('../../../assets/public/uncheck.png'),
+  'assets/public/loading.json': require('../../../assets/public/loading.json'),
+  // Sign-in, tab shells and account pages.
+  'assets/svg/statistics_normal.svg': require('../../../assets/svg/statistics_normal.svg'),
+  'assets/svg/statistics_selected.svg': require('../../../assets/svg/statistics_selected.svg'),
+  'assets/svg/rider_normal.svg': require('../../../assets/svg/rider_normal.svg'),
+  'assets/svg/rider_selected.svg': require('../../../assets/svg/rider_selected.svg'),
+  'assets/svg/loader_normal.svg': require('../../../assets/svg/loader_normal.svg'),
+  'assets/svg/loader_selected.svg': require('../../../assets/svg/loader_selected.svg'),
+  'assets/svg/butler_normal.svg': require('../../../assets/svg/butler_normal.svg'),
+  'assets/svg/butler_selected.svg': require('../../../assets/svg/butler_selected.svg'),
+  'assets/svg/vehicle_normal.svg': require('../../../assets/svg/vehicle_normal.svg'),
+  'assets/svg/vehicle_selected.svg': require('../../../assets/svg/vehicle_selected.svg'),
+  'assets/svg/new_vehicle.svg': require('../../../assets/svg/new_vehicle.svg'),
+  'assets/svg/new_vehicle_selected.svg': require('../../../assets/svg/new_vehicle_selected.svg'),
+  'assets/svg/new_mine.svg': require('../../../assets/svg/new_mine.svg'),
+  'assets/svg/new_mine_selected.svg': require('../../../assets/svg/new_mine_selected.svg'),
+  'assets/svg/arrange_icon.svg': require('../../../assets/svg/arrange_icon.svg'),
+  'assets/svg/travel_record_icon.svg': require('../../../assets/svg/travel_record_icon.svg'),
+  'assets/svg/arrived_bell_icon.svg': require('../../../assets/svg/arrived_bell_icon.svg'),
+  'assets/svg/current_shop_icon.svg': require('../../../assets/svg/current_shop_icon.svg'),
+  'assets/svg/version_icon.svg': require('../../../assets/svg/version_icon.svg'),
+  'assets/svg/delete_account.svg': require('../../../assets/svg/delete_account.svg'),
+  'assets/images/shop_icon.png': require('../../../assets/images/shop_icon.png'),
+  'assets/images/community_icon.png': require('../../../assets/images/community_icon.png'),
+  'assets/images/version_icon.png': require('../../../assets/images/version_icon.png'),
+  'assets/images/delete_icon.png': require('../../../assets/images/delete_icon.png'),
+  'assets/public/avatar.png': require('../../../assets/public/avatar.png'),
+  'assets/public/inreview_placeholder.png': require('../../../assets/public/inreview_placeholder.png'),
+  // Statistics tab, order board and order cards.
+  'assets/svg/clock_icon.svg': require('../../../assets/svg/clock_icon.svg'),
+  'assets/svg/scan.svg': require('../../../assets/svg/scan.svg'),
+  'assets/svg/search.svg': require('../../../assets/svg/search.svg'),
+  'assets/svg/vehicle_icon.svg': require('../../../assets/svg/vehicle_icon.svg'),
+  'assets/svg/phone_round.svg': require('../../../assets/svg/phone_round.svg'),
+  'assets/images/warning_icon.png': require('../../../assets/images/warning_icon.png'),
+  'assets/images/vehicle_icon.png': require('../../../assets/images/vehicle_icon.png'),
+  'assets/images/rider_icon.png': require('../../../assets/images/rider_icon.png'),
+  'assets/images/third_icon.png': require('../../../assets/images/third_icon.png'),
+  'assets/images/abnormal_take.png': require('../../../assets/images/abnormal_take.png'),
+  'assets/images/abnormal_deliver.png': require('../../../assets/images/abnormal_deliver.png'),
+  'assets/public/nav_roud_icon.png': require('../../../assets/public/nav_roud_icon.png'),
+  // Order detail.
+  'assets/images/delivery_success_icon.png': require('../../../assets/images/delivery_success_icon.png'),
+  'assets/images/abnormal_take_icon.png': require('../../../assets/images/abnormal_take_icon.png'),
+  'assets/images/abnormal_delivery_icon.png': require('../../../assets/images/abnormal_delivery_icon.png'),
+} satisfies Record<string, unknown>;
+
+export type AssetPath = keyof typeof assets;
+
+/** The bundled source of an asset, for `Image`, `LocalSvg` or the animation player. */
+export function assetSource(path: AssetPath): ImageSourcePropType {
+  return assets[path] as ImageSourcePropType;
+}
+
+/** Looks up an asset named at run time (marker bitmaps); `undefined` when it is not bundled. */
+export function findAsset(path: string): ImageSourcePropType | undefined {
+  return (assets as Record<string, unknown>)[path] as ImageSourcePropType | undefined;
+}

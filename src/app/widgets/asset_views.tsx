@@ -1,0 +1,79 @@
+import { memo, useEffect, useState } from 'react';
+import { Image, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import { loadLocalRawResource } from 'react-native-svg/css';
+import { assetSource, type AssetPath } from './app_assets';
+
+const svgCache = new Map<AssetPath, Promise<string | null>>();
+
+function loadSvg(path: AssetPath): Promise<string | null> {
+  let p = svgCache.get(path);
+  if (!p) {
+    p = Promise.resolve()
+      .then(() => loadLocalRawResource(assetSource(path)) as Promise<string | null>)
+      .catch(() => null);
+    svgCache.set(path, p);
+  }
+  return p;
+}
+
+const loadedSvg = new Map<AssetPath, string | null>();
+
+/**
+ * One of the bundled SVG icons. Icons drawn in `currentColor` take `color` as their tint. Until the
+ * file is read (once per run) the icon's box stays empty at its size.
+ */
+export const SvgAsset = memo(function SvgAsset({
+  path,
+  width,
+  height,
+  color,
+}: {
+  path: AssetPath;
+  width: number;
+  height: number;
+  color?: string;
+}) {
+  const [xml, setXml] = useState<string | null | undefined>(() => loadedSvg.get(path));
+  useEffect(() => {
+    if (xml !== undefined) return;
+    let live = true;
+    void loadSvg(path).then((x) => {
+      loadedSvg.set(path, x);
+      // Nothing readable leaves the box empty, as it is.
+      if (live && x) setXml(x);
+    });
+    return () => {
+      live = false;
+    };
+  }, [path, xml]);
+  return (
+    <View testID={`svg:${path}`} style={{ width, height }}>
+      {xml ? <SvgXml xml={xml} width={width} height={height} color={color} /> : null}
+    </View>
+  );
+});
+
+/** One of the bundled PNG or GIF images. */
+export function AssetImage({
+  path,
+  width,
+  height,
+  style,
+  resizeMode = 'contain',
+}: {
+  path: AssetPath;
+  width?: number;
+  height?: number;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: ImageResizeMode;
+}) {
+  return (
+    <Image
+      testID={`img:${path}`}
+      source={assetSource(path)}
+      resizeMode={resizeMode}
+      style={[width !== undefined && { width }, height !== undefined && { height }, style]}
+    />
+  );
+}

@@ -1,0 +1,59 @@
+import { Asset } from 'expo-asset';
+import { pcmDurationMs, type PcmFormat } from './wav';
+
+export { ALERT_FORMAT, WAV_HEADER_BYTES, type PcmFormat } from './wav';
+
+/** The bytes of a bundled asset (a `require()`d module). */
+export async function loadAssetBytes(asset: number): Promise<Uint8Array> {
+  const a = Asset.fromModule(asset);
+  const res = await fetch(a.uri);
+  if (!res.ok) throw new Error(`asset ${a.uri}: HTTP ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+const END_GRACE_MS = 2000;
+
+type AudioContextCtor = new (options?: { sampleRate?: number }) => AudioContext;
+
+/** A PCM stream player on the Web Audio API; where there is none, a silent one that takes as long. */
+export class PcmStreamPlayer {
+  private format: PcmFormat | undefined;
+  private ctx: AudioContext | undefined;
+
+  async open(): Promise<void> {
+    const Ctor = (globalThis as { AudioContext?: AudioContextCtor }).AudioContext;
+    if (Ctor) this.ctx = new Ctor();
+  }
+
+  async start(format: PcmFormat): Promise<void> {
+    this.format = format;
+  }
+
+  feed(pcm: Uint8Array): Promise<void> {
+    const format = this.format;
+    if (!format) return Promise.reject(new Error('player not started'));
+    const ctx = this.ctx;
+    if (!ctx) return new Promise((r) => setTimeout(r, pcmDurationMs(pcm, format)));
+    const frames = Math.floor(pcm.length / 2 / format.channels);
+    const buffer = ctx.createBuffer(format.channels, Math.max(1, frames), format.sampleRate);
+    const view = new DataView(pcm.buffer, pcm.byteOffset, pcm.byteLength);
+    for (let ch = 0; ch < format.channels; ch++) {
+      const out = buffer.getChannelData(ch);
+      for (let i = 0; i < frames; i++) out[i] = view.getInt16((i * format.channels + ch) * 2, true) / 32768;
+    }
+    return new Promise<void>((resolve) => {
+      const src = ctx.createBufferSource();
+      // A context that stays suspended never ends the sound: let the stream go after its length.
+      const guard = setTimeout(resolve, pcmDurationMs(pcm, format) + END_GRACE_MS);
+      src.buffer = buffer;
+      src.connect(ctx.destination);
+      src.onended = () => {
+        clearTimeout(guard);
+        resolve();
+      };
+      // A page that has not been touched yet may keep the context suspended.
+      void ctx.resume().catch(() => undefined);
+      src.start();
+    });
+  }
+}

@@ -1,0 +1,1 @@
+export { isInternetReachable } from './probe';

@@ -1,0 +1,17 @@
+import axios from 'axios';
+import { apiHost } from '../../env';
+
+const PROBE_TIMEOUT_MS = 3000;
+
+/**
+ * Reachability where no name lookup exists (the browser, tests): any HTTP answer from the API
+ * host, whatever its status, counts as reachable; a refused connection or a time-out does not.
+ */
+export async function isInternetReachable(): Promise<boolean> {
+  try {
+    await axios.get(`${apiHost}/static/ping`, { timeout: PROBE_TIMEOUT_MS, validateStatus: () => true });
+    return true;
+  } catch {
+    return false;
+  }
+}

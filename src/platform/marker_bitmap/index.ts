@@ -1,0 +1,62 @@
+import { Asset } from 'expo-asset';
+import type { ImageSourcePropType } from 'react-native';
+import type { DecodedImage, NumberedMarkerJob } from './types';
+
+export type { DecodedImage, NumberedMarkerJob } from './types';
+
+/*
+ * Off-screen rendering of numbered marker bitmaps for the browser: a canvas of its own per job, so
+ * that several renders may run at once and finish in any order.
+ */
+
+function canvasOf(w: number, h: number): HTMLCanvasElement {
+  if (typeof document === 'undefined') throw new Error('off-screen rendering needs a document');
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  return c;
+}
+
+async function loadElement(source: ImageSourcePropType): Promise<HTMLImageElement> {
+  const asset = Asset.fromModule(source as number);
+  const img = new Image();
+  img.src = asset.uri;
+  await img.decode();
+  return img;
+}
+
+/** Decodes a bundled picture to the given height (whole pixels); the width keeps its aspect ratio. */
+export async function decodeImage(source: ImageSourcePropType, heightPx: number): Promise<DecodedImage> {
+  const img = await loadElement(source);
+  const height = Math.max(1, Math.trunc(heightPx));
+  const width = Math.max(1, Math.round((img.naturalWidth / img.naturalHeight) * height));
+  const bitmap = await createImageBitmap(img, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+  return { width, height, handle: bitmap };
+}
+
+async function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!blob) throw new Error('the marker could not be encoded');
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Draws the picture at (0, 0) and the text over it, and encodes the square as PNG. */
+export async function renderNumberedMarker(job: NumberedMarkerJob): Promise<Uint8Array> {
+  const image = await decodeImage(job.source, job.sizePx);
+  const side = Math.trunc(job.sizePx);
+  const canvas = canvasOf(side, side);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d canvas');
+  ctx.drawImage(image.handle as ImageBitmap, 0, 0);
+  ctx.font = `600 ${job.fontSizePx}px sans-serif`;
+  ctx.fillStyle = job.color;
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'top';
+  ctx.fillText(job.text, job.x, job.y);
+  return pngBytes(canvas);
+}
+
+/** Nothing to mount in the browser; the phone needs its host for off-screen views. */
+export function MarkerBitmapHost(): null {
+  return null;
+}

@@ -1,0 +1,115 @@
+import { io, type Socket } from 'socket.io-client';
+import { apiHost } from '../../env';
+
+/**
+ * The push service's device side, as the app uses it: set-up with the application key, the
+ * registration id, three handlers and the badge. No push SDK can run here, so this layer stands
+ * in for it: the simulator delivers pushes over its socket.io namespace "/push" to the device that
+ * joined with its registration id (the id every request carries as "rid"), and tests hand
+ * pushes to `deliver` directly.
+ */
+
+/** A push as the handlers get it: "extras" holds the extra fields. */
+export interface PushMessage {
+  title?: string;
+  alert?: string;
+  extras?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export type PushHandler = (message: PushMessage) => void | Promise<void>;
+
+export interface PushHandlers {
+  onReceiveNotification: PushHandler;
+  onOpenNotification: PushHandler;
+  onReceiveMessage: PushHandler;
+}
+
+export interface PushSetupOptions {
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
+}
+
+export type PushKind = 'notification' | 'open' | 'message';
+
+function newRegistrationId(): string {
+  let id = '1';
+  for (let i = 0; i < 18; i++) id += Math.floor(Math.random() * 16).toString(16);
+  return id;
+}
+
+function isMessage(v: unknown): v is PushMessage {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const extras = (v as Record<string, unknown>).extras;
+  return extras === undefined || (typeof extras === 'object' && extras !== null && !Array.isArray(extras));
+}
+
+export class PushClient {
+  private handlers: PushHandlers | undefined;
+  private channel: Socket | undefined;
+  private rid: string | undefined;
+  options: PushSetupOptions | undefined;
+  badge = 0;
+
+  addEventHandler(handlers: PushHandlers): void {
+    this.handlers = handlers;
+  }
+
+  /** Registers the device with the push service and starts receiving. */
+  setup(options: PushSetupOptions): void {
+    this.options = options;
+    this.rid ??= newRegistrationId();
+    this.channel?.disconnect();
+    const channel = io(`${apiHost}/push`, {
+      transports: ['websocket'],
+      forceNew: true,
+      auth: { rid: this.rid, appKey: options.appKey },
+    });
+    channel.on('push', (push: unknown) => {
+      const p = push as { kind?: unknown; payload?: unknown } | null;
+      if (p && (p.kind === 'notification' || p.kind === 'open' || p.kind === 'message') && isMessage(p.payload)) {
+        this.deliver(p.kind, p.payload);
+      } else {
+        console.warn('push ignored: not a push the app can read');
+      }
+    });
+    this.channel = channel;
+  }
+
+  /** True while the push channel is connected. */
+  get isConnected(): boolean {
+    return this.channel?.connected ?? false;
+  }
+
+  /** The device's registration id, once set-up has given it one. */
+  async getRegistrationID(): Promise<string | undefined> {
+    return this.rid;
+  }
+
+  setBadge(params: { badge: number }): void {
+    this.badge = params.badge;
+  }
+
+  /** What the push service does with a push that reached the device. */
+  deliver(kind: PushKind, message: PushMessage): void | Promise<void> {
+    const h = this.handlers;
+    if (!h) return;
+    if (kind === 'notification') return h.onReceiveNotification(message);
+    if (kind === 'open') return h.onOpenNotification(message);
+    return h.onReceiveMessage(message);
+  }
+
+  /** Tests only: leave the push channel and forget the set-up. */
+  reset(): void {
+    this.channel?.disconnect();
+    this.channel = undefined;
+    this.handlers = undefined;
+    this.options = undefined;
+    this.rid = undefined;
+    this.badge = 0;
+  }
+}
+
+export const JPush = new PushClient();
