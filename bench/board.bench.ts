@@ -1,13 +1,12 @@
-import { chromium, type Page } from '@playwright/test';
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import path from 'node:path';
+import { buildWeb, launchChromium, root, startStack } from './web_stack';
 
-const root = path.resolve(__dirname, '..');
 const web = path.join(root, '.test-output', 'bench-board-web');
 const simPort = 17600;
 const webPort = 17680;
 const api = `http://127.0.0.1:${simPort}`;
+const webUrl = `http://127.0.0.1:${webPort}/`;
 const controlKey = 'board-bench-control';
 /** The tab filled for the bench: the riders' "待取货" (task status 1), an order-card tab with load-more. */
 const STATUS = 1;
@@ -15,19 +14,6 @@ const ORDERS = 1000;
 /** How far one wheel turn scrolls, and how long the whole scroll may take. */
 const WHEEL_STEP = 600;
 const SCROLL_BUDGET_MS = 90_000;
-
-async function waitForUrl(url: string, ms = 30000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    if (Date.now() > until) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 async function control(p: string, body: Record<string, unknown>) {
   const res = await fetch(`${api}${p}`, {
@@ -41,7 +27,7 @@ async function control(p: string, body: Record<string, unknown>) {
 }
 
 async function signIn(page: Page) {
-  await page.goto(`http://127.0.0.1:${webPort}/`);
+  await page.goto(webUrl);
   await page.getByTestId('phone-input').fill('13800000001');
   await page.getByTestId('verify-code-button').click();
   let code = '';
@@ -100,42 +86,12 @@ async function installProbes(page: Page) {
  * of them (load-more page by page), and the JavaScript heap once all are loaded.
  */
 export default async function (): Promise<Record<string, string>> {
-  // The bundler's cache holds the app config, API host included: a cache of this bench's own
-  // (under its own temporary folder, apart from other builds that may run meanwhile), cleared.
-  const tmp = path.join(root, '.test-output', 'bench-board-tmp');
-  mkdirSync(tmp, { recursive: true });
-  execSync(`node_modules/.bin/expo export --platform web --clear --output-dir ${web}`, {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', APP_API_HOST: api },
-  });
-  const procs: ChildProcess[] = [
-    spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'simulator/main.ts'], {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, SIM_PORT: String(simPort), SIM_CONTROL_KEY: controlKey },
-    }),
-    spawn(process.execPath, ['e2e/static_server.mjs', web, String(webPort)], { cwd: root, stdio: 'ignore' }),
-  ];
+  buildWeb(web, api, path.join(root, '.test-output', 'bench-board-tmp'));
+  const stack = await startStack({ web, simPort, webPort, controlKey });
   try {
-    await waitForUrl(`${api}/static/ping`);
-    await waitForUrl(`http://127.0.0.1:${webPort}/`);
     const seeded = await control('/__sim/orders/seed', { status: STATUS, count: ORDERS - 2 });
     const total = Number(seeded.total);
-    const exe =
-      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-    const browser = await chromium.launch({
-      executablePath: exe,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--enable-precise-memory-info',
-      ],
-    });
+    const browser = await launchChromium(['--enable-precise-memory-info']);
     try {
       const ctx = await browser.newContext({
         viewport: { width: 375, height: 812 },
@@ -212,6 +168,6 @@ export default async function (): Promise<Record<string, string>> {
       await browser.close();
     }
   } finally {
-    for (const p of procs) p.kill('SIGTERM');
+    stack.stop();
   }
 }

@@ -2,9 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import type { SimContext, SimModule } from '../server';
 import { field, userOf } from '../server';
 import { BadInput, ok } from '../envelope';
-import type { SimUser } from '../seed/users';
 import { buildStationSeed, type StationSeed } from '../seed/station';
-import { OrderStoreError, TASK_STATUS, orderStore, type SimOrder } from '../store/orders';
+import { TASK_STATUS, orderStore, type SimOrder } from '../store/orders';
+import { guarded, orderOfShop } from './shop_orders';
+import { REASSIGN_REASONS, REASSIGN_REMARK_MAX } from '../../src/app/data/reassign_reasons';
 
 /**
  * One order's actions: its detail and delivery log, self-pickup, cancelling, the crowd-delivery
@@ -22,21 +23,6 @@ const RESTING = 0;
 
 /** Finished and cancelled orders leave the board; the backend keeps them under this status. */
 const DONE_STATUS = 3;
-
-/** The reasons of the reason sheet, by "reassignmentType". */
-const REASONS = [
-  '骑手主动要单',
-  '顺路单没派',
-  '派单不顺路',
-  '系统派单少',
-  '可车送',
-  '车坏了',
-  '未打包完成',
-  '其他原因',
-];
-
-/** A remark longer than the sheet allows is not from the app. */
-const MAX_REASON = 50;
 
 /** States in which an order can be handed to someone else. */
 const REASSIGNABLE: readonly number[] = [
@@ -131,22 +117,6 @@ function candidates(ctx: Pick<SimContext, 'state'>): { riders: StaffRow[]; vehic
 
 const nowSec = (ctx: Pick<SimContext, 'state'>) => Math.floor(ctx.state.now() / 1000);
 
-function guarded<T>(fn: () => T): T {
-  try {
-    return fn();
-  } catch (e) {
-    if (e instanceof OrderStoreError) throw new BadInput(e.message, e.code);
-    throw e;
-  }
-}
-
-/** The order of the signed-in user's shop still on the board. */
-function liveOrder(ctx: SimContext, user: SimUser, id: number): SimOrder {
-  const o = orderStore(ctx.state).get(id);
-  if (!o || o.stationId !== user.shopId) throw new BadInput('订单不存在', 3001);
-  return o;
-}
-
 function addLog(ctx: SimContext, orderId: number, entry: Record<string, unknown>) {
   const d = data(ctx);
   const list = d.logs.get(orderId) ?? [];
@@ -188,9 +158,9 @@ function finish(ctx: SimContext, o: SimOrder, patch: Record<string, unknown>) {
 
 function reasonOf(req: FastifyRequest): { code: number; text: string } {
   const code = field(req, 'reassignmentType', 'int');
-  if (code < 0 || code >= REASONS.length) throw new BadInput('参数 reassignmentType 格式错误');
+  if (code < 0 || code >= REASSIGN_REASONS.length) throw new BadInput('参数 reassignmentType 格式错误');
   const text = field(req, 'reason', 'string', true) ?? '';
-  if (text.length > MAX_REASON) throw new BadInput(`改派原因不能超过${MAX_REASON}个字`);
+  if (text.length > REASSIGN_REMARK_MAX) throw new BadInput(`改派原因不能超过${REASSIGN_REMARK_MAX}个字`);
   return { code, text };
 }
 
@@ -280,7 +250,7 @@ function dispatchTo(ctx: SimContext, req: FastifyRequest, reassign: boolean) {
   const extraValue = field(req, 'extraValue', 'int');
   const reason = reasonOf(req);
   const d = data(ctx);
-  const o = liveOrder(ctx, user, id);
+  const o = orderOfShop(ctx, user, id);
   if (o.originType === PARCEL) throw new BadInput('包裹订单不能派单', 3013);
   if (!reassign && o.taskStatus !== TASK_STATUS.pending) throw new BadInput('订单已分配,不能重复派单', 3014);
   if (reassign && o.taskStatus === TASK_STATUS.pending) throw new BadInput('订单在台面,请直接派单', 3015);
@@ -297,10 +267,10 @@ function dispatchTo(ctx: SimContext, req: FastifyRequest, reassign: boolean) {
     typeName: reassign ? '改派' : '派单',
     message:
       `${user.name}将订单${reassign ? '改派' : '派'}给${target.name}` +
-      `,原因:${REASONS[reason.code]}${reason.text ? `(${reason.text})` : ''}`,
+      `,原因:${REASSIGN_REASONS[reason.code]}${reason.text ? `(${reason.text})` : ''}`,
     isManualSchedule: true,
     operatorName: user.name,
-    abnormalType: REASONS[reason.code],
+    abnormalType: REASSIGN_REASONS[reason.code],
     abnormalReason: reason.text,
     riderName: type === RIDER ? target.name : null,
     vehicleName: type === VEHICLE ? target.name : null,
@@ -336,7 +306,7 @@ export const orderActions: SimModule = {
     // The customer fetched the order at the station: it is finished as a self-pickup.
     app.post('/order/self_taken', async (req) => {
       const user = userOf(req);
-      const o = liveOrder(ctx, user, field(req, 'orderId', 'int'));
+      const o = orderOfShop(ctx, user, field(req, 'orderId', 'int'));
       if (o.taskStatus >= TASK_STATUS.thirdPending) throw new BadInput('三方配送中的订单不能自提', 3020);
       addLog(ctx, o.id, { typeName: '用户自提', message: `${user.name}确认用户已自提`, operatorName: user.name });
       finish(ctx, o, { deliveryType: 3 });
@@ -346,7 +316,7 @@ export const orderActions: SimModule = {
     // Only an abnormal order can be cancelled from the app.
     app.post('/order/abnormal_cancel', async (req) => {
       const user = userOf(req);
-      const o = liveOrder(ctx, user, field(req, 'orderId', 'int'));
+      const o = orderOfShop(ctx, user, field(req, 'orderId', 'int'));
       if (o.taskStatus !== TASK_STATUS.abnormal) throw new BadInput('只能取消异常订单', 3021);
       addLog(ctx, o.id, { typeName: '取消订单', message: `${user.name}取消了异常订单`, operatorName: user.name });
       finish(ctx, o, { isCanceled: true });
@@ -356,7 +326,7 @@ export const orderActions: SimModule = {
     // Withdraws the order from the crowd-delivery service before its rider reached the station.
     app.post('/order/cancel_external', async (req) => {
       const user = userOf(req);
-      const o = liveOrder(ctx, user, field(req, 'orderId', 'int'));
+      const o = orderOfShop(ctx, user, field(req, 'orderId', 'int'));
       if (o.taskStatus !== TASK_STATUS.thirdPending && o.taskStatus !== TASK_STATUS.thirdAssigned) {
         throw new BadInput('三方骑手已到店,不能取消分配', 3022);
       }
@@ -367,7 +337,7 @@ export const orderActions: SimModule = {
 
     app.post('/order/available_dispatch_capacity', async (req) => {
       const user = userOf(req);
-      const o = liveOrder(ctx, user, field(req, 'orderId', 'int'));
+      const o = orderOfShop(ctx, user, field(req, 'orderId', 'int'));
       // Resting people and vehicles are listed as the backend lists them; they cannot take the order.
       return ok({ ableExternal: EXTERNAL_ABLE.includes(o.taskStatus) && o.originType !== PARCEL, ...candidates(ctx) });
     });
@@ -382,7 +352,7 @@ export const orderActions: SimModule = {
       const type = field(req, 'type', 'int');
       const extraValue = field(req, 'extraValue', 'int');
       if (type !== EXTERNAL || extraValue !== 0) throw new BadInput('参数 type 格式错误');
-      const o = liveOrder(ctx, user, id);
+      const o = orderOfShop(ctx, user, id);
       if (!EXTERNAL_ABLE.includes(o.taskStatus) || o.originType === PARCEL) {
         throw new BadInput('该订单不能派给众包', 3023);
       }

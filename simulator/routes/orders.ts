@@ -2,10 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import type { SimContext, SimModule } from '../server';
 import { field, userOf } from '../server';
 import { BadInput, ok } from '../envelope';
+import { guarded, orderOfShop } from './shop_orders';
 import { notifyCounts, setCountSource } from './socket';
 import {
   BOARD_STATUSES,
-  OrderStoreError,
   VEHICLE_GROUP_STATUSES,
   orderStore,
   type SimFigures,
@@ -29,22 +29,6 @@ function boardStatus(req: FastifyRequest, name = 'status'): number {
   const status = field(req, name, 'int');
   if (!BOARD_STATUSES.includes(status)) throw new BadInput(`参数 ${name} 不存在`);
   return status;
-}
-
-/** The order of the signed-in user's shop, or the store's refusal as an envelope. */
-function orderOfShop(ctx: SimContext, req: FastifyRequest, id: number): SimOrder {
-  const o = orderStore(ctx.state).get(id);
-  if (!o || o.stationId !== userOf(req).shopId) throw new BadInput('订单不存在', 3001);
-  return o;
-}
-
-function guarded<T>(fn: () => T): T {
-  try {
-    return fn();
-  } catch (e) {
-    if (e instanceof OrderStoreError) throw new BadInput(e.message, e.code);
-    throw e;
-  }
 }
 
 function body(req: FastifyRequest): Record<string, unknown> {
@@ -109,7 +93,7 @@ export const orders: SimModule = {
       const id = field(req, 'orderId', 'int');
       const notAuto = field(req, 'notAutoDispatchTo', 'int', true) ?? 0;
       if (notAuto !== 0 && notAuto !== 1) throw new BadInput('参数 notAutoDispatchTo 格式错误');
-      const o = orderOfShop(ctx, req, id);
+      const o = orderOfShop(ctx, userOf(req), id);
       if (o.taskStatus === 0) throw new BadInput('订单已在台面', 3003);
       if (o.taskStatus >= 20 && o.taskStatus <= 23) throw new BadInput('三方配送中的订单不能回到台面', 3004);
       guarded(() => store.move(id, 0, { notAutoDispatchTo: notAuto }));

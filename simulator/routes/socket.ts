@@ -2,26 +2,7 @@ import type { Namespace, Socket } from 'socket.io';
 import type { SimContext, SimModule } from '../server';
 import type { SimUser } from '../seed/users';
 import { BadInput, ok } from '../envelope';
-
-/** The counter keys the app knows, in its order. */
-export const COUNT_KEYS = [
-  'preparing',
-  'abnormal',
-  'arrived',
-  'arriving',
-  'delivering',
-  'loaded',
-  'loading',
-  'pending',
-  'relaying',
-  'taking',
-  'externalCreated',
-  'externalAccepted',
-  'externalArrived',
-  'externalDelivering',
-  'abnormalAddress',
-  'loader_taking',
-] as const;
+import { REAL_TIME_COUNT_KEYS } from '../../src/app/data/real_time_count_keys';
 
 export type OrderCounts = Partial<Record<string, number>>;
 
@@ -193,7 +174,7 @@ function readCounts(v: unknown): OrderCounts {
   if (!v || typeof v !== 'object' || Array.isArray(v)) throw new BadInput('缺少参数 counts');
   const out: OrderCounts = {};
   for (const [k, n] of Object.entries(v as Record<string, unknown>)) {
-    if (!(COUNT_KEYS as readonly string[]).includes(k)) throw new BadInput(`参数 ${k} 不存在`);
+    if (!(REAL_TIME_COUNT_KEYS as readonly string[]).includes(k)) throw new BadInput(`参数 ${k} 不存在`);
     if (n === null) continue;
     if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0) throw new BadInput(`参数 ${k} 格式错误`);
     out[k] = n;

@@ -3,21 +3,10 @@ import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } fro
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AbnormalType } from '../data/models/abnormal_type';
 import type { TaskModel } from '../data/models/task_model';
+import { REASSIGN_REASONS, REASSIGN_REMARK_MAX } from '../data/reassign_reasons';
 import { AppColors } from './app_colors';
 import { AssetImage } from './asset_views';
 
-export const REASSIGN_REASONS = [
-  '骑手主动要单',
-  '顺路单没派',
-  '派单不顺路',
-  '系统派单少',
-  '可车送',
-  '车坏了',
-  '未打包完成',
-  '其他原因',
-] as const;
-
-const REMARK_MAX = 50;
 const SHEET_HEIGHT = 500;
 
 export interface ReassignReasonPickProps {
@@ -83,7 +72,7 @@ export function ReassignReasonPick({ onConfirm, taskModel, name, close }: Reassi
           style={styles.remark}
           multiline
           autoCorrect={false}
-          maxLength={REMARK_MAX}
+          maxLength={REASSIGN_REMARK_MAX}
           placeholder="请填写具体原因"
           textAlignVertical="top"
           onChangeText={(t) => {
@@ -91,7 +80,7 @@ export function ReassignReasonPick({ onConfirm, taskModel, name, close }: Reassi
             setRemark(t.trim());
           }}
         />
-        <Text style={styles.counter}>{`${typed}/${REMARK_MAX}`}</Text>
+        <Text style={styles.counter}>{`${typed}/${REASSIGN_REMARK_MAX}`}</Text>
       </View>
       <View style={[styles.buttons, { width: width - 30, bottom: 20 + bottom }]}>
         <Pressable testID="reason-cancel" style={[styles.button, styles.cancel]} onPress={close}>

@@ -59,6 +59,14 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const busy = useRef(false);
   const hold = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(hold.current), []);
+  // FlashList on the web loses its layouts when the data shrinks under it ("index out of bounds,
+  // not enough layouts"); a list that got shorter (a refresh) starts afresh instead.
+  const [generation, setGeneration] = useState(0);
+  const [lastLength, setLastLength] = useState(props.data.length);
+  if (props.data.length !== lastLength) {
+    if (props.data.length < lastLength) setGeneration((g) => g + 1);
+    setLastLength(props.data.length);
+  }
 
   const refresh = useCallback(async () => {
     if (!onRefresh || busy.current) return;
@@ -94,6 +102,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   return (
     <FlashList
+      key={generation}
       testID={props.testID}
       data={props.data}
       renderItem={props.renderItem}

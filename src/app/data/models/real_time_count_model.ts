@@ -1,3 +1,4 @@
+import { REAL_TIME_COUNT_KEYS as COUNTER_KEYS } from '../real_time_count_keys';
 import { RecordReader, type JsonObject } from './json_reader';
 
 /** The station's order counters by state, as "order_count" and "/shop/order/count" carry them. */
@@ -55,22 +56,5 @@ export class RealTimeCountModel {
   }
 }
 
-/** The sixteen counter keys, in the record's order. */
-export const REAL_TIME_COUNT_KEYS = [
-  'preparing',
-  'abnormal',
-  'arrived',
-  'arriving',
-  'delivering',
-  'loaded',
-  'loading',
-  'pending',
-  'relaying',
-  'taking',
-  'externalCreated',
-  'externalAccepted',
-  'externalArrived',
-  'externalDelivering',
-  'abnormalAddress',
-  'loader_taking',
-] as const satisfies readonly (keyof RealTimeCountModel)[];
+/** The sixteen counter keys, in the record's order; each names a field of the record. */
+export const REAL_TIME_COUNT_KEYS = COUNTER_KEYS satisfies readonly (keyof RealTimeCountModel)[];

@@ -196,7 +196,8 @@ describe('SocketIoService', () => {
     await sim.control('/__sim/socket/drop', { uid: 1 });
     const cs = await until(
       connections,
-      (list) => list.filter((c) => c.connected).length === 1 && list.length === 2,
+      // The connection is recorded before its "msg" arrives: wait for both.
+      (list) => list.filter((c) => c.connected).length === 1 && list.length === 2 && list[1]!.messages.length > 0,
       4000,
     );
     expect(cs[1]).toMatchObject({ uid: 1, via: 'headers', messages: ['test'] });

@@ -1,5 +1,4 @@
 import NetInfo from '@react-native-community/netinfo';
-import { Get } from '../../../core/get';
 import { Nav } from '../../../core/nav';
 import { setEnv } from '../../../env';
 import { Toast } from '../../../platform/toast';
@@ -9,21 +8,15 @@ import { UserModel } from '../../data/models/user_model';
 import { HttpUtil, encodeForm, httpHooks } from '../http_util';
 import { LogUtil } from '../log_util';
 import { installSignOut } from '../../../main';
-import { startSim, type SimHandle } from '../../../../test/sim_client';
+import { startUsers, suiteSim } from '../../../../test/app/sim_session';
 
 const SecureStore = jest.requireMock('expo-secure-store') as { __store: Map<string, string> };
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.stop());
+const sim = suiteSim();
 
 let user: UserService;
 beforeEach(async () => {
-  user = Get.put(new UserService(), { permanent: true });
-  await user.init();
-  setEnv({ host: sim.apiUrl });
+  user = await startUsers(sim);
   LogUtil.queue.length = 0;
   httpHooks.registrationId = () => undefined;
   HttpUtil.connectTimeoutMs = 15000;

@@ -1,19 +1,16 @@
 import { config } from '../../../config';
 import { Get } from '../../../core/get';
 import { Nav } from '../../../core/nav';
-import { setEnv } from '../../../env';
 import { JPush } from '../../../platform/push';
 import { Toast } from '../../../platform/toast';
-import { UserService } from '../../services/user_service';
 import { SocketIoService } from '../../services/socket_io_service';
-import { UserModel } from '../../data/models/user_model';
 import { OrderDetail } from '../../data/models/order_detail';
 import { StatisticsController } from '../../modules/statistics/controllers/statistics_controller';
 import { OrderDetailController } from '../../modules/order_detail/controllers/order_detail_controller';
 import { HttpUtil, httpHooks, type Answer } from '../http_util';
 import { JpushUtil } from '../jpush_util';
 import { NotifyUtil } from '../notify_util';
-import { startSim, type SimHandle } from '../../../../test/sim_client';
+import { signInAs, startUsers, suiteSim } from '../../../../test/app/sim_session';
 
 const audio = jest.requireMock('expo-audio') as { __played: unknown[] };
 const application = jest.requireMock('expo-application') as { applicationId: string };
@@ -29,20 +26,11 @@ const message = (extra: unknown) => ({
   extras: { 'cn.jpush.android.EXTRA': typeof extra === 'string' ? extra : JSON.stringify(extra) },
 });
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.stop());
+const sim = suiteSim();
 
 beforeEach(async () => {
-  const user = Get.put(new UserService(), { permanent: true });
-  await user.init();
-  setEnv({ host: sim.apiUrl });
-  const u = new UserModel();
-  u.id = 1;
-  u.token = (await sim.control('/__sim/session', { uid: 1 })).data.token;
-  user.currentUser = u;
+  await startUsers(sim);
+  await signInAs(sim, 1);
   audio.__played.length = 0;
   NotifyUtil.reset();
   await NotifyUtil.init();

@@ -1,30 +1,18 @@
-import { Get } from '../../../core/get';
 import { setEnv } from '../../../env';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { readTextFile } from '../../../platform/file';
 import { Toast } from '../../../platform/toast';
 import { LifecycleEventHandler } from '../../../main';
-import { UserService } from '../../services/user_service';
-import { UserModel } from '../../data/models/user_model';
 import { HttpUtil } from '../http_util';
 import { LogUtil, LOG_FILE, type LogRecord } from '../log_util';
-import { startSim, type SimHandle } from '../../../../test/sim_client';
+import { signInAs, startUsers, suiteSim } from '../../../../test/app/sim_session';
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.stop());
+const sim = suiteSim();
 
 beforeEach(async () => {
   await sim.control('/__sim/app_log/reset');
-  const user = Get.put(new UserService(), { permanent: true });
-  await user.init();
-  setEnv({ host: sim.apiUrl });
-  const u = new UserModel();
-  u.id = 1;
-  u.token = (await sim.control('/__sim/session', { uid: 1 })).data.token;
-  user.currentUser = u;
+  await startUsers(sim);
+  await signInAs(sim, 1);
   LogUtil.queue = [];
   LogUtil.uploading = false;
   AppLifecycle.clear();

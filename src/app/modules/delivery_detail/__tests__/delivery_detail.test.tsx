@@ -2,22 +2,15 @@ import { waitFor } from '@testing-library/react-native';
 import { TaskModel } from '../../../data/models/task_model';
 import { HttpUtil } from '../../../utils/http_util';
 import { DateUtil } from '../../../utils/date_util';
-import { startSim, type SimHandle } from '../../../../../test/sim_client';
-import { openPage, settle, signIn, simOrder } from '../../../../../test/app/order_pages';
 import { DeliveryDetailView } from '../views/delivery_detail_view';
+import { openPage, settle, signedInSuite, simOrder } from '../../../../../test/app/sim_session';
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.stop());
+const sim = signedInSuite();
 
 let post: jest.SpyInstance;
-beforeEach(async () => {
-  await signIn(sim);
+beforeEach(() => {
   post = jest.spyOn(HttpUtil.prototype, 'post');
 });
-afterEach(() => jest.restoreAllMocks());
 
 type Ui = ReturnType<typeof openPage>['ui'];
 /** For each tile: whether it draws the line above and the line below its dot. */

@@ -4,19 +4,9 @@ import { Nav } from '../../../../core/nav';
 import * as env from '../../../../env';
 import { LoginView } from '../../login/views/login_view';
 import { DevEnvConfigView } from '../views/dev_env_config_view';
-import { startSim, type SimHandle } from '../../../../../test/sim_client';
-import { expectStack, renderApp, startServices } from '../../login/__tests__/harness';
+import { expectStack, renderApp, accountSuite } from '../../../../../test/app/sim_session';
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.stop());
-
-let services: Awaited<ReturnType<typeof startServices>>;
-beforeEach(async () => {
-  services = await startServices(sim);
-});
+const { sim, services } = accountSuite();
 
 async function openPage() {
   Nav.offAll(LoginView, { transition: 'none' });

@@ -6,24 +6,17 @@ import { RiderModel } from '../../../data/models/rider_model';
 import { TaskModel } from '../../../data/models/task_model';
 import { setFullFeatureEnabled } from '../../../global';
 import { HttpUtil } from '../../../utils/http_util';
-import { startSim, type SimHandle } from '../../../../../test/sim_client';
-import { closedWith, openPage, settle, signIn, simOrder } from '../../../../../test/app/order_pages';
 import { OrderDetailView } from '../../order_detail/views/order_detail_view';
 import { DispatchOrderController, sortState } from '../controllers/dispath_order_controller';
 import { DispatchOrderView } from '../views/dispath_order_view';
+import { closedWith, openPage, settle, signedInSuite, simOrder } from '../../../../../test/app/sim_session';
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.stop());
+const sim = signedInSuite();
 
 let post: jest.SpyInstance;
-beforeEach(async () => {
-  await signIn(sim);
+beforeEach(() => {
   post = jest.spyOn(HttpUtil.prototype, 'post');
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** Riders 101 to 107 rest, work, queue, wait, deliver, return and dispatch (states 0 to 6) in the seed. */
 const setRiderState = (id: number, workingState: number) =>

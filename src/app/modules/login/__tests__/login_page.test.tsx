@@ -9,21 +9,13 @@ import { fullFeatureEnabled } from '../../../global';
 import { USER_MODEL_KEY } from '../../../services/user_service';
 import { LoginController } from '../controllers/login_controller';
 import { LoginView } from '../views/login_view';
-import { startSim, type SimHandle } from '../../../../../test/sim_client';
-import { expectStack, renderApp, settle, startServices } from './harness';
+import { expectStack, renderApp, settleShell, accountSuite } from '../../../../../test/app/sim_session';
 
 /** The accelerometer fake of test/setup.ts. */
 const sensors = jest.requireMock('expo-sensors') as { __listeners: ((s: object) => void)[] };
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.stop());
-
-let services: Awaited<ReturnType<typeof startServices>>;
+const { sim, services } = accountSuite();
 beforeEach(async () => {
-  services = await startServices(sim);
   (Accelerometer.addListener as jest.Mock).mockClear();
 });
 
@@ -52,7 +44,7 @@ async function signIn(mobile: string) {
 
 describe('login page', () => {
   // The tab pages a shell builds may still be loading when a test ends.
-  afterEach(() => settle());
+  afterEach(() => settleShell());
 
   it('shows a typed number in groups, drops a twelfth digit and takes four code digits', async () => {
     const c = await openLogin();

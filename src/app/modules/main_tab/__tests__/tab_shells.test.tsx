@@ -13,14 +13,9 @@ import { TenantModeTabView } from '../../tenant_mode_tab/views/tenant_mode_tab_v
 import { MainTabController } from '../controllers/main_tab_controller';
 import { MainTabView } from '../views/main_tab_view';
 import { SELECTED_LABEL_COLOR } from '../views/tab_bar';
-import { startSim, type SimHandle } from '../../../../../test/sim_client';
-import { renderApp, settle, signInAs, startServices } from '../../login/__tests__/harness';
+import { renderApp, settleShell, signInAs, startServices, suiteSim } from '../../../../../test/app/sim_session';
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.stop());
+const sim = suiteSim();
 
 beforeEach(async () => {
   await startServices(sim);
@@ -48,7 +43,7 @@ async function openShell(
 }
 
 describe('station-master shell', () => {
-  afterEach(() => settle());
+  afterEach(() => settleShell());
 
   it('a full account sees five tabs, each a fifth of the screen', async () => {
     await openShell(1, true);
@@ -95,7 +90,7 @@ describe('station-master shell', () => {
 });
 
 describe('tenant shell', () => {
-  afterEach(() => settle());
+  afterEach(() => settleShell());
 
   it('always shows 车辆 and 我的, whatever fullFeatureEnabled holds', async () => {
     await openShell(7, false, TenantModeTabView);

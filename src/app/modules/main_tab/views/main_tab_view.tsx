@@ -1,4 +1,3 @@
-import { StyleSheet, View as RNView } from 'react-native';
 import { Get } from '../../../../core/get';
 import { View } from '../../../../core/view';
 import { fullFeatureEnabled } from '../../../global';
@@ -10,7 +9,7 @@ import { RiderView } from '../../ridder/views/ridder_view';
 import { StatisticsView } from '../../statistics/views/statistics_view';
 import { VehicleView } from '../../vehicle/views/vehicle_view';
 import { MainTabController } from '../controllers/main_tab_controller';
-import { IndexedStack, TabBar, TabItem } from './tab_bar';
+import { TabShell, shellTabItem } from './tab_bar';
 
 /** A limited account keeps the first two tabs. */
 const LIMITED_TAB_COUNT = 2;
@@ -44,34 +43,13 @@ export class MainTabView extends View {
 
   commonTabItem(index: number) {
     const size = UIUtil.getScaleWithMaxSize(10);
-    return (
-      <TabItem
-        key={index}
-        host={this.controller}
-        item={{
-          index,
-          label: this.labels[index] ?? '',
-          icon: this.icons[index]!,
-          selectedIcon: this.selectedIcons[index]!,
-          width: UIUtil.screenWidth / this.labels.length,
-          labelSize: size,
-          selectedLabelSize: size,
-        }}
-      />
-    );
+    return shellTabItem(this, index, { labelSize: size, selectedLabelSize: size });
   }
 
   render() {
     if (!fullFeatureEnabled) {
       for (const list of [this.pages, this.labels, this.icons, this.selectedIcons]) list.splice(LIMITED_TAB_COUNT);
     }
-    return (
-      <RNView style={styles.page} testID="main-tab">
-        <IndexedStack host={this.controller} pages={this.pages} />
-        <TabBar>{this.labels.map((_, i) => this.commonTabItem(i))}</TabBar>
-      </RNView>
-    );
+    return <TabShell shell={this} testID="main-tab" />;
   }
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

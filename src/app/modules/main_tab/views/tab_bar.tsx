@@ -92,7 +92,50 @@ export const IndexedStack = observer(function IndexedStack({ host, pages }: { ho
   );
 });
 
+/** What a shell gives the frame it is drawn in: its controller and its tabs, in tab order. */
+export interface TabShellModel {
+  readonly controller: TabHost;
+  readonly labels: string[];
+  readonly icons: AssetPath[];
+  readonly selectedIcons: AssetPath[];
+  readonly pages: View[];
+  commonTabItem(index: number): ReactElement;
+}
+
+/** The bar item of the shell's tab at `index`; the tabs share the screen's width equally. */
+export function shellTabItem(
+  shell: TabShellModel,
+  index: number,
+  sizes: Pick<TabItemModel, 'labelSize' | 'selectedLabelSize'>,
+) {
+  return (
+    <TabItem
+      key={index}
+      host={shell.controller}
+      item={{
+        index,
+        label: shell.labels[index] ?? '',
+        icon: shell.icons[index]!,
+        selectedIcon: shell.selectedIcons[index]!,
+        width: UIUtil.screenWidth / shell.labels.length,
+        ...sizes,
+      }}
+    />
+  );
+}
+
+/** A shell's frame: its pages, the one selected shown, over its bar. */
+export function TabShell({ shell, testID }: { shell: TabShellModel; testID: string }) {
+  return (
+    <RNView style={styles.page} testID={testID}>
+      <IndexedStack host={shell.controller} pages={shell.pages} />
+      <TabBar>{shell.labels.map((_, i) => shell.commonTabItem(i))}</TabBar>
+    </RNView>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderTopColor: '#EEEEEE99' },
   itemBox: { backgroundColor: '#FFFFFF' },
   itemInner: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'stretch' },

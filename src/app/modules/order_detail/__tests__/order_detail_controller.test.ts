@@ -4,10 +4,10 @@ import { OrderDetail } from '../../../data/models/order_detail';
 import { TaskModel } from '../../../data/models/task_model';
 import { HttpUtil, type Answer } from '../../../utils/http_util';
 import { LogUtil } from '../../../utils/log_util';
-import { HomeStub } from '../../../../../test/app/order_pages';
 import { DispatchOrderController } from '../../dispath_order/controllers/dispath_order_controller';
 import { OrderDetailController } from '../controllers/order_detail_controller';
 import { OrderDetailView } from '../views/order_detail_view';
+import { HomeStub } from '../../../../../test/app/sim_session';
 
 let post: jest.SpyInstance;
 

@@ -7,23 +7,16 @@ import { Toast } from '../../../../platform/toast';
 import { OrderDetail } from '../../../data/models/order_detail';
 import { TaskModel } from '../../../data/models/task_model';
 import { HttpUtil } from '../../../utils/http_util';
-import { startSim, type SimHandle } from '../../../../../test/sim_client';
-import { closedWith, openPage, settle, signIn, simOrder } from '../../../../../test/app/order_pages';
 import { SlidePhotoController } from '../../slide_photo/controllers/slide_photo_controller';
 import { OrderDetailView } from '../views/order_detail_view';
+import { closedWith, openPage, settle, signedInSuite, simOrder } from '../../../../../test/app/sim_session';
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.stop());
+const sim = signedInSuite();
 
 let post: jest.SpyInstance;
-beforeEach(async () => {
-  await signIn(sim);
+beforeEach(() => {
   post = jest.spyOn(HttpUtil.prototype, 'post');
 });
-afterEach(() => jest.restoreAllMocks());
 
 const goods = (n: number) =>
   Array.from({ length: n }, (_, k) => ({

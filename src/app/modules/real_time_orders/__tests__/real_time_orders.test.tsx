@@ -3,8 +3,6 @@ import { Linking } from 'react-native';
 import { Get } from '../../../../core/get';
 import { Nav } from '../../../../core/nav';
 import { NavRoot } from '../../../../core/nav_root';
-import { startSim, type SimHandle } from '../../../../../test/sim_client';
-import { signInAt, until } from '../../../../../test/app/board_session';
 import { OrderStatus } from '../../../data/models/order_status';
 import type { TaskModel } from '../../../data/models/task_model';
 import { HttpUtil } from '../../../utils/http_util';
@@ -12,13 +10,10 @@ import { Toast } from '../../../../platform/toast';
 import { StatisticsView } from '../../statistics/views/statistics_view';
 import { RealTimeOrdersController, dialableNumber } from '../controllers/real_time_orders_controller';
 import { RealTimeOrdersView } from '../views/real_time_orders_view';
+import { signIn, until, suiteSim } from '../../../../../test/app/sim_session';
 
-let sim: SimHandle;
+const sim = suiteSim();
 let post: jest.SpyInstance;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.stop());
 beforeEach(() => {
   post = jest.spyOn(HttpUtil.prototype, 'post');
 });
@@ -33,7 +28,7 @@ const listCalls = () =>
 
 /** Opens the board over the statistics tab; `result` is what the board closes with. */
 async function openBoard(status: OrderStatus, title = 'T') {
-  const session = await signInAt(sim);
+  const session = await signIn(sim);
   act(() => Nav.offAll(StatisticsView, { transition: 'none' }));
   const ui = render(<NavRoot />);
   let result!: Promise<unknown>;
@@ -265,6 +260,23 @@ describe('opening an order', () => {
     const args = Nav.stack.at(-1)!.args as Record<string, unknown>;
     expect(args).toEqual({ taskModel: first, ...flags });
     expect(Object.keys(args)).toEqual(['taskModel', 'showRepair', 'abnormal', 'cancelThird']);
+    ui.unmount();
+  });
+
+  it.each([
+    [true, 1],
+    [undefined, 0],
+  ])('a detail that closes with %p reloads the tab %i times', async (result, reloads) => {
+    const { ui, c } = await openBoard(OrderStatus.pending);
+    const first = c.orders[0]!;
+    fireEvent.press(screen.getByTestId(`board-card-${first.id}`));
+    await waitFor(() => expect(Nav.names.at(-1)).toBe('/OrderDetailView'));
+    await settle();
+    const before = listCalls().length;
+    act(() => Nav.back(result));
+    await settle();
+    expect(listCalls().length - before).toBe(reloads);
+    if (reloads) expect(listCalls().at(-1)).toMatchObject({ pageNo: 0 });
     ui.unmount();
   });
 

@@ -239,10 +239,11 @@ export class RealTimeOrdersController extends GetxController {
 
   // -- pages opened from the board -----------------------------------------------------------
 
-  goToDetail(order: TaskModel): void {
+  /** Opens the order; a detail that changed the order (closes with true) reloads the tab shown. */
+  async goToDetail(order: TaskModel): Promise<void> {
     const tab = this.selectedEntry;
     Get.delete(OrderDetailController);
-    void Nav.to(OrderDetailView, {
+    const result = await Nav.to(OrderDetailView, {
       arguments: {
         taskModel: order,
         showRepair: tab?.showRepair,
@@ -251,6 +252,7 @@ export class RealTimeOrdersController extends GetxController {
           this.currentStatus === OrderStatus.third_pending || this.currentStatus === OrderStatus.third_assigned,
       },
     });
+    if (result === true) await this.reload();
   }
 
   async dispatchOrder(order: TaskModel): Promise<void> {

@@ -25,8 +25,8 @@ export const BoardTabBar = observer(function BoardTabBar({
       <Pressable
         key={t.statusCode}
         testID={`board-tab-${i}`}
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        role="tab"
+        aria-selected={selected}
         style={[styles.tab, { width: tabWidth }]}
         onPress={() => controller.onPageChanged(i)}
       >

@@ -41,10 +41,22 @@ export function TabPager({
   }, [index, width]);
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
+  // Only a swipe changes the page. A scroll nobody made (the browser resets the offset of a page
+  // hidden under another one) is put back instead of selecting the first tab.
+  const swiping = useRef(false);
+  const onSwipeStart = useCallback(() => {
+    swiping.current = true;
+  }, []);
+
   const settle = useCallback(
     (x: number) => {
       clearTimeout(settleTimer.current);
       const page = Math.max(0, Math.min(count - 1, Math.round(x / width)));
+      if (!swiping.current) {
+        if (page !== current.current) ref.current?.scrollTo({ x: current.current * width, animated: false });
+        return;
+      }
+      swiping.current = false;
       if (page !== current.current) onPageChanged(page);
     },
     [count, width, onPageChanged],
@@ -73,6 +85,8 @@ export function TabPager({
       showsHorizontalScrollIndicator={false}
       onScroll={onScroll}
       onMomentumScrollEnd={onMomentumEnd}
+      onScrollBeginDrag={onSwipeStart}
+      onTouchStart={onSwipeStart}
       scrollEventThrottle={32}
       contentOffset={{ x: index * width, y: 0 }}
       style={styles.fill}

@@ -13,19 +13,12 @@ import { isSafeDownloadUrl } from '../controllers/account_actions';
 import { UserModel } from '../../../data/models/user_model';
 import { HttpUtil } from '../../../utils/http_util';
 import { SettingPageView } from '../views/setting_page_view';
-import { startSim, type SimHandle } from '../../../../../test/sim_client';
-import { expectStack, renderApp, settle, signInAs, startServices } from '../../login/__tests__/harness';
+import { expectStack, renderApp, settleShell, signInAs, accountSuite } from '../../../../../test/app/sim_session';
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.stop());
+const { sim, services } = accountSuite();
 
-let services: Awaited<ReturnType<typeof startServices>>;
 let open: jest.SpyInstance;
 beforeEach(async () => {
-  services = await startServices(sim);
   // Linking is a mock of React Native's test set-up already: clear what earlier tests recorded.
   open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   open.mockClear();
@@ -225,7 +218,7 @@ describe('account deletion', () => {
 
 describe('tenant own page', () => {
   // The vehicle tab built with the shell may still be loading when a test ends.
-  afterEach(() => settle());
+  afterEach(() => settleShell());
 
   async function openMine() {
     await signInAs(sim, 7);

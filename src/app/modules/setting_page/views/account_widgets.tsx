@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
+import { observer } from 'mobx-react-lite';
 
 /*
  * Shared by the account pages: the plain white title bar and the white setting rows.
@@ -100,7 +101,38 @@ export function SettingRow({
 
 export const ROW_ICON_SIZE = 20;
 
+/** What the version row reads of its page's controller. */
+export interface VersionHost {
+  readonly version: string;
+  readonly buildNumber: string;
+  readonly hasUpdate: boolean;
+  openVersion(): void;
+}
+
+/** The one row that follows its controller: version text, and the update hint with an arrow. */
+export const VersionRow = observer(function VersionRow({
+  host: c,
+  testID,
+  icon,
+}: {
+  host: VersionHost;
+  testID: string;
+  icon: ReactNode;
+}) {
+  return (
+    <SettingRow
+      testID={testID}
+      icon={icon}
+      text={`版本${c.version}.${c.buildNumber}`}
+      right={c.hasUpdate ? <Text style={styles.hint}>有新版本</Text> : null}
+      arrow={c.hasUpdate}
+      onPress={() => c.openVersion()}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
+  hint: { fontSize: 14, color: '#F44336', marginRight: 4 },
   bar: { backgroundColor: '#FFFFFF' },
   barRow: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleBox: { justifyContent: 'center', paddingHorizontal: 72 },

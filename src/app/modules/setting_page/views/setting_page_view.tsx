@@ -1,6 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { observer } from 'mobx-react-lite';
 import { Get } from '../../../../core/get';
 import { Nav } from '../../../../core/nav';
 import { View } from '../../../../core/view';
@@ -12,7 +11,7 @@ import { AccountDeletionView } from '../../account_deletion/views/account_deleti
 import { ArrangementListView } from '../../arrangement_list/views/arrangement_list_view';
 import { CommunityManageView } from '../../community_manage/views/community_manage_view';
 import { SettingPageController } from '../controllers/setting_page_controller';
-import { BackArrow, ROW_ICON_SIZE, SettingRow, TitleBar } from './account_widgets';
+import { BackArrow, ROW_ICON_SIZE, SettingRow, TitleBar, VersionRow } from './account_widgets';
 
 const TENANT_USER_TYPE = 7;
 
@@ -69,7 +68,11 @@ function SettingPage({ controller: c, snapshot: u }: { controller: SettingPageCo
           ) : null}
         </RNView>
         <RNView style={styles.single}>
-          <VersionRow controller={c} />
+          <VersionRow
+            host={c}
+            testID="setting-version-row"
+            icon={<AssetImage path="assets/images/version_icon.png" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
+          />
         </RNView>
         <RNView style={styles.single}>
           <SettingRow
@@ -93,26 +96,11 @@ function SettingPage({ controller: c, snapshot: u }: { controller: SettingPageCo
   );
 }
 
-/** The one part of the page that follows its controller: version text and update hint. */
-const VersionRow = observer(function VersionRow({ controller: c }: { controller: SettingPageController }) {
-  return (
-    <SettingRow
-      testID="setting-version-row"
-      icon={<AssetImage path="assets/images/version_icon.png" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
-      text={`版本${c.version}.${c.buildNumber}`}
-      right={c.hasUpdate ? <Text style={styles.hint}>有新版本</Text> : null}
-      arrow={c.hasUpdate}
-      onPress={() => c.openVersion()}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EFEFEF' },
   group: { marginTop: 8, gap: 1 },
   single: { marginTop: 8 },
   note: { fontSize: 13, color: '#999999', marginRight: 4 },
-  hint: { fontSize: 14, color: '#F44336', marginRight: 4 },
   logout: {
     position: 'absolute',
     left: 15,

@@ -9,23 +9,13 @@ import { InreviewPageView } from '../../inreview_page/views/inreview_page_view';
 import { SettingPageView } from '../../setting_page/views/setting_page_view';
 import { ShopSwitchController } from '../controllers/shop_switch_controller';
 import { ShopSwitchView } from '../views/shop_switch_view';
-import { startSim, type SimHandle } from '../../../../../test/sim_client';
-import { expectStack, renderApp, settle, signInAs, startServices } from '../../login/__tests__/harness';
+import { expectStack, renderApp, settleShell, signInAs, accountSuite } from '../../../../../test/app/sim_session';
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.stop());
-
-let services: Awaited<ReturnType<typeof startServices>>;
-beforeEach(async () => {
-  services = await startServices(sim);
-});
+const { sim, services } = accountSuite();
 
 describe('shop switch', () => {
   // The shell the splash opens may still be loading its tab pages when a test ends.
-  afterEach(() => settle());
+  afterEach(() => settleShell());
 
   async function openSwitch(uid = 1) {
     await signInAs(sim, uid);
@@ -96,7 +86,7 @@ describe('shop switch', () => {
 });
 
 describe('in-review page', () => {
-  afterEach(() => settle());
+  afterEach(() => settleShell());
 
   async function openGate(mobile: string, review: string) {
     await sim.control('/__sim/review', { mobile, state: review });

@@ -5,9 +5,9 @@ import * as MediaLibrary from 'expo-media-library';
 import { Get } from '../../../../core/get';
 import { Nav } from '../../../../core/nav';
 import { Toast } from '../../../../platform/toast';
-import { closedWith, openPage, settle } from '../../../../../test/app/order_pages';
 import { SlidePhotoController } from '../controllers/slide_photo_controller';
 import { SlidePhotoView } from '../views/slide_photo_view';
+import { closedWith, openPage, settle } from '../../../../../test/app/sim_session';
 
 const photos = ['https://img.example/1.jpg', 'https://img.example/2.jpg', 'https://img.example/3.jpg'];
 const download = File.downloadFileAsync as unknown as jest.Mock;

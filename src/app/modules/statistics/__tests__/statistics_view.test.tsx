@@ -2,18 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet } from 'react-native';
 import { Nav } from '../../../../core/nav';
 import { NavRoot } from '../../../../core/nav_root';
-import { startSim, type SimHandle } from '../../../../../test/sim_client';
-import { signInAt } from '../../../../../test/app/board_session';
 import { OrderStatus } from '../../../data/models/order_status';
 import { HttpUtil } from '../../../utils/http_util';
 import { StatisticsView } from '../views/statistics_view';
+import { signIn, suiteSim } from '../../../../../test/app/sim_session';
 
-let sim: SimHandle;
+const sim = suiteSim();
 let post: jest.SpyInstance;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.stop());
 beforeEach(() => {
   post = jest.spyOn(HttpUtil.prototype, 'post');
 });
@@ -27,7 +22,7 @@ const paths = () => post.mock.calls.map((c) => c[0] as string);
 const colorOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
 
 async function openTab(opts: { limited?: boolean } = {}) {
-  const session = await signInAt(sim, opts);
+  const session = await signIn(sim, opts);
   act(() => Nav.offAll(StatisticsView, { transition: 'none' }));
   const ui = render(<NavRoot />);
   await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['/shop/order/history', '/shop/order/count'])));

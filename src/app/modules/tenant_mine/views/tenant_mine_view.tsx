@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-native';
-import { observer } from 'mobx-react-lite';
 import { Get } from '../../../../core/get';
 import { Nav } from '../../../../core/nav';
 import { View } from '../../../../core/view';
@@ -10,7 +9,7 @@ import { AccountDeletionView } from '../../account_deletion/views/account_deleti
 import { ArrangementListView } from '../../arrangement_list/views/arrangement_list_view';
 import { CommunityManageView } from '../../community_manage/views/community_manage_view';
 import { NotifyConfigListView } from '../../notify_config_list/views/notify_config_list_view';
-import { ROW_ICON_SIZE, SettingRow, TitleBar } from '../../setting_page/views/account_widgets';
+import { ROW_ICON_SIZE, SettingRow, TitleBar, VersionRow } from '../../setting_page/views/account_widgets';
 import { TravelRecordView } from '../../travel_record/views/travel_record_view';
 import { TenantMineController } from '../controllers/tenant_mine_controller';
 
@@ -82,7 +81,11 @@ function TenantMinePage({ controller: c, snapshot: u }: { controller: TenantMine
           ) : null}
         </RNView>
         <RNView style={styles.single}>
-          <VersionRow controller={c} />
+          <VersionRow
+            host={c}
+            testID="mine-version-row"
+            icon={<SvgAsset path="assets/svg/version_icon.svg" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
+          />
         </RNView>
         <RNView style={styles.single}>
           <SettingRow
@@ -103,26 +106,12 @@ function TenantMinePage({ controller: c, snapshot: u }: { controller: TenantMine
   );
 }
 
-const VersionRow = observer(function VersionRow({ controller: c }: { controller: TenantMineController }) {
-  return (
-    <SettingRow
-      testID="mine-version-row"
-      icon={<SvgAsset path="assets/svg/version_icon.svg" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
-      text={`版本${c.version}.${c.buildNumber}`}
-      right={c.hasUpdate ? <Text style={styles.hint}>有新版本</Text> : null}
-      arrow={c.hasUpdate}
-      onPress={() => c.openVersion()}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EDEFF3' },
   scroll: { paddingBottom: 24 },
   group: { marginTop: 8, gap: 1 },
   single: { marginTop: 8 },
   note: { fontSize: 13, color: '#999999', marginRight: 4 },
-  hint: { fontSize: 14, color: '#F44336', marginRight: 4 },
   logout: { height: 50, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   logoutText: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
 });

@@ -1,16 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
-import { GetxController } from '../../../../core/controller';
+import { TabShellController } from '../../main_tab/controllers/tab_shell_controller';
 
 /** The tenant shell: which tab shows. It leaves the system bars as they are. */
-export class TenantModeTabController extends GetxController {
-  currentIndex = 0;
-
-  constructor() {
-    super();
-    makeObservable(this, { currentIndex: observable, select: action });
-  }
-
-  select(index: number) {
-    if (index !== this.currentIndex) this.currentIndex = index;
-  }
-}
+export class TenantModeTabController extends TabShellController {}

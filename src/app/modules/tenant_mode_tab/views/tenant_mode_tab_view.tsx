@@ -3,7 +3,7 @@ import { Get } from '../../../../core/get';
 import { View } from '../../../../core/view';
 import { UIUtil } from '../../../utils/ui_util';
 import type { AssetPath } from '../../../widgets/app_assets';
-import { IndexedStack, TabBar, TabItem } from '../../main_tab/views/tab_bar';
+import { TabShell, shellTabItem } from '../../main_tab/views/tab_bar';
 import { TenantMineView } from '../../tenant_mine/views/tenant_mine_view';
 import { ThirdVehicleListView } from '../../third_vehicle_list/views/third_vehicle_list_view';
 import { TenantModeTabController } from '../controllers/tenant_mode_tab_controller';
@@ -18,21 +18,10 @@ export class TenantModeTabView extends View {
 
   /** As in the station-master shell, except that unselected labels grow with wide screens. */
   commonTabItem(index: number) {
-    return (
-      <TabItem
-        key={index}
-        host={this.controller}
-        item={{
-          index,
-          label: this.labels[index] ?? '',
-          icon: this.icons[index]!,
-          selectedIcon: this.selectedIcons[index]!,
-          width: UIUtil.screenWidth / this.labels.length,
-          labelSize: UIUtil.getRealSize(10),
-          selectedLabelSize: UIUtil.getScaleWithMaxSize(10),
-        }}
-      />
-    );
+    return shellTabItem(this, index, {
+      labelSize: UIUtil.getRealSize(10),
+      selectedLabelSize: UIUtil.getScaleWithMaxSize(10),
+    });
   }
 
   render() {
@@ -44,12 +33,7 @@ export class TenantModeTabView extends View {
 function TenantShell({ view }: { view: TenantModeTabView }) {
   const { width, height } = useWindowDimensions();
   if (width > height) return <RNView style={styles.page} testID="tenant-mode-tab-landscape" />;
-  return (
-    <RNView style={styles.page} testID="tenant-mode-tab">
-      <IndexedStack host={view.controller} pages={view.pages} />
-      <TabBar>{view.labels.map((_, i) => view.commonTabItem(i))}</TabBar>
-    </RNView>
-  );
+  return <TabShell shell={view} testID="tenant-mode-tab" />;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
