@@ -23,6 +23,24 @@ test.describe('statistics tab and order board', () => {
     await page.getByTestId('board-tab-0').click();
     await expect(page.getByTestId('board-tab-0')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('board-tab-3')).toHaveAttribute('aria-selected', 'false');
+
+    // A finger pulls the list down from its top: the tab loads again from page 0.
+    await expect(page.locator('[data-testid="board-page-0"] [data-testid^="board-card-"]').first()).toBeVisible();
+    const again = page.waitForRequest(
+      (r) => r.url().endsWith('/shop/order/list_info') && /(^|&)pageNo=0(&|$)/.test(r.postData() ?? ''),
+    );
+    // Let the pages finish sliding to the tapped tab before the finger goes down.
+    await page.waitForTimeout(800);
+    const box = (await page.locator('[data-testid="board-page-0"]').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + 30);
+    for (let y = box.y + 40; y <= box.y + 200; y += 16) await touch('touchMove', y);
+    await expect(page.getByTestId('pull-refresh-header')).toContainText('释放立即刷新');
+    await touch('touchEnd', box.y + 200);
+    await again;
     await page.getByTestId('back').first().click();
     await expect(page.getByTestId('statistics-page')).toBeVisible();
     expect(errors).toEqual([]);

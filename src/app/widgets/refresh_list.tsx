@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { PullToRefresh, hasNativePull } from '../../platform/pull_refresh';
 
 const PRIMARY = '#0855F2';
 /** How long the header and footer keep showing their finished state. */
@@ -100,24 +101,34 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     }
   }, [onLoadMore, more]);
 
+  const scrollY = useRef(0);
+  const isAtTop = useCallback(() => scrollY.current <= 0, []);
+  const onScroll = useCallback((e: { nativeEvent: { contentOffset: { y: number } } }) => {
+    scrollY.current = e.nativeEvent.contentOffset.y;
+  }, []);
+
   return (
-    <FlashList
-      key={generation}
-      testID={props.testID}
-      data={props.data}
-      renderItem={props.renderItem}
-      keyExtractor={props.keyExtractor}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[PRIMARY]} tintColor={PRIMARY} />
-        ) : undefined
-      }
-      onEndReached={onLoadMore ? loadMore : undefined}
-      onEndReachedThreshold={0.3}
-      ListHeaderComponent={props.ListHeaderComponent}
-      ListEmptyComponent={props.ListEmptyComponent}
-      ListFooterComponent={onLoadMore && props.data.length > 0 ? RefreshControlUtil.buildCustomFooter(more) : null}
-    />
+    <PullToRefresh enabled={!!onRefresh} refreshing={refreshing} onRefresh={refresh} isAtTop={isAtTop}>
+      <FlashList
+        key={generation}
+        testID={props.testID}
+        data={props.data}
+        renderItem={props.renderItem}
+        keyExtractor={props.keyExtractor}
+        onScroll={onScroll}
+        scrollEventThrottle={64}
+        refreshControl={
+          onRefresh && hasNativePull ? (
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[PRIMARY]} tintColor={PRIMARY} />
+          ) : undefined
+        }
+        onEndReached={onLoadMore ? loadMore : undefined}
+        onEndReachedThreshold={0.3}
+        ListHeaderComponent={props.ListHeaderComponent}
+        ListEmptyComponent={props.ListEmptyComponent}
+        ListFooterComponent={onLoadMore && props.data.length > 0 ? RefreshControlUtil.buildCustomFooter(more) : null}
+      />
+    </PullToRefresh>
   );
 }
 
