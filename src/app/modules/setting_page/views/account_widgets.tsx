@@ -1,8 +1,25 @@
+import { Get } from '../../../../core/get';
+import { UserService } from '../../../services/user_service';
+import { fullFeatureEnabled } from '../../../global';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
+
+export const TENANT_USER_TYPE = 7;
+
+/** What an account page shows of the signed-in user, read once when the page is built. */
+export interface AccountSnapshot {
+  shopName: string | undefined;
+  userType: number | undefined;
+  fullFeature: boolean;
+}
+
+export function accountSnapshot(): AccountSnapshot {
+  const user = Get.find(UserService).currentUser;
+  return { shopName: user.shopName, userType: user.userType, fullFeature: fullFeatureEnabled };
+}
 
 /*
  * Shared by the account pages: the plain white title bar and the white setting rows.

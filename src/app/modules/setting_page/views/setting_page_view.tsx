@@ -1,10 +1,9 @@
+import { TENANT_USER_TYPE, accountSnapshot, type AccountSnapshot } from './account_widgets';
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Get } from '../../../../core/get';
 import { Nav } from '../../../../core/nav';
 import { View } from '../../../../core/view';
-import { fullFeatureEnabled } from '../../../global';
-import { UserService } from '../../../services/user_service';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
 import { AccountDeletionView } from '../../account_deletion/views/account_deletion_view';
@@ -13,30 +12,17 @@ import { CommunityManageView } from '../../community_manage/views/community_mana
 import { SettingPageController } from '../controllers/setting_page_controller';
 import { BackArrow, ROW_ICON_SIZE, SettingRow, TitleBar, VersionRow } from './account_widgets';
 
-const TENANT_USER_TYPE = 7;
-
-/** What the page shows of the signed-in user, read once when the page is built. */
-interface Snapshot {
-  shopName: string | undefined;
-  userType: number | undefined;
-  fullFeature: boolean;
-}
-
 /** "设置": the station user's account page. */
 export class SettingPageView extends View {
   readonly controller = Get.put(new SettingPageController());
-  private readonly snapshot: Snapshot = {
-    shopName: Get.find(UserService).currentUser.shopName,
-    userType: Get.find(UserService).currentUser.userType,
-    fullFeature: fullFeatureEnabled,
-  };
+  private readonly snapshot = accountSnapshot();
 
   render() {
     return <SettingPage controller={this.controller} snapshot={this.snapshot} />;
   }
 }
 
-function SettingPage({ controller: c, snapshot: u }: { controller: SettingPageController; snapshot: Snapshot }) {
+function SettingPage({ controller: c, snapshot: u }: { controller: SettingPageController; snapshot: AccountSnapshot }) {
   const insets = useSafeAreaInsets();
   const station = u.userType !== TENANT_USER_TYPE;
   return (

@@ -1,9 +1,8 @@
+import { TENANT_USER_TYPE, accountSnapshot, type AccountSnapshot } from '../../setting_page/views/account_widgets';
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-native';
 import { Get } from '../../../../core/get';
 import { Nav } from '../../../../core/nav';
 import { View } from '../../../../core/view';
-import { fullFeatureEnabled } from '../../../global';
-import { UserService } from '../../../services/user_service';
 import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
 import { AccountDeletionView } from '../../account_deletion/views/account_deletion_view';
 import { ArrangementListView } from '../../arrangement_list/views/arrangement_list_view';
@@ -13,29 +12,23 @@ import { ROW_ICON_SIZE, SettingRow, TitleBar, VersionRow } from '../../setting_p
 import { TravelRecordView } from '../../travel_record/views/travel_record_view';
 import { TenantMineController } from '../controllers/tenant_mine_controller';
 
-const TENANT_USER_TYPE = 7;
-
-interface Snapshot {
-  shopName: string | undefined;
-  userType: number | undefined;
-  fullFeature: boolean;
-}
-
 /** "我的", the tenant shell's second tab: travel records, notices, shop, version, deletion, logout. */
 export class TenantMineView extends View {
   readonly controller = Get.put(new TenantMineController());
-  private readonly snapshot: Snapshot = {
-    shopName: Get.find(UserService).currentUser.shopName,
-    userType: Get.find(UserService).currentUser.userType,
-    fullFeature: fullFeatureEnabled,
-  };
+  private readonly snapshot = accountSnapshot();
 
   render() {
     return <TenantMinePage controller={this.controller} snapshot={this.snapshot} />;
   }
 }
 
-function TenantMinePage({ controller: c, snapshot: u }: { controller: TenantMineController; snapshot: Snapshot }) {
+function TenantMinePage({
+  controller: c,
+  snapshot: u,
+}: {
+  controller: TenantMineController;
+  snapshot: AccountSnapshot;
+}) {
   const station = u.userType !== TENANT_USER_TYPE;
   const icon = (path: Parameters<typeof SvgAsset>[0]['path']) => (
     <SvgAsset path={path} width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />
