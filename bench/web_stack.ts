@@ -2,6 +2,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
 /* What the browser benches share: the web build, the simulator and a static server for it, Chromium. */
 
@@ -70,18 +71,5 @@ export async function startStack(opts: { web: string; simPort: number; webPort: 
 
 /** Chromium without the background traffic that would blur the figures; `extraArgs` add switches. */
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
-  const exe =
-    process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  return chromium.launch({
-    executablePath: exe,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extraArgs] });
 }

@@ -6,6 +6,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
+import { Nav } from '../../../../core/nav';
+import { AssetImage } from '../../../widgets/asset_views';
+import { ArrangementListView } from '../../arrangement_list/views/arrangement_list_view';
+import { CommunityManageView } from '../../community_manage/views/community_manage_view';
 
 export const TENANT_USER_TYPE = 7;
 
@@ -168,3 +172,36 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16, color: TEXT_COLOR, flexShrink: 1 },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });
+
+/** The rows only station staff get: community management (full accounts only) and shifts. */
+export function StationRows({
+  snapshot: u,
+  testIDPrefix,
+  arrangeIcon,
+}: {
+  snapshot: AccountSnapshot;
+  testIDPrefix: string;
+  arrangeIcon: ReactNode;
+}) {
+  const station = u.userType !== TENANT_USER_TYPE;
+  return (
+    <>
+      {u.fullFeature && station ? (
+        <SettingRow
+          testID={`${testIDPrefix}-community-row`}
+          icon={<AssetImage path="assets/images/community_icon.png" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
+          text="社区管理"
+          onPress={() => void Nav.to(CommunityManageView)}
+        />
+      ) : null}
+      {station ? (
+        <SettingRow
+          testID={`${testIDPrefix}-arrange-row`}
+          icon={arrangeIcon}
+          text="排班考勤"
+          onPress={() => void Nav.to(ArrangementListView)}
+        />
+      ) : null}
+    </>
+  );
+}

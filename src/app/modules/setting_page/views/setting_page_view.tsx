@@ -1,4 +1,3 @@
-import { TENANT_USER_TYPE, accountSnapshot, type AccountSnapshot } from './account_widgets';
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Get } from '../../../../core/get';
@@ -7,10 +6,17 @@ import { View } from '../../../../core/view';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
 import { AccountDeletionView } from '../../account_deletion/views/account_deletion_view';
-import { ArrangementListView } from '../../arrangement_list/views/arrangement_list_view';
-import { CommunityManageView } from '../../community_manage/views/community_manage_view';
 import { SettingPageController } from '../controllers/setting_page_controller';
-import { BackArrow, ROW_ICON_SIZE, SettingRow, TitleBar, VersionRow } from './account_widgets';
+import {
+  BackArrow,
+  ROW_ICON_SIZE,
+  SettingRow,
+  StationRows,
+  TitleBar,
+  VersionRow,
+  accountSnapshot,
+  type AccountSnapshot,
+} from './account_widgets';
 
 /** "设置": the station user's account page. */
 export class SettingPageView extends View {
@@ -24,7 +30,6 @@ export class SettingPageView extends View {
 
 function SettingPage({ controller: c, snapshot: u }: { controller: SettingPageController; snapshot: AccountSnapshot }) {
   const insets = useSafeAreaInsets();
-  const station = u.userType !== TENANT_USER_TYPE;
   return (
     <RNView style={styles.page} testID="setting-page">
       <TitleBar title="设置" leading={<BackArrow onPress={() => DialogUtil.goBack()} />} />
@@ -36,22 +41,11 @@ function SettingPage({ controller: c, snapshot: u }: { controller: SettingPageCo
             text={`当前门店  ${u.shopName || '暂无门店'}`}
             onPress={() => c.goSwitchShop()}
           />
-          {u.fullFeature && station ? (
-            <SettingRow
-              testID="setting-community-row"
-              icon={<AssetImage path="assets/images/community_icon.png" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
-              text="社区管理"
-              onPress={() => void Nav.to(CommunityManageView)}
-            />
-          ) : null}
-          {station ? (
-            <SettingRow
-              testID="setting-arrange-row"
-              icon={<SvgAsset path="assets/svg/arrange_icon.svg" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
-              text="排班考勤"
-              onPress={() => void Nav.to(ArrangementListView)}
-            />
-          ) : null}
+          <StationRows
+            snapshot={u}
+            testIDPrefix="setting"
+            arrangeIcon={<SvgAsset path="assets/svg/arrange_icon.svg" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
+          />
         </RNView>
         <RNView style={styles.single}>
           <VersionRow

@@ -1,14 +1,19 @@
-import { TENANT_USER_TYPE, accountSnapshot, type AccountSnapshot } from '../../setting_page/views/account_widgets';
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-native';
 import { Get } from '../../../../core/get';
 import { Nav } from '../../../../core/nav';
 import { View } from '../../../../core/view';
-import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
+import { SvgAsset } from '../../../widgets/asset_views';
 import { AccountDeletionView } from '../../account_deletion/views/account_deletion_view';
-import { ArrangementListView } from '../../arrangement_list/views/arrangement_list_view';
-import { CommunityManageView } from '../../community_manage/views/community_manage_view';
 import { NotifyConfigListView } from '../../notify_config_list/views/notify_config_list_view';
-import { ROW_ICON_SIZE, SettingRow, TitleBar, VersionRow } from '../../setting_page/views/account_widgets';
+import {
+  ROW_ICON_SIZE,
+  SettingRow,
+  StationRows,
+  TitleBar,
+  VersionRow,
+  accountSnapshot,
+  type AccountSnapshot,
+} from '../../setting_page/views/account_widgets';
 import { TravelRecordView } from '../../travel_record/views/travel_record_view';
 import { TenantMineController } from '../controllers/tenant_mine_controller';
 
@@ -29,7 +34,6 @@ function TenantMinePage({
   controller: TenantMineController;
   snapshot: AccountSnapshot;
 }) {
-  const station = u.userType !== TENANT_USER_TYPE;
   const icon = (path: Parameters<typeof SvgAsset>[0]['path']) => (
     <SvgAsset path={path} width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />
   );
@@ -56,22 +60,7 @@ function TenantMinePage({
             text={`当前门店  ${u.shopName || '暂无门店'}`}
             onPress={() => c.goSwitchShop()}
           />
-          {u.fullFeature && station ? (
-            <SettingRow
-              testID="mine-community-row"
-              icon={<AssetImage path="assets/images/community_icon.png" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
-              text="社区管理"
-              onPress={() => void Nav.to(CommunityManageView)}
-            />
-          ) : null}
-          {station ? (
-            <SettingRow
-              testID="mine-arrange-row"
-              icon={icon('assets/svg/arrange_icon.svg')}
-              text="排班考勤"
-              onPress={() => void Nav.to(ArrangementListView)}
-            />
-          ) : null}
+          <StationRows snapshot={u} testIDPrefix="mine" arrangeIcon={icon('assets/svg/arrange_icon.svg')} />
         </RNView>
         <RNView style={styles.single}>
           <VersionRow
