@@ -136,3 +136,29 @@ test.describe('order detail and dispatch', () => {
     await expect(page.getByTestId(`board-card-${id}`)).toHaveCount(0);
   });
 });
+
+test.describe('pushes', () => {
+  test('an order turning abnormal shows a notification that opens the order', async ({ page }) => {
+    const errors = watchErrors(page);
+    const seeded = await simControl('/__sim/orders/seed', { status: 0, count: 1 });
+    const id = (seeded.data as { ids: number[] }).ids[0]!;
+    const serial = String(
+      ((await simControl('/__sim/orders/get', { orderId: id })).data as { order: { serial: string } }).order.serial,
+    );
+    // The statistics tab's requests carry the device's registration id: the simulator knows where to push.
+    const counted = page.waitForRequest((r) => r.url().endsWith('/shop/order/count') && !!r.headers().rid);
+    await signIn(page, '13800000001');
+    await expect(page.getByTestId('statistics-page')).toBeVisible();
+    await counted;
+
+    await simControl('/__sim/orders/move', { orderId: id, status: 5 });
+    const note = page.getByTestId('push-notification');
+    await expect(note).toContainText('异常订单');
+    await expect(note).toContainText(serial);
+    await page.screenshot({ path: `${shots}/push-notification.png` });
+    await note.click();
+    await expect(page.getByTestId('order-detail')).toContainText(serial);
+    await expect(note).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -9,6 +9,7 @@ import { LoadingHost } from './platform/loading';
 import { ToastHost } from './platform/toast';
 import { OffscreenHost } from './platform/offscreen';
 import { MarkerBitmapHost } from './platform/marker_bitmap';
+import { PushBannerHost } from './platform/push/banner';
 import { main } from './main';
 
 export const appTheme: Theme = {
@@ -33,6 +34,7 @@ export function AppRoot() {
         <View style={styles.fill}>{ready ? <NavRoot theme={appTheme} /> : null}</View>
         <OffscreenHost />
         <MarkerBitmapHost />
+        <PushBannerHost />
         <LoadingHost />
         <ToastHost />
       </SafeAreaProvider>

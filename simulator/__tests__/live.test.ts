@@ -85,6 +85,50 @@ describe('the push channel "/push"', () => {
   });
 });
 
+describe('pushes when an order turns abnormal', () => {
+  /** A device of `uid`: a signed-in request carries its registration id, then it joins "/push". */
+  async function device(uid: number, rid: string) {
+    const s = sim.state.createSession(uid);
+    await fetch(`${sim.apiUrl}/shop/order/count`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', uid: String(uid), token: s.token, rid },
+      body: '{}',
+    });
+    const { socket } = await connect('/push', { auth: { rid } });
+    const got: { kind: string; payload: { title?: string; alert?: string; extras: Record<string, unknown> } }[] = [];
+    socket.on('push', (p: (typeof got)[number]) => got.push(p));
+    return got;
+  }
+  const move = (orderId: number, status: number) => simControl(sim, '/__sim/orders/move', { orderId, status });
+  const settle = () => new Promise((r) => setTimeout(r, 150));
+
+  it('notifies the station staff once per turn, with the order to open and the alert sound', async () => {
+    const staff = await device(1, 'a1b2c3d4e5f60001');
+    const tenant = await device(7, 'a1b2c3d4e5f60007');
+    const seeded = await simControl(sim, '/__sim/orders/seed', { status: 0, count: 1 });
+    const id = (seeded.data as { ids: number[] }).ids[0]!;
+
+    await move(id, 1); // not abnormal: nothing
+    await move(id, 5);
+    await move(id, 6); // still abnormal: nothing more
+    await settle();
+    expect(staff).toEqual([
+      {
+        kind: 'notification',
+        payload: { title: '异常订单', alert: expect.stringContaining('配送异常'), extras: { orderIds: String(id) } },
+      },
+      { kind: 'message', payload: { extras: { 'cn.jpush.android.EXTRA': '{"sound":"abnormal"}' } } },
+    ]);
+    expect(tenant).toEqual([]);
+
+    await move(id, 0);
+    await move(id, 6);
+    await settle();
+    expect(staff).toHaveLength(4);
+    expect(staff[2]!.payload.alert).toContain('地址异常');
+  });
+});
+
 describe('"/app_log/save"', () => {
   const save = async (body: string) => {
     const s = sim.state.createSession(1);

@@ -3,9 +3,10 @@ import type { SimContext, SimModule } from '../server';
 import { field, userOf } from '../server';
 import { BadInput, ok } from '../envelope';
 import { guarded, orderOfShop } from './shop_orders';
-import { notifyCounts, setCountSource } from './socket';
+import { notifyCounts, pushToShop, setCountSource } from './socket';
 import {
   BOARD_STATUSES,
+  TASK_STATUS,
   VEHICLE_GROUP_STATUSES,
   orderStore,
   type SimFigures,
@@ -23,6 +24,28 @@ interface OrdersControl {
 
 function control(ctx: Pick<SimContext, 'state'>): OrdersControl {
   return ctx.state.module<OrdersControl>('orders.control', () => ({ listDelayMs: new Map() }));
+}
+
+const ABNORMAL = new Set<number>([TASK_STATUS.abnormal, TASK_STATUS.addressAbnormal]);
+
+/**
+ * What the backend pushes to the station's staff when an order turns abnormal: a notification that
+ * opens the order, and a custom message naming the alert sound.
+ */
+function pushAbnormal(ctx: SimContext, order: SimOrder) {
+  const what = order.taskStatus === TASK_STATUS.addressAbnormal ? '地址异常' : '配送异常';
+  pushToShop(ctx, order.stationId, {
+    kind: 'notification',
+    payload: {
+      title: '异常订单',
+      alert: `订单${order.serial} ${what},请及时处理`,
+      extras: { orderIds: String(order.id) },
+    },
+  });
+  pushToShop(ctx, order.stationId, {
+    kind: 'message',
+    payload: { extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ sound: 'abnormal' }) } },
+  });
 }
 
 function boardStatus(req: FastifyRequest, name = 'status'): number {
@@ -60,6 +83,9 @@ export const orders: SimModule = {
     const store = orderStore(state);
     setCountSource(ctx, (shopId) => store.counts(shopId));
     store.onChange((shopId) => notifyCounts(ctx, shopId));
+    store.onMove((order, from) => {
+      if (ABNORMAL.has(order.taskStatus) && !ABNORMAL.has(from)) pushAbnormal(ctx, order);
+    });
 
     app.post('/shop/order/history', async (req) => {
       const u = userOf(req);

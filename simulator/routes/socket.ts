@@ -101,11 +101,14 @@ function deliver(ctx: SimContext, rids: Iterable<string>, push: SimPush): number
   return n;
 }
 
+/** A tenant operates vehicles at the station; the station's order pushes are not for them. */
+const TENANT = 7;
+
 /** Pushes to every signed-in device of a shop's staff (for example when an order turns abnormal). */
 export function pushToShop(ctx: SimContext, shopId: number, push: SimPush): number {
   const s = live(ctx);
   const rids = ctx.state.users
-    .filter((u) => u.shopId === shopId)
+    .filter((u) => u.shopId === shopId && u.userType !== TENANT)
     .map((u) => s.ridOfUser.get(u.id))
     .filter((r): r is string => r !== undefined);
   return deliver(ctx, rids, push);

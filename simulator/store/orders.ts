@@ -9,6 +9,7 @@
  *   store.move(50004, 0, { notAutoDispatchTo: 1 });
  *   store.counts(1);                            // the sixteen board counters of shop 1
  *   store.onChange((shopId) => ...);            // after every change (the orders routes send the counters)
+ *   store.onMove((order, from) => ...);         // after a move to another status (abnormal orders push)
  *
  * Orders are kept as the JSON the backend answers with (`TaskModel` JSON plus what "/order/detail"
  * adds), in board order: the seed's, then added ones. Every change goes through `move`, `update`,
@@ -93,6 +94,7 @@ export interface SimFigures {
 }
 
 export type ChangeListener = (shopId: number) => void;
+export type MoveListener = (order: SimOrder, from: number) => void;
 
 /** A change the store refuses; the routes turn it into an envelope with this code. */
 export class OrderStoreError extends Error {
@@ -148,6 +150,7 @@ export class OrderStore {
   private readonly lines = new Map<number, SimVehicleLine[]>();
   private readonly figures = new Map<number, Partial<SimFigures>>();
   private readonly listeners = new Set<ChangeListener>();
+  private readonly moveListeners = new Set<MoveListener>();
   private nextId: number;
   private readonly onTimeRates: SimFigures['onTimeRates'];
 
@@ -243,8 +246,10 @@ export class OrderStore {
             taskType: 1,
           }
         : {};
+    const from = o.taskStatus;
     Object.assign(o, cleared, patch, { taskStatus: status });
     this.changed(o.stationId);
+    if (from !== status) for (const l of [...this.moveListeners]) l(o, from);
     return o;
   }
 
@@ -310,6 +315,12 @@ export class OrderStore {
   onChange(listener: ChangeListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Calls `listener` after an order has moved to another task status, with the status it left. */
+  onMove(listener: MoveListener): () => void {
+    this.moveListeners.add(listener);
+    return () => this.moveListeners.delete(listener);
   }
 
   private changed(shopId: number) {

@@ -1,4 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
+import { action, makeObservable, observableRef } from 'mobx';
 import { apiHost } from '../../env';
 
 /**
@@ -6,7 +7,8 @@ import { apiHost } from '../../env';
  * registration id, three handlers and the badge. No push SDK can run here, so this layer stands
  * in for it: the simulator delivers pushes over its socket.io namespace "/push" to the device that
  * joined with its registration id (the id every request carries as "rid"), and tests hand
- * pushes to `deliver` directly.
+ * pushes to `deliver` directly. As the push service would, it shows each notification it receives
+ * (a banner, `PushBannerHost`); tapping one hands it to the opened handler.
  */
 
 /** A push as the handlers get it: "extras" holds the extra fields. */
@@ -34,6 +36,16 @@ export interface PushSetupOptions {
 
 export type PushKind = 'notification' | 'open' | 'message';
 
+/** A notification on show, until tapped, dismissed or timed out. */
+export interface ShownNotification {
+  key: number;
+  message: PushMessage;
+}
+
+/** How long a notification stays on show, and how many show at once (newest first). */
+export const NOTIFICATION_SHOWN_MS = 8000;
+export const NOTIFICATIONS_SHOWN_MAX = 3;
+
 function newRegistrationId(): string {
   let id = '1';
   for (let i = 0; i < 18; i++) id += Math.floor(Math.random() * 16).toString(16);
@@ -52,6 +64,18 @@ export class PushClient {
   private rid: string | undefined;
   options: PushSetupOptions | undefined;
   badge = 0;
+  notifications: readonly ShownNotification[] = [];
+  private notificationSeq = 0;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    makeObservable<PushClient, 'show'>(this, {
+      notifications: observableRef,
+      show: action,
+      dismissNotification: action,
+      reset: action,
+    });
+  }
 
   addEventHandler(handlers: PushHandlers): void {
     this.handlers = handlers;
@@ -96,13 +120,44 @@ export class PushClient {
   deliver(kind: PushKind, message: PushMessage): void | Promise<void> {
     const h = this.handlers;
     if (!h) return;
-    if (kind === 'notification') return h.onReceiveNotification(message);
+    if (kind === 'notification') {
+      this.show(message);
+      return h.onReceiveNotification(message);
+    }
     if (kind === 'open') return h.onOpenNotification(message);
     return h.onReceiveMessage(message);
   }
 
+  /** The user tapped a notification on show: it goes, and the opened handler gets it. */
+  openNotification(key: number): void | Promise<void> {
+    const shown = this.notifications.find((n) => n.key === key);
+    if (!shown) return;
+    this.dismissNotification(key);
+    return this.deliver('open', shown.message);
+  }
+
+  dismissNotification(key: number): void {
+    clearTimeout(this.timers.get(key));
+    this.timers.delete(key);
+    this.notifications = this.notifications.filter((n) => n.key !== key);
+  }
+
+  private show(message: PushMessage) {
+    const key = ++this.notificationSeq;
+    const kept = [{ key, message }, ...this.notifications];
+    for (const gone of kept.splice(NOTIFICATIONS_SHOWN_MAX)) this.dismissNotification(gone.key);
+    this.notifications = kept;
+    this.timers.set(
+      key,
+      setTimeout(() => this.dismissNotification(key), NOTIFICATION_SHOWN_MS),
+    );
+  }
+
   /** Tests only: leave the push channel and forget the set-up. */
   reset(): void {
+    for (const t of this.timers.values()) clearTimeout(t);
+    this.timers.clear();
+    this.notifications = [];
     this.channel?.disconnect();
     this.channel = undefined;
     this.handlers = undefined;

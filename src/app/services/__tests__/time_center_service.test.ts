@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+import { secondsOf } from '../../widgets/clock_seconds';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { TimerUtil } from '../../utils/timer_util';
 import { TimeCenterService } from '../time_center_service';
@@ -82,5 +84,70 @@ describe('TimeCenterService', () => {
     AppLifecycle.emit(state);
     jest.advanceTimersByTime(4);
     expect(clock.currentTimeMs).toBe(START + 4);
+  });
+});
+
+describe('TimeCenterService listeners', () => {
+  let clock: TimeCenterService;
+  beforeEach(() => {
+    clock = new TimeCenterService();
+  });
+  afterEach(() => clock.onClose());
+
+  it('tells every listener each change once, in order, and nothing after unsubscribing', () => {
+    const seen: [string, number][] = [];
+    const offA = clock.listen((ms) => seen.push(['a', ms]));
+    clock.listen((ms) => seen.push(['b', ms]));
+    clock.setNow(START);
+    clock.setNow(START); // no change, no call
+    offA();
+    offA(); // twice is harmless
+    clock.setNow(START + 1);
+    expect(seen).toEqual([
+      ['a', START],
+      ['b', START],
+      ['b', START + 1],
+    ]);
+    expect(clock.listenerCount).toBe(1);
+  });
+
+  it('runs a tick over the listeners it began with, whatever a listener subscribes or drops', () => {
+    const seen: string[] = [];
+    let offB = () => {};
+    clock.listen(() => {
+      seen.push('a');
+      offB();
+      clock.listen(() => seen.push('late'));
+    });
+    offB = clock.listen(() => seen.push('b'));
+    clock.setNow(START);
+    expect(seen).toEqual(['a', 'b']);
+  });
+
+  it('keeps telling the others when one listener throws, and the error still surfaces', () => {
+    const seen: number[] = [];
+    clock.listen(() => {
+      throw new Error('bad listener');
+    });
+    clock.listen((ms) => seen.push(ms));
+    clock.setNow(START);
+    expect(seen).toEqual([START]);
+    expect(() => jest.runOnlyPendingTimers()).toThrow('bad listener');
+  });
+
+  it('follows whole seconds through one shared value that changes once a second', async () => {
+    clock.setNow(START);
+    const seconds = secondsOf(clock);
+    expect(secondsOf(clock)).toBe(seconds);
+    const changes: number[] = [];
+    const stop = reaction(
+      () => seconds.get(),
+      (s) => changes.push(s),
+    );
+    await clock.init();
+    jest.advanceTimersByTime(2500);
+    stop();
+    expect(changes).toEqual([START / 1000 + 1, START / 1000 + 2]);
+    expect(clock.listenerCount).toBe(1);
   });
 });

@@ -1,7 +1,10 @@
 import { config } from '../../../config';
 import { Get } from '../../../core/get';
 import { Nav } from '../../../core/nav';
-import { JPush } from '../../../platform/push';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { JPush, NOTIFICATION_SHOWN_MS } from '../../../platform/push';
+import { PushBannerHost } from '../../../platform/push/banner';
 import { Toast } from '../../../platform/toast';
 import { SocketIoService } from '../../services/socket_io_service';
 import { OrderDetail } from '../../data/models/order_detail';
@@ -85,18 +88,18 @@ describe('a received notification', () => {
   });
 });
 
-describe('an opened notification', () => {
-  /** "/order/detail" answers order `id` as the backend does; other paths go to the simulator. */
-  function detailAnswers(status = 0) {
-    const real = HttpUtil.prototype.post;
-    return jest.spyOn(HttpUtil.prototype, 'post').mockImplementation(async function (this: HttpUtil, path, opts) {
-      if (path !== '/order/detail') return real.call(this, path, opts);
-      const id = Number((opts?.data as Record<string, unknown>).orderId);
-      return { status, id, serial: `WJ${id}`, taskStatus: 1, receiverName: '张先生' } as Answer;
-    });
-  }
-  const detailCalls = (post: jest.SpyInstance) => post.mock.calls.filter(([p]) => p === '/order/detail');
+/** "/order/detail" answers order `id` as the backend does; other paths go to the simulator. */
+function detailAnswers(status = 0) {
+  const real = HttpUtil.prototype.post;
+  return jest.spyOn(HttpUtil.prototype, 'post').mockImplementation(async function (this: HttpUtil, path, opts) {
+    if (path !== '/order/detail') return real.call(this, path, opts);
+    const id = Number((opts?.data as Record<string, unknown>).orderId);
+    return { status, id, serial: `WJ${id}`, taskStatus: 1, receiverName: '张先生' } as Answer;
+  });
+}
+const detailCalls = (post: jest.SpyInstance) => post.mock.calls.filter(([p]) => p === '/order/detail');
 
+describe('an opened notification', () => {
   it('with "orderIds" "1001,1002" loads order 1001 once and opens one detail page with it', async () => {
     const post = detailAnswers();
     void JPush.deliver('open', { extras: { orderIds: '1001,1002' } });
@@ -171,5 +174,70 @@ describe('pushes from the simulator', () => {
     });
     expect(r.data.delivered).toBe(1);
     await until(() => audio.__played.length === 1);
+  });
+});
+
+describe('notifications on show', () => {
+  const shown = (n: number) => ({ title: `异常订单${n}`, alert: `订单${n} 配送异常`, extras: { orderIds: String(n) } });
+  const banner = () =>
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 812 },
+          insets: { top: 20, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PushBannerHost />
+      </SafeAreaProvider>,
+    );
+
+  it('shows a received notification; a tap opens its order, the cross only dismisses', async () => {
+    const post = detailAnswers();
+    banner();
+    await act(async () => {
+      await JPush.deliver('notification', shown(1001));
+      await JPush.deliver('notification', shown(1002));
+    });
+    expect(screen.getAllByTestId('push-notification')).toHaveLength(2);
+    expect(screen.getByText('订单1002 配送异常')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByTestId('push-notification-dismiss')[0]!);
+    expect(screen.queryByText('异常订单1002')).toBeNull();
+    expect(detailCalls(post)).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('push-notification'));
+    await until(() => Nav.names.length === 1);
+    expect(detailCalls(post)).toEqual([['/order/detail', { data: { orderId: '1001' }, useLoading: true }]]);
+    expect(screen.queryByTestId('push-notification')).toBeNull();
+  });
+
+  it('shows the three newest, each for a while', async () => {
+    jest.useFakeTimers();
+    try {
+      for (const n of [1, 2, 3, 4]) await JPush.deliver('notification', shown(n));
+      expect(JPush.notifications.map((s) => s.message.title)).toEqual(['异常订单4', '异常订单3', '异常订单2']);
+      jest.advanceTimersByTime(NOTIFICATION_SHOWN_MS);
+      expect(JPush.notifications).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('an order turning abnormal at the simulator', () => {
+  it('shows its notification and plays the alert; opening it shows that order', async () => {
+    await until(() => JPush.isConnected);
+    httpHooks.registrationId = () => JpushUtil.registrationId;
+    await new HttpUtil().post('/shop/order/count'); // the simulator learns this device of user 1
+    const seeded = await sim.control('/__sim/orders/seed', { status: 0, count: 1 });
+    const id = (seeded.data as { ids: number[] }).ids[0]!;
+    await sim.control('/__sim/orders/move', { orderId: id, status: 5 });
+
+    await until(() => JPush.notifications.length === 1 && audio.__played.length === 1);
+    const [note] = JPush.notifications;
+    expect(note!.message).toMatchObject({ title: '异常订单', extras: { orderIds: String(id) } });
+    void JPush.openNotification(note!.key);
+    await until(() => Nav.names.length === 1);
+    expect(Get.find(OrderDetailController).taskModel.id).toBe(id);
   });
 });
