@@ -118,12 +118,11 @@ export class PushClient {
 
   /** What the push service does with a push that reached the device. */
   deliver(kind: PushKind, message: PushMessage): void | Promise<void> {
+    // The service shows a notification whether or not the app has its handlers yet.
+    if (kind === 'notification') this.show(message);
     const h = this.handlers;
     if (!h) return;
-    if (kind === 'notification') {
-      this.show(message);
-      return h.onReceiveNotification(message);
-    }
+    if (kind === 'notification') return h.onReceiveNotification(message);
     if (kind === 'open') return h.onOpenNotification(message);
     return h.onReceiveMessage(message);
   }

@@ -211,6 +211,15 @@ describe('notifications on show', () => {
     expect(screen.queryByTestId('push-notification')).toBeNull();
   });
 
+  it('shows a notification that arrives before the app has its handlers; a tap then opens nothing', async () => {
+    JPush.reset();
+    await JPush.deliver('notification', shown(7));
+    expect(JPush.notifications).toHaveLength(1);
+    await JPush.openNotification(JPush.notifications[0]!.key);
+    expect(JPush.notifications).toEqual([]);
+    expect(Nav.names).toEqual([]);
+  });
+
   it('shows the three newest, each for a while', async () => {
     jest.useFakeTimers();
     try {
