@@ -13,7 +13,7 @@ export type TimeListener = (ms: number) => void;
  * `currentTimeMs` is the epoch time in milliseconds, refreshed by one 1 ms tick while running.
  *
  * A tick reaches its listeners by plain calls: at a thousand changes a second, a MobX reaction per
- * listener costs a hundred times more than the listener's own work. `currentTimeMs` is observable
+ * listener costs some twenty times more than the listeners' own work. `currentTimeMs` is observable
  * to MobX too, but a reaction reading it runs every millisecond; views follow whole seconds through
  * one shared value instead (see `secondsOf`).
  */
