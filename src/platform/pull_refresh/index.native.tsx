@@ -1,13 +1,6 @@
-import type { ReactNode } from 'react';
+import type { PullToRefreshProps } from './types';
 
-export interface PullToRefreshProps {
-  enabled: boolean;
-  refreshing: boolean;
-  onRefresh: () => unknown;
-  /** Whether the list is scrolled to its top, where a pull starts. */
-  isAtTop: () => boolean;
-  children: ReactNode;
-}
+export type { PullToRefreshProps };
 
 /** On the phone the list's own RefreshControl gives the pull gesture. */
 export function PullToRefresh({ children }: PullToRefreshProps) {

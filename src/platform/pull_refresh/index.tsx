@@ -1,18 +1,12 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import type { PullToRefreshProps } from './types';
 
 const PRIMARY = '#0855F2';
 /** How far the list must be pulled down before letting go refreshes it. */
 export const PULL_TRIGGER = 60;
 
-export interface PullToRefreshProps {
-  enabled: boolean;
-  refreshing: boolean;
-  onRefresh: () => unknown;
-  /** Whether the list is scrolled to its top, where a pull starts. */
-  isAtTop: () => boolean;
-  children: ReactNode;
-}
+export type { PullToRefreshProps };
 
 /**
  * React Native's RefreshControl has no pull gesture in the browser: a finger dragging down from

@@ -2,17 +2,9 @@ import { Platform } from 'react-native';
 import { autorun } from 'mobx';
 import { startSim, type SimHandle } from '../../../../test/sim_client';
 import { setEnv } from '../../../env';
+import type { ConnectionRecord } from '../../../../simulator/routes/socket';
 import { SocketIoService } from '../socket_io_service';
 import { RealTimeCountModel, REAL_TIME_COUNT_KEYS } from '../../data/models/real_time_count_model';
-
-interface Conn {
-  uid: number;
-  namespace: string;
-  transport: string;
-  via: 'headers' | 'auth';
-  messages: unknown[];
-  connected: boolean;
-}
 
 let sim: SimHandle;
 let service: SocketIoService;
@@ -31,7 +23,8 @@ beforeEach(async () => {
 afterEach(() => service.disconnect());
 
 const signIn = async (uid: number): Promise<string> => (await sim.control('/__sim/session', { uid })).data.token;
-const connections = async (): Promise<Conn[]> => (await sim.control('/__sim/socket/connections')).data.connections;
+const connections = async (): Promise<ConnectionRecord[]> =>
+  (await sim.control('/__sim/socket/connections')).data.connections;
 
 async function until<T>(probe: () => T | Promise<T>, ok: (v: T) => boolean, ms = 4000): Promise<T> {
   const end = Date.now() + ms;

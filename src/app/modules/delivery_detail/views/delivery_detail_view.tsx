@@ -7,7 +7,7 @@ import { View } from '../../../../core/view';
 import type { DeliveryLog } from '../../../data/models/delivery_log';
 import { DateUtil } from '../../../utils/date_util';
 import { AppColors } from '../../../widgets/app_colors';
-import { OrderAppBar } from '../../order_detail/views/detail_widgets';
+import { PageAppBar } from '../../../widgets/page_app_bar';
 import { DeliveryDetailController } from '../controllers/delivery_detail_controller';
 
 /** "配送详情": the delivery log of one order as a vertical timeline. */
@@ -28,7 +28,7 @@ const DeliveryDetailPage = observer(function DeliveryDetailPage({
   const logs = c.logs;
   return (
     <RNView style={styles.page}>
-      <OrderAppBar title="配送详情" />
+      <PageAppBar title="配送详情" />
       <ScrollView testID="delivery-log" contentContainerStyle={{ paddingBottom: insets.bottom }}>
         {logs.map((log, i) => (
           <TimelineTile key={i} index={i} log={log} isFirst={i === 0} isLast={i === logs.length - 1} />

@@ -10,7 +10,7 @@ import { UIUtil } from '../../../utils/ui_util';
 import { AppColors } from '../../../widgets/app_colors';
 import { AssetImage } from '../../../widgets/asset_views';
 import { CounterView } from '../../../widgets/countdown_views';
-import { OrderAppBar } from '../../order_detail/views/detail_widgets';
+import { PageAppBar } from '../../../widgets/page_app_bar';
 import { DispatchOrderController } from '../controllers/dispath_order_controller';
 
 /** "订单指派": choose the rider or vehicle that delivers the order, with a reason. */
@@ -46,7 +46,7 @@ const DispatchOrderPage = observer(function DispatchOrderPage({
   const onPageChanged = useCallback((i: number) => c.onPageChanged(i), [c]);
   return (
     <RNView style={styles.page}>
-      <OrderAppBar title="订单指派" />
+      <PageAppBar title="订单指派" />
       {c.ableExternal ? (
         <RNView style={styles.externalPanel} testID="external-panel">
           <Text style={styles.heading}>派给众包</Text>

@@ -1,58 +1,9 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { NetworkImage } from '../../../../platform/network_image';
-import { AppColors } from '../../../widgets/app_colors';
-import { DialogUtil } from '../../../utils/dialog_util';
 
-/** A chevron pointing left (back) or right (forward). */
-export function Chevron({
-  dir,
-  size = 24,
-  color = AppColors.text,
-}: {
-  dir: 'left' | 'right' | 'up' | 'down';
-  size?: number;
-  color?: string;
-}) {
-  const d = { left: 'M15 5l-7 7 7 7', right: 'M9 5l7 7-7 7', up: 'M5 15l7-7 7 7', down: 'M5 9l7 7 7-7' }[dir];
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={d} stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </Svg>
-  );
-}
-
-/**
- * The white, flat app bar of the order pages: the centred title (18 points) and a back arrow that
- * closes the page without a result.
- */
-export function OrderAppBar({ title }: { title: string }) {
-  return (
-    <SafeAreaView edges={['top']} style={styles.barArea}>
-      <View style={styles.bar}>
-        <View style={styles.titleBox} pointerEvents="none">
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
-        <Pressable
-          testID="back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          style={styles.back}
-          onPress={() => DialogUtil.goBack()}
-        >
-          <Chevron dir="left" size={30} />
-        </Pressable>
-      </View>
-    </SafeAreaView>
-  );
-}
-
-/** A small red circle with a cross, for a photo that could not be loaded. */
+/** A small grey circle with a cross, for a photo that could not be loaded. */
 export function BrokenImageIcon({ size = 24 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="image-error">
@@ -111,11 +62,6 @@ export function PhotoGrid({
 }
 
 const styles = StyleSheet.create({
-  barArea: { backgroundColor: '#FFFFFF' },
-  bar: { height: 44, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
-  titleBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 56 },
-  title: { fontSize: 18, color: AppColors.text, textAlign: 'center' },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -15,7 +15,8 @@ import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
 import { CardTag } from '../../../widgets/order_cards/card_tag';
 import { CommonItemHeader, OrderTaskItem, TaskItemShowType, shortVehicleName } from '../../../widgets/order_cards';
 import { OrderDetailController, timeOf, type RowPerson } from '../controllers/order_detail_controller';
-import { Chevron, OrderAppBar, PhotoGrid } from './detail_widgets';
+import { Chevron, PageAppBar } from '../../../widgets/page_app_bar';
+import { PhotoGrid } from './detail_widgets';
 
 /** "订单详情": one order in full, with the actions that fit its state. */
 export class OrderDetailView extends View {
@@ -56,7 +57,7 @@ const OrderDetailPage = observer(function OrderDetailPage({ controller: c }: { c
   const signedImages = d.signedImageList ?? [];
   return (
     <RNView style={styles.page}>
-      <OrderAppBar title="订单详情" />
+      <PageAppBar title="订单详情" />
       <ScrollView testID="order-detail" style={styles.list} contentContainerStyle={{ paddingBottom: insets.bottom }}>
         {c.isParcel ? <ParcelHeader c={c} /> : <OrderTaskItem task={t} showType={TaskItemShowType.detail} />}
         <GoodsList c={c} />

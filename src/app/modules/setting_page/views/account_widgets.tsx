@@ -4,10 +4,10 @@ import { fullFeatureEnabled } from '../../../global';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '../../../../core/nav';
 import { AssetImage } from '../../../widgets/asset_views';
+import { Chevron } from '../../../widgets/page_app_bar';
 import { ArrangementListView } from '../../arrangement_list/views/arrangement_list_view';
 import { CommunityManageView } from '../../community_manage/views/community_manage_view';
 
@@ -42,34 +42,14 @@ export function BackArrow({ onPress, testID = 'back' }: { onPress: () => void; t
       style={styles.side}
       onPress={onPress}
     >
-      <Svg width={30} height={30} viewBox="0 0 24 24">
-        <Path
-          d="M15 5l-7 7 7 7"
-          stroke={TEXT_COLOR}
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <Chevron dir="left" size={30} color={TEXT_COLOR} />
     </Pressable>
   );
 }
 
 /** The small forward arrow at the right of a row. */
 export function ForwardArrow() {
-  return (
-    <Svg width={16} height={16} viewBox="0 0 24 24">
-      <Path
-        d="M9 5l7 7-7 7"
-        stroke="#B5B9C0"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
+  return <Chevron dir="right" size={16} color="#B5B9C0" />;
 }
 
 /** A white title bar without shadow: centred title, an optional control at each side. */

@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+import { DialogUtil } from '../utils/dialog_util';
+import { AppColors } from './app_colors';
+
+const CHEVRONS = { left: 'M15 5l-7 7 7 7', right: 'M9 5l7 7-7 7', up: 'M5 15l7-7 7 7', down: 'M5 9l7 7 7-7' };
+
+/** A rounded chevron pointing left (back), right (forward), up or down. */
+export function Chevron({
+  dir,
+  size = 24,
+  color = AppColors.text,
+}: {
+  dir: keyof typeof CHEVRONS;
+  size?: number;
+  color?: string;
+}) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={CHEVRONS[dir]} stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+/**
+ * The white, flat app bar of a pushed page: the centred title (18 points) and, unless `back` is
+ * false, a back arrow that closes the page without a result.
+ */
+export function PageAppBar({ title, back = true }: { title: string; back?: boolean }) {
+  return (
+    <SafeAreaView edges={['top']} style={styles.barArea}>
+      <View style={styles.bar}>
+        <View style={styles.titleBox} pointerEvents="none">
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+        {back ? (
+          <Pressable
+            testID="back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={8}
+            style={styles.back}
+            onPress={() => DialogUtil.goBack()}
+          >
+            <Chevron dir="left" size={30} />
+          </Pressable>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  barArea: { backgroundColor: '#FFFFFF' },
+  bar: { height: 44, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
+  titleBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 56 },
+  title: { fontSize: 18, color: AppColors.text, textAlign: 'center' },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+});
