@@ -167,3 +167,58 @@ jest.mock('expo-sensors', () => {
     },
   };
 });
+
+// The device's location service: tests switch it, grant or refuse, and report fixes to the watchers.
+type MockFix = { coords: { latitude: number; longitude: number; accuracy: number | null }; timestamp: number };
+jest.mock('expo-location', () => {
+  const state = {
+    servicesEnabled: true,
+    granted: true,
+    permissionRequests: 0,
+    last: undefined as MockFix | undefined,
+    watchers: new Set<(mockFix: MockFix) => void>(),
+  };
+  const permission = () => ({ granted: state.granted, status: state.granted ? 'granted' : 'denied' });
+  return {
+    __esModule: true,
+    __state: state,
+    /** Reports a fix to every watcher, and to those that start later. */
+    __report(latitude: number, longitude: number, accuracy = 10) {
+      state.last = { coords: { latitude, longitude, accuracy }, timestamp: Date.now() };
+      for (const w of [...state.watchers]) w(state.last);
+    },
+    __reset() {
+      state.servicesEnabled = true;
+      state.granted = true;
+      state.permissionRequests = 0;
+      state.last = undefined;
+      state.watchers.clear();
+    },
+    Accuracy: { Balanced: 3, High: 4 },
+    hasServicesEnabledAsync: async () => state.servicesEnabled,
+    requestForegroundPermissionsAsync: async () => {
+      state.permissionRequests += 1;
+      return permission();
+    },
+    getForegroundPermissionsAsync: async () => permission(),
+    watchPositionAsync: async (_o: unknown, cb: (mockFix: MockFix) => void) => {
+      state.watchers.add(cb);
+      if (state.last) cb(state.last);
+      return { remove: () => void state.watchers.delete(cb) };
+    },
+  };
+});
+
+// Android intents: the ones started are kept for the tests to read.
+jest.mock('expo-intent-launcher', () => {
+  const started: string[] = [];
+  return {
+    __esModule: true,
+    __started: started,
+    ActivityAction: { LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS' },
+    startActivityAsync: async (action: string) => {
+      started.push(action);
+      return { resultCode: 0 };
+    },
+  };
+});
