@@ -939,7 +939,8 @@ function vehicleInfo(v: VehicleSeed, nowSec: number) {
     currentPlan: currentPlan(v, nowSec),
     departPoints: [
       { id: 1, remark: '站内1号车位', lat: SHOP_LOC.lat + 0.00005, lon: SHOP_LOC.lng - 0.00008 },
-      { id: 2, remark: '站外临停点', lat: SHOP_LOC.lat - 0.00021, lon: SHOP_LOC.lng + 0.00012 },
+      { id: 2, remark: '站内2号车位', lat: SHOP_LOC.lat + 0.00009, lon: SHOP_LOC.lng - 0.00015 },
+      { id: 3, remark: '站外临停点', lat: SHOP_LOC.lat - 0.00021, lon: SHOP_LOC.lng + 0.00012 },
     ],
   };
 }
