@@ -36,8 +36,11 @@ export const config = {
   mqttWsPort: Number(setting('mqttWsPort', '1884')),
   jpushKey: setting('jpushKey', '0a1b2c3d4e5f60718293a4b5'),
   jpushKeyDev: setting('jpushKeyDev', 'f5e4d3c2b1a0968778695a4b'),
-  amapKey: setting('amapKey', 'amap-key-prod'),
-  amapKeyDev: setting('amapKeyDev', 'amap-key-dev'),
+  /** The AMap key pairs (Android and iOS, 32 hexadecimal digits each): release builds, then development builds. */
+  amapKey: setting('amapKey', '3f6c0d1e2b4a59687a8b9c0d1e2f3a4b'),
+  amapKeyIos: setting('amapKeyIos', '4a5b6c7d8e9f0a1b2c3d4e5f60718293'),
+  amapKeyDev: setting('amapKeyDev', '9e8d7c6b5a49382716f5e4d3c2b1a098'),
+  amapKeyIosDev: setting('amapKeyIosDev', '1029384756afbecd1029384756afbecd'),
   /** Host looked up to tell whether the internet is reachable before an event-log upload. */
   reachabilityHost: setting('reachabilityHost', 'www.baidu.com'),
   defaultDoorPassword: setting('defaultDoorPassword', '123456'),

@@ -17,6 +17,8 @@ export interface RouteEntry {
   element?: ReactElement;
   /** Dialogs and sheets: whether a tap outside closes it. */
   barrierDismissible: boolean;
+  /** Pages: whether the system's back swipe may close it (true unless opened without). */
+  gestureEnabled: boolean;
   resolve: (value: unknown) => void;
 }
 
@@ -29,6 +31,8 @@ export interface RouteDef {
 export interface OpenOptions<V extends View> {
   arguments?: unknown;
   transition?: Transition;
+  /** False keeps the back swipe from closing the page (the driving pages). */
+  gestureEnabled?: boolean;
   /** Builds the view when it needs constructor arguments; defaults to `new cls()`. */
   build?: () => V;
 }
@@ -92,7 +96,7 @@ class Navigator {
   private makePage<V extends View>(
     name: string,
     make: () => V,
-    opts: { arguments?: unknown; transition?: Transition },
+    opts: { arguments?: unknown; transition?: Transition; gestureEnabled?: boolean },
     replacing: readonly RouteEntry[] = [],
   ) {
     let resolve!: (v: unknown) => void;
@@ -104,6 +108,7 @@ class Navigator {
       transition: opts.transition ?? 'default',
       args: opts.arguments,
       barrierDismissible: false,
+      gestureEnabled: opts.gestureEnabled ?? true,
       resolve,
     };
     this.pending.set(entry.key, entry);
@@ -218,6 +223,7 @@ class Navigator {
       args: opts.arguments,
       element,
       barrierDismissible: opts.barrierDismissible ?? true,
+      gestureEnabled: true,
       resolve,
     };
     this.applyStack([...this.stack, entry]);

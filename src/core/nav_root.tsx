@@ -101,7 +101,13 @@ export function NavRoot({ theme, onReady }: { theme?: Theme; onReady?: () => voi
           name="Page"
           component={PageHost}
           getId={({ params }) => params.key}
-          options={({ route }) => ({ animation: animationOf[entryOf(route.params.key)?.transition ?? 'default'] })}
+          options={({ route }) => {
+            const entry = entryOf(route.params.key);
+            return {
+              animation: animationOf[entry?.transition ?? 'default'],
+              gestureEnabled: entry?.gestureEnabled ?? true,
+            };
+          }}
         />
         <Stack.Screen
           name="Overlay"

@@ -64,15 +64,26 @@ export interface ShowDialogOptions {
 const STAGE_GREY = '#98989A';
 const STAGE_DARK = '#333333';
 
-/** Opens an overlay and returns its route key, so that its own controls close just it. */
-function open(kind: 'dialog' | 'sheet', build: (close: (result?: unknown) => void) => ReactElement): string {
+/** An open dialog or sheet: its route key, and a promise kept when it closes, however it closes. */
+export interface OverlayHandle {
+  readonly key: string;
+  readonly closed: Promise<void>;
+}
+
+/** Opens an overlay and gives its route key, so that its own controls close just it. */
+function open(kind: 'dialog' | 'sheet', build: (close: (result?: unknown) => void) => ReactElement): OverlayHandle {
   const ref = { key: '' };
-  void Nav.openOverlay(
+  const done = Nav.openOverlay(
     build((result) => closeRoute(ref.key, result)),
     { kind },
   );
   ref.key = Nav.stack[Nav.stack.length - 1]!.key;
-  return ref.key;
+  return { key: ref.key, closed: done.then(() => undefined) };
+}
+
+/** Which power sheet is open after a power command, and its route. */
+export interface PowerSheetHandle extends OverlayHandle {
+  readonly sheet: 'startUp' | 'shutdown';
 }
 
 /** Sheet texts: 16 design points. */
@@ -203,20 +214,24 @@ export class DialogUtil {
 
   // ----- vehicle power and control sheets ----------------------------------------------------
 
-  /** After an accepted power command: the start-up progress, or the shutdown waiting sheet. */
-  static showPowerWaiting(vehicle: VehicleObservable) {
+  /**
+   * After an accepted power command: the start-up progress, or the shutdown waiting sheet. Gives
+   * which one opened, so that the page can close that one when its change is done.
+   */
+  static showPowerWaiting(vehicle: VehicleObservable): PowerSheetHandle | undefined {
     const status = vehicle.get()?.openStatus;
     if (status === VehicleStatus.Shutdown || status === VehicleStatus.StartupInProgress) {
-      DialogUtil.showStartUpProgress(vehicle);
+      return { sheet: 'startUp', ...DialogUtil.showStartUpProgress(vehicle) };
     } else if (status === VehicleStatus.Startup || status === VehicleStatus.ShutdownInProgress) {
-      open('sheet', () => <ShutdownWaitingSheet />);
+      return { sheet: 'shutdown', ...open('sheet', () => <ShutdownWaitingSheet />) };
     }
     // A vehicle without a power state has no command under way: nothing to wait for.
+    return undefined;
   }
 
   /** The three start-up stages, redrawn from the vehicle record as it changes. */
-  static showStartUpProgress(vehicle: VehicleObservable) {
-    open('sheet', () => <StartUpProgressSheet vehicle={vehicle} />);
+  static showStartUpProgress(vehicle: VehicleObservable): OverlayHandle {
+    return open('sheet', () => <StartUpProgressSheet vehicle={vehicle} />);
   }
 
   /** The colour of a stage's label: grey ahead, blue under way, dark done. */
@@ -226,9 +241,16 @@ export class DialogUtil {
     return STAGE_DARK;
   }
 
-  /** The choice of the remote-driving way: one row of square tiles and "取消". */
-  static showControlSheet(tiles: readonly ReactElement[], enabled: readonly boolean[], onSelect: (i: number) => void) {
-    open('sheet', (close) => <ControlSheet tiles={tiles} enabled={enabled} onSelect={onSelect} close={close} />);
+  /**
+   * The choice of the remote-driving way: one row of square tiles and "取消". The handle's promise
+   * is kept when the sheet closes, by a choice, by "取消" or by a tap outside.
+   */
+  static showControlSheet(
+    tiles: readonly ReactElement[],
+    enabled: readonly boolean[],
+    onSelect: (i: number) => void,
+  ): OverlayHandle {
+    return open('sheet', (close) => <ControlSheet tiles={tiles} enabled={enabled} onSelect={onSelect} close={close} />);
   }
 }
 

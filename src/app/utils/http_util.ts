@@ -21,6 +21,14 @@ export type Answer = Record<string, unknown> & { status: number };
 
 export type FailureKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
+/**
+ * What one call came to: the unwrapped answer with the envelope's message, or what kept the answer
+ * away ("noNetwork" when the device had none). The toasts have been shown either way.
+ */
+export type HttpOutcome =
+  | { readonly answer: Answer; readonly message: string | undefined }
+  | { readonly failure: FailureKind | 'noNetwork' };
+
 /** A transport failure, classified the way the error toasts need it. */
 export class HttpFailure extends Error {
   constructor(
@@ -136,6 +144,18 @@ export class HttpUtil {
     path: string,
     opts: { data?: Data; useLoading?: boolean; contentType?: string } = {},
   ): Promise<Answer | undefined> {
+    return this.postOutcome(path, opts).then(answerOf);
+  }
+
+  get(path: string, opts: { data?: Record<string, unknown>; useLoading?: boolean } = {}): Promise<Answer | undefined> {
+    return this.getOutcome(path, opts).then(answerOf);
+  }
+
+  /** As `post`, telling a transport failure by its kind. */
+  postOutcome(
+    path: string,
+    opts: { data?: Data; useLoading?: boolean; contentType?: string } = {},
+  ): Promise<HttpOutcome> {
     const contentType = opts.contentType ?? FORM_CONTENT_TYPE;
     const body = contentType.startsWith('application/json') ? JSON.stringify(opts.data ?? null) : encodeForm(opts.data);
     return this.call(
@@ -144,7 +164,8 @@ export class HttpUtil {
     );
   }
 
-  get(path: string, opts: { data?: Record<string, unknown>; useLoading?: boolean } = {}): Promise<Answer | undefined> {
+  /** As `get`, telling a transport failure by its kind. */
+  getOutcome(path: string, opts: { data?: Record<string, unknown>; useLoading?: boolean } = {}): Promise<HttpOutcome> {
     const qs = encodeForm(opts.data);
     const url = qs ? `${path}${path.includes('?') ? '&' : '?'}${qs}` : path;
     return this.call({ method: 'GET', url, headers: { 'Content-Type': FORM_CONTENT_TYPE } }, opts.useLoading);
@@ -153,14 +174,14 @@ export class HttpUtil {
   private async call(
     req: { method: string; url: string; data?: string; headers: Record<string, string> },
     useLoading = false,
-  ) {
+  ): Promise<HttpOutcome> {
     if (useLoading) CommonUtil.showLoading();
     if (!(await hasNetwork())) {
       CommonUtil.dismissLoading();
       CommonUtil.showToast('网络故障,请检查手机网络状况');
-      return undefined;
+      return { failure: 'noNetwork' };
     }
-    let held: Answer | undefined;
+    let outcome: HttpOutcome;
     try {
       const res = await this.dio.request({
         ...req,
@@ -168,13 +189,14 @@ export class HttpUtil {
         transformRequest: [(d: unknown) => d],
         callState: new CallState(),
       } as never);
-      held = res.data as Answer;
+      outcome = { answer: res.data as Answer, message: envelopeMessages.get(res.data as Answer) };
     } catch (e) {
-      if (e instanceof HttpFailure) this.formatError(e);
-      else throw e;
+      if (!(e instanceof HttpFailure)) throw e;
+      this.formatError(e);
+      outcome = { failure: e.kind };
     }
     if (useLoading) CommonUtil.dismissLoading();
-    return held;
+    return outcome;
   }
 
   private onRequest(c: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -242,6 +264,7 @@ export class HttpUtil {
       throw new HttpFailure('other', method, pathOf(r.config.url), r.status, true);
     }
     const answer: Answer = { ...(data ?? {}), status: typeof code === 'number' ? code : -1 };
+    if (typeof msg === 'string') envelopeMessages.set(answer, msg);
     r.data = answer;
     return r;
   }
@@ -307,6 +330,13 @@ export class HttpUtil {
         return LogUtil.recordLog('http_error', { type: 'UNKNOWN', msg: f.message });
     }
   }
+}
+
+/** The envelope's "msg" of each unwrapped answer, kept beside it so the answer's members stay the data's. */
+const envelopeMessages = new WeakMap<Answer, string>();
+
+function answerOf(o: HttpOutcome): Answer | undefined {
+  return 'answer' in o ? o.answer : undefined;
 }
 
 function clearTimers(c: unknown) {

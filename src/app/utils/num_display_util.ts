@@ -25,6 +25,15 @@ export class NumDisplayUtil {
     return ` ${(h / 24).toFixed(1)}天`;
   }
 
+  /**
+   * A real number in its shortest decimal form that reads back the same, with at least one digit
+   * after the point: 85 gives "85.0", 63.25 gives "63.25".
+   */
+  static decimalText(n: number): string {
+    const t = String(n);
+    return /^-?\d+$/.test(t) ? `${t}.0` : t;
+  }
+
   /** The typed number without the spaces between its groups: "138 1234 5678" gives "13812345678". */
   static getPhoneNum(text: string): string {
     return text.replace(PHONE_BLANKS, '');

@@ -81,6 +81,23 @@ const assets = {
   'assets/images/delivery_success_icon.png': require('../../../assets/images/delivery_success_icon.png'),
   'assets/images/abnormal_take_icon.png': require('../../../assets/images/abnormal_take_icon.png'),
   'assets/images/abnormal_delivery_icon.png': require('../../../assets/images/abnormal_delivery_icon.png'),
+  // Tenant vehicle list and info page, and their map.
+  'assets/images/vehicle_marker.png': require('../../../assets/images/vehicle_marker.png'),
+  'assets/images/station_icon.png': require('../../../assets/images/station_icon.png'),
+  'assets/images/st_master_avatar.png': require('../../../assets/images/st_master_avatar.png'),
+  'assets/images/battery_low.png': require('../../../assets/images/battery_low.png'),
+  'assets/images/battery_middle.png': require('../../../assets/images/battery_middle.png'),
+  'assets/images/battery_full.png': require('../../../assets/images/battery_full.png'),
+  'assets/public/texture.png': require('../../../assets/public/texture.png'),
+  'assets/svg/camera_play_icon.svg': require('../../../assets/svg/camera_play_icon.svg'),
+  'assets/svg/refresh_icon.svg': require('../../../assets/svg/refresh_icon.svg'),
+  'assets/svg/vehicle_status_icon.svg': require('../../../assets/svg/vehicle_status_icon.svg'),
+  'assets/svg/power_icon.svg': require('../../../assets/svg/power_icon.svg'),
+  'assets/svg/key_icon.svg': require('../../../assets/svg/key_icon.svg'),
+  'assets/svg/new_cabinet_icon.svg': require('../../../assets/svg/new_cabinet_icon.svg'),
+  'assets/svg/cabinet_status_icon.svg': require('../../../assets/svg/cabinet_status_icon.svg'),
+  'assets/svg/control_icon.svg': require('../../../assets/svg/control_icon.svg'),
+  'assets/svg/nav_map.svg': require('../../../assets/svg/nav_map.svg'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;

@@ -71,7 +71,7 @@ export function resolveIcon(icon: BitmapDescriptor, pixelRatio: number): Resolve
     case 'default':
       return { source: undefined, ...DEFAULT_PIN };
     case 'asset':
-      return { source: icon.source, ...assetSize(icon.source) };
+      return { source: icon.source, ...(icon.size ?? assetSize(icon.source)) };
     case 'bytes': {
       const px = pngSize(icon.png) ?? { width: FALLBACK_SIZE * pixelRatio, height: FALLBACK_SIZE * pixelRatio };
       return { source: { uri: dataUri(icon.png) }, width: px.width / pixelRatio, height: px.height / pixelRatio };

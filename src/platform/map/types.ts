@@ -49,8 +49,16 @@ export interface CameraMoveOptions {
 /** A marker's or a line's picture, made by the `BitmapDescriptor` factories. */
 export type BitmapDescriptor =
   | { readonly kind: 'default' }
-  /** A bundled image; `name` is its asset path (for tests and accessibility). */
-  | { readonly kind: 'asset'; readonly name: string; readonly source: ImageSourcePropType }
+  /**
+   * A bundled image; `name` is its asset path (for tests and accessibility), `size` the points it
+   * covers (the image's own size unless given).
+   */
+  | {
+      readonly kind: 'asset';
+      readonly name: string;
+      readonly source: ImageSourcePropType;
+      readonly size?: { readonly width: number; readonly height: number };
+    }
   /** PNG bytes drawn at run time, shown at their pixel size over the screen's pixel ratio. */
   | { readonly kind: 'bytes'; readonly png: Uint8Array };
 

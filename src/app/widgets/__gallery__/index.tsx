@@ -143,10 +143,12 @@ const kinds = {
     DialogUtil.showReassign(() => undefined, Object.assign(new TaskModel(), { title: '#12 幸福里3栋' }), '张三'),
   people: () => DialogUtil.showSelectPeople(() => undefined, butlers, [2, 4]),
   'power-progress': () =>
-    DialogUtil.showPowerWaiting(vehicle({ openStatus: VehicleStatus.Shutdown, networkStatus: 1, operateAble: false })),
-  'power-shutdown': () => DialogUtil.showPowerWaiting(vehicle({ openStatus: VehicleStatus.Startup })),
+    void DialogUtil.showPowerWaiting(
+      vehicle({ openStatus: VehicleStatus.Shutdown, networkStatus: 1, operateAble: false }),
+    ),
+  'power-shutdown': () => void DialogUtil.showPowerWaiting(vehicle({ openStatus: VehicleStatus.Startup })),
   'control-sheet': () =>
-    DialogUtil.showControlSheet(
+    void DialogUtil.showControlSheet(
       [tile('assets/svg/5g.svg', '5G遥控'), tile('assets/svg/ble.svg', '蓝牙', true)],
       [true, false],
       () => undefined,

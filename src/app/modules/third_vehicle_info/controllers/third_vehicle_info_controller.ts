@@ -1,15 +1,542 @@
-import { observable, runInAction, type IObservableValue } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 import { GetxController } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
+import { AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '../../../../platform/lifecycle';
+import {
+  isLocationServiceEnabled,
+  openLocationSettings,
+  requestLocationPermission,
+} from '../../../../platform/location';
+import {
+  createMarker,
+  createPolyline,
+  latLng,
+  type AMapController,
+  type AMapLocation,
+  type BitmapDescriptor,
+  type LatLng,
+  type Marker,
+  type Polyline,
+} from '../../../../platform/map';
+import { TenantVehicleApi, VEHICLE_PATHS, type TenantVehicleInfo } from '../../../api/tenant_vehicle';
+import { CurrentPlan } from '../../../data/models/current_plan';
+import type { DepartPoint } from '../../../data/models/depart_point';
+import { TravelStation } from '../../../data/models/travel_station';
 import { VehicleModel } from '../../../data/models/vehicle_model';
+import { VehicleStatus } from '../../../data/models/vehicle_status';
+import { BlueToothUtil } from '../../../utils/bluetooth_util';
+import { CommonUtil } from '../../../utils/common_util';
+import { DialogUtil, StartUpStatus, type PowerSheetHandle } from '../../../utils/dialog_util';
+import { LogUtil } from '../../../utils/log_util';
+import { CustomMarkerViewModel, MapImageUtil } from '../../../utils/map_image_util';
+import { MapUtil } from '../../../utils/map_util';
+import { CameraPlayView } from '../../camera_play/views/camera_play_view';
+import { VehicleBleControlView } from '../../vehicle_ble_control/views/vehicle_ble_control_view';
+import { VehicleControlView } from '../../vehicle_control/views/vehicle_control_view';
+import { VehiclePasswordEditView } from '../../vehicle_password_edit/views/vehicle_password_edit_view';
+import { VehicleTaskEditView } from '../../vehicle_task_edit/views/vehicle_task_edit_view';
+import { buildControlTiles } from '../views/control_tiles';
 
-/** The tenant's vehicle page. Its vehicle is an observable box so the power sheets can follow it. */
-export class ThirdVehicleInfoController extends GetxController {
+/** Argument keys of the page. */
+export const ThirdVehicleInfoArgs = { vehicle: 'vehicle' } as const;
+
+/** The name this page is pushed under; the power sheets close themselves only while it is the top page. */
+export const THIRD_VEHICLE_INFO_ROUTE = '/ThirdVehicleInfoView';
+
+export const POLL_MS = 5000;
+/** After a reply that finds the vehicle switching on or off. */
+export const EXTRA_REFRESH_MS = 2000;
+/** After an accepted power or cabinet command (2 ms, not 2 s). */
+const AFTER_COMMAND_MS = 2;
+
+/** The start-up stage a reply leads to; a vehicle switching off, or without a power state, keeps the last one. */
+export function nextStartUpStatus(v: VehicleModel, previous: StartUpStatus): StartUpStatus {
+  if (v.operateAble === true) return StartUpStatus.completed;
+  if (v.networkStatus === 1) return StartUpStatus.Initializing;
+  if (v.openStatus === VehicleStatus.Startup) return StartUpStatus.connecting;
+  if (v.openStatus === VehicleStatus.Shutdown || v.openStatus === VehicleStatus.StartupInProgress) {
+    return StartUpStatus.starting;
+  }
+  return previous;
+}
+
+/** The vehicle marker's rotation (degrees counterclockwise) for a heading in radians. */
+export function vehicleRotation(heading: number): number {
+  return -((heading * 180) / Math.PI) - 90;
+}
+
+/** The "发" bubble of every departure point: an orange badge on a transparent bubble, no text. */
+function departBubble(): CustomMarkerViewModel {
+  return Object.assign(new CustomMarkerViewModel(), {
+    circleColor: 0xffff9800,
+    circleText: '发',
+    backgroundColor: 0x00000000,
+  });
+}
+
+function argsMap(): Record<string, unknown> {
+  const a = Nav.arguments;
+  return typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The name of the topmost page, dialogs and sheets aside. */
+function topPageName(): string | undefined {
+  for (let i = Nav.stack.length - 1; i >= 0; i--) if (Nav.stack[i]!.kind === 'page') return Nav.stack[i]!.name;
+  return undefined;
+}
+
+/**
+ * The tenant's page of one vehicle: its state as the backend reports it, kept fresh by a poll from
+ * the map's creation on, the start-up progress, power, cabinet, trip and the remote-driving entry.
+ * The vehicle is an observable box so that the power sheets follow it.
+ */
+export class ThirdVehicleInfoController extends GetxController implements LifecycleObserver {
   readonly vehicle: IObservableValue<VehicleModel> = observable.box(new VehicleModel(), { deep: false });
+  mapController: AMapController | undefined;
+  myLocation: LatLng | undefined;
+  alertMsg = '';
+  isStationListExpanded = true;
+  pollTimer: ReturnType<typeof setInterval> | undefined;
+  markers: readonly Marker[] = [];
+  readonly polylines = observable.map<string, Polyline>(undefined, { deep: false });
+  quickTravelStation = new TravelStation();
+  innerShopStation = new TravelStation();
+  allStations: readonly TravelStation[] = [];
+  currentPlan = new CurrentPlan();
+  currentAtStation = new TravelStation();
+  startUpStatus = StartUpStatus.starting;
+  inControlSheet = false;
+  departPoints: readonly DepartPoint[] = [];
+  cameraAble = false;
+  autoRtnFirstTime = -1;
+
+  /** Set while the app is in the background, and while the live video opened from here is open. */
+  private appPaused = false;
+  private videoOpen = false;
+  /** The one extra refresh that may be pending. */
+  private extraRefresh: ReturnType<typeof setTimeout> | undefined;
+  /** The power sheet opened by the last power command, while it is open. */
+  private powerSheet: PowerSheetHandle | undefined;
+  /** Marker redraws wait for bubble pictures; only the newest one is shown. */
+  private markerGeneration = 0;
+  private departIcon: Promise<BitmapDescriptor> | undefined;
+
+  constructor() {
+    super();
+    makeObservable<ThirdVehicleInfoController, 'applyInfo'>(this, {
+      alertMsg: observable,
+      isStationListExpanded: observable,
+      markers: observableRef,
+      quickTravelStation: observableRef,
+      allStations: observableRef,
+      currentPlan: observableRef,
+      currentAtStation: observableRef,
+      startUpStatus: observable,
+      cameraAble: observable,
+      autoRtnFirstTime: observable,
+      toggleStationList: action,
+      applyInfo: action,
+    });
+  }
+
+  /** The poll fetches nothing while this is true: in the background, under the live video, after closing. */
+  get pollPaused(): boolean {
+    return this.isClosed || this.appPaused || this.videoOpen;
+  }
 
   override onInit(): void {
-    const a = Nav.arguments;
-    const v = typeof a === 'object' && a !== null ? (a as Record<string, unknown>).vehicle : undefined;
+    this.appPaused = false;
+    this.videoOpen = false;
+    AppLifecycle.addObserver(this);
+    const v = argsMap()[ThirdVehicleInfoArgs.vehicle];
     if (v instanceof VehicleModel) runInAction(() => this.vehicle.set(v));
+    // Asked for here so that the map can show the user's position; the answer is not needed.
+    void requestLocationPermission();
+  }
+
+  override onClose(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+    if (this.extraRefresh !== undefined) clearTimeout(this.extraRefresh);
+    this.extraRefresh = undefined;
+    AppLifecycle.removeObserver(this);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') this.appPaused = true;
+    else if (state === 'resumed') this.appPaused = false;
+  }
+
+  /** The map view exists: one load with the overlay, then the poll every 5 seconds. */
+  onMapCreated(controller: AMapController): void {
+    this.mapController = controller;
+    void this.getData();
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = setInterval(() => {
+      if (!this.pollPaused) void this.getData({ useLoading: false });
+    }, POLL_MS);
+  }
+
+  onLocationChanged(location: AMapLocation): void {
+    this.myLocation = location.latLng;
+  }
+
+  toggleStationList(): void {
+    this.isStationListExpanded = !this.isStationListExpanded;
+  }
+
+  // ----- refresh -----------------------------------------------------------------------------
+
+  /**
+   * One refresh. `useLoading` shows the overlay and also lets the reply move the camera and pick
+   * the first stop for a quick trip; the poll and the extra refresh go without.
+   */
+  async getData({ useLoading = true }: { useLoading?: boolean } = {}): Promise<void> {
+    const r = await TenantVehicleApi.getVehicleInfo(this.vehicle.get().id, { useLoading });
+    // A reply after the page closed changes nothing and starts no timer.
+    if (r.kind !== 'ok' || this.isClosed) return;
+    const info = r.value;
+    this.applyInfo(info, useLoading);
+    const status = info.vehicle.openStatus;
+    if (status === VehicleStatus.ShutdownInProgress || status === VehicleStatus.StartupInProgress) {
+      this.scheduleExtraRefresh();
+    } else if (this.mapController && useLoading) {
+      MapUtil.updateCameraAboveSheet(this.mapController, info.vehicle.location);
+    }
+    this.closeFinishedPowerSheet();
+    runInAction(() => {
+      this.startUpStatus = nextStartUpStatus(info.vehicle, this.startUpStatus);
+    });
+    void this.redrawMarkers(info);
+    this.redrawPolylines(info);
+  }
+
+  private applyInfo(info: TenantVehicleInfo, useLoading: boolean) {
+    this.cameraAble = info.cameraAble;
+    this.alertMsg = info.alertMsg;
+    this.autoRtnFirstTime = info.autoRtnFirstTime;
+    this.vehicle.set(info.vehicle);
+    if (info.innerShopStation) this.innerShopStation = info.innerShopStation;
+    this.currentAtStation = info.currentAtStation ?? new TravelStation();
+    this.departPoints = info.departPoints;
+    this.allStations = info.allStations;
+    this.currentPlan = info.currentPlan;
+    const first = info.currentPlan.travelStations[0];
+    if (useLoading && first) this.quickTravelStation = first;
+  }
+
+  /** At most one extra refresh waits at a time: a long power change does not pile them up. */
+  private scheduleExtraRefresh() {
+    if (this.extraRefresh !== undefined) return;
+    this.extraRefresh = setTimeout(() => {
+      this.extraRefresh = undefined;
+      if (this.pollTimer !== undefined && !this.pollPaused) void this.getData({ useLoading: false });
+    }, EXTRA_REFRESH_MS);
+  }
+
+  /**
+   * Closes the power sheet of the last command once its change is done: the start-up progress
+   * when the vehicle is up, the shutdown waiting sheet when it is off. Only while that sheet is
+   * the top route over this page, and never while the control choice is open.
+   */
+  private closeFinishedPowerSheet() {
+    const sheet = this.powerSheet;
+    if (!sheet || !Nav.isBottomSheetOpen || this.inControlSheet) return;
+    if (!topPageName()?.includes(THIRD_VEHICLE_INFO_ROUTE)) return;
+    if (Nav.stack[Nav.stack.length - 1]?.key !== sheet.key) return;
+    const v = this.vehicle.get();
+    const done =
+      sheet.sheet === 'startUp'
+        ? v.operateAble === true && v.openStatus === VehicleStatus.Startup
+        : v.openStatus === VehicleStatus.Shutdown;
+    if (!done) return;
+    this.powerSheet = undefined;
+    Nav.remove(sheet.key);
+  }
+
+  // ----- map ---------------------------------------------------------------------------------
+
+  private departIcons(): Promise<BitmapDescriptor> {
+    // Every departure bubble is the same picture: drawn once and reused by later redraws.
+    this.departIcon ??= MapImageUtil.getImagesWithConfig([departBubble()]).then(([png]) =>
+      MapUtil.makeMarkerIcon(png!),
+    );
+    return this.departIcon.catch((e: unknown) => {
+      this.departIcon = undefined;
+      throw e;
+    });
+  }
+
+  /** The vehicle, the plan's target and the departure points, as markers in that order. */
+  private async redrawMarkers(info: TenantVehicleInfo): Promise<void> {
+    const generation = ++this.markerGeneration;
+    let bubble: BitmapDescriptor | undefined;
+    if (info.departPoints.length > 0) {
+      try {
+        bubble = await this.departIcons();
+      } catch {
+        // Without the picture the departure points are left out this time.
+      }
+    }
+    if (generation !== this.markerGeneration || this.isClosed) return;
+    const list: Marker[] = [];
+    const v = info.vehicle;
+    if (v.location?.lat !== undefined && v.location.lng !== undefined) {
+      list.push(
+        createMarker({
+          id: 'vehicle',
+          position: latLng(v.location.lat, v.location.lng),
+          icon: MapUtil.assetIcon('assets/images/vehicle_marker.png'),
+          anchor: { x: 0.5, y: 0.5 },
+          rotation: vehicleRotation(v.heading ?? 0),
+          zIndex: 999,
+          infoWindow: { title: v.name ?? '' },
+        }),
+      );
+    }
+    const target = info.currentPlan.currentTarget;
+    // A plan read without a target holds an empty one: no marker for it.
+    if (target?.id !== undefined) {
+      try {
+        list.push(
+          createMarker({
+            id: 'target',
+            position: MapUtil.latLngOf(target.lat, target.lon),
+            icon: MapUtil.assetIcon('assets/images/station_icon.png'),
+            anchor: { x: 0.5, y: 1 },
+            infoWindow: { title: target.name ?? '' },
+          }),
+        );
+      } catch {
+        // A target that cannot be drawn is left out; the other markers still show.
+      }
+    }
+    if (bubble) {
+      info.departPoints.forEach((p, i) =>
+        list.push(
+          createMarker({
+            id: `depart-${i}`,
+            position: MapUtil.latLngOf(p.lat, p.lon),
+            icon: bubble,
+            anchor: { x: 0.5, y: 0.5 },
+            infoWindowEnable: false,
+          }),
+        ),
+      );
+    }
+    runInAction(() => {
+      this.markers = list;
+    });
+  }
+
+  /** One textured line per segment of the plan's route; none without a plan. */
+  private redrawPolylines(info: TenantVehicleInfo) {
+    runInAction(() => {
+      this.polylines.clear();
+      if (info.currentPlan.id === undefined) return;
+      for (const segment of info.route) {
+        const line = createPolyline({
+          points: segment.map((p) => latLng(p.lat!, p.lng!)),
+          width: 7,
+          geodesic: true,
+          customTexture: MapUtil.assetIcon('assets/public/texture.png'),
+        });
+        this.polylines.set(line.id, line);
+      }
+    });
+  }
+
+  // ----- power -------------------------------------------------------------------------------
+
+  /** The power button: the question, then the command and the sheet that follows its progress. */
+  changeVehiclePowerStatus(): void {
+    const v = this.vehicle.get();
+    if ((v.electricStatus ?? -2) < 0) {
+      CommonUtil.showToast('设备离线！请使用车辆实体按键开关机');
+      return;
+    }
+    let path: typeof VEHICLE_PATHS.open | typeof VEHICLE_PATHS.close;
+    let question: string;
+    if (v.openStatus === VehicleStatus.Shutdown) {
+      path = VEHICLE_PATHS.open;
+      question = '确认开机?';
+    } else if (v.openStatus === VehicleStatus.Startup) {
+      path = VEHICLE_PATHS.close;
+      question = '确认关机?';
+    } else {
+      return;
+    }
+    LogUtil.recordLog('power_state_change', { vid: v.id ?? null, msg: path });
+    DialogUtil.showDialog({ title: question, onConfirm: () => void this.sendPower(path) });
+  }
+
+  private async sendPower(path: typeof VEHICLE_PATHS.open | typeof VEHICLE_PATHS.close) {
+    CommonUtil.showLoading();
+    const r = await TenantVehicleApi.switchPower(path, this.vehicle.get().id);
+    if (r.kind !== 'ok') {
+      CommonUtil.dismissLoading();
+      return;
+    }
+    await wait(AFTER_COMMAND_MS);
+    if (!this.isClosed) {
+      const sheet = DialogUtil.showPowerWaiting(this.vehicle);
+      this.powerSheet = sheet;
+      void sheet?.closed.then(() => {
+        if (this.powerSheet === sheet) this.powerSheet = undefined;
+      });
+      if (this.pollTimer !== undefined && !this.pollPaused) await this.getData();
+    }
+    CommonUtil.dismissLoading();
+  }
+
+  // ----- commands and page entries -----------------------------------------------------------
+
+  /** "远程开门": asks, unlocks the cabinet, then refreshes. */
+  cabinetOpen(): void {
+    DialogUtil.showDialog({ title: '确认要打开货箱门锁?', onConfirm: () => void this.sendCabinetOpen() });
+  }
+
+  private async sendCabinetOpen() {
+    CommonUtil.showLoading();
+    const r = await TenantVehicleApi.openCabinet(this.vehicle.get().id);
+    if (r.kind === 'ok') {
+      await wait(AFTER_COMMAND_MS);
+      if (!this.isClosed) await this.getData();
+    }
+    CommonUtil.dismissLoading();
+  }
+
+  /** The "取消" of a started plan cancels the trip; a plan not started opens the editor instead. */
+  startPlan(): void {
+    if (!this.currentPlan.planStart) {
+      void this.goMultiStationTaskEdit();
+      return;
+    }
+    DialogUtil.showDialog({
+      title: '确定要取消行程',
+      confirmBtnTitle: '确认',
+      cancelBtnTitle: '再想想',
+      onConfirm: () => void this.cancelPlan(),
+    });
+  }
+
+  private async cancelPlan() {
+    const r = await TenantVehicleApi.cancelTravelPlan(this.vehicle.get().id, this.currentPlan.id);
+    if (r.kind !== 'ok' || this.isClosed) return;
+    runInAction(() => {
+      this.quickTravelStation = new TravelStation();
+    });
+    CommonUtil.showToast('行程已取消');
+    await this.getData();
+  }
+
+  /** The plan editor; whatever it closes with, the page refreshes. */
+  async goMultiStationTaskEdit(): Promise<void> {
+    await this.openTaskEdit();
+    if (!this.isClosed) await this.getData();
+  }
+
+  /** "遥控": the choice of 5G or Bluetooth driving. */
+  goControl(): void {
+    const v = this.vehicle.get();
+    this.inControlSheet = true;
+    const sheet = DialogUtil.showControlSheet(
+      buildControlTiles(v),
+      [(v.networkStatus ?? -1) >= 1, (v.bleName ?? '') !== ''],
+      (i) => void this.onControlChoice(i),
+    );
+    void sheet.closed.then(() => {
+      this.inControlSheet = false;
+    });
+  }
+
+  private async onControlChoice(index: number) {
+    if (index === 0) await this.chooseNetworkDriving();
+    else if (index === 1) await this.chooseBluetoothDriving();
+  }
+
+  /** Whatever the tile showed: the location, then the backend's check decides. */
+  private async chooseNetworkDriving() {
+    if (!(await isLocationServiceEnabled())) {
+      DialogUtil.showDialog({ title: '您需要在设置中打开定位权限', onConfirm: () => void openLocationSettings() });
+    }
+    await requestLocationPermission();
+    const here = this.myLocation;
+    if (!here || here.latitude === 0) {
+      CommonUtil.showToast('定位获取中,请稍后重试');
+      return;
+    }
+    await this.checkOperationAble(() => this.openCellularDriving());
+  }
+
+  private async chooseBluetoothDriving() {
+    const v = this.vehicle.get();
+    if (!v.bleName || BlueToothUtil.targetDevice !== undefined) return;
+    await this.checkOperationAble(() => this.openBluetoothDriving(), { type: 'bluetooth' });
+  }
+
+  /** The backend's permission to drive; `action` runs on its success. */
+  async checkOperationAble(action: () => void, { type }: { type?: string } = {}): Promise<void> {
+    const id = this.vehicle.get().id;
+    let r;
+    if (type !== undefined) r = await TenantVehicleApi.checkOperateAble(id, { type });
+    else if (this.myLocation) r = await TenantVehicleApi.checkOperateAble(id, { location: this.myLocation });
+    else return;
+    if (r.kind === 'ok' && !this.isClosed) action();
+  }
+
+  /** The live video, with the poll paused until it closes; a vehicle that is not up has none. */
+  async goCamera(): Promise<void> {
+    const v = this.vehicle.get();
+    if (v.openStatus !== VehicleStatus.Startup && this.startUpStatus < StartUpStatus.completed) {
+      CommonUtil.showToast('已关机无法进入');
+      return;
+    }
+    this.videoOpen = true;
+    try {
+      await this.openCameraPlay();
+    } finally {
+      this.videoOpen = false;
+    }
+  }
+
+  /** "开门密码". */
+  goPassword(): void {
+    void this.openPasswordEdit();
+  }
+
+  // ----- the pages this page opens, one place each -------------------------------------------
+
+  private openTaskEdit(): Promise<unknown> {
+    return Nav.to(VehicleTaskEditView, {
+      arguments: {
+        currentPlan: this.currentPlan,
+        allStations: [...this.allStations],
+        autoRtnFirstTime: this.autoRtnFirstTime,
+        shopStation: this.innerShopStation,
+        vehicle: this.vehicle.get(),
+        quickTravelStation: this.quickTravelStation,
+      },
+    });
+  }
+
+  /** The 5G driving page over this page, whose poll goes on. */
+  private openCellularDriving(): void {
+    void Nav.to(VehicleControlView, { arguments: { vehicle: this.vehicle.get() }, gestureEnabled: false });
+  }
+
+  /** The Bluetooth driving page in place of this page, which closes. */
+  private openBluetoothDriving(): void {
+    void Nav.off(VehicleBleControlView, { arguments: { vehicle: this.vehicle.get() }, gestureEnabled: false });
+  }
+
+  private openCameraPlay(): Promise<unknown> {
+    return Nav.to(CameraPlayView, { arguments: { vehicle: this.vehicle.get() } });
+  }
+
+  private openPasswordEdit(): Promise<unknown> {
+    return Nav.to(VehiclePasswordEditView, { arguments: { vehicle: this.vehicle.get() } });
   }
 }

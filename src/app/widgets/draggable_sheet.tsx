@@ -1,0 +1,121 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PanResponderInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/** A move shorter than this is a tap on the sheet's content, not a drag. */
+const DRAG_SLOP = 6;
+
+function clamp(x: number, lo: number, hi: number) {
+  return Math.max(lo, Math.min(hi, x));
+}
+
+/** A drag of the sheet: its extent follows the finger between the limits of the last render. */
+class SheetDrag {
+  limits = { min: 0.5, max: 1, height: 1 };
+  scrollY = 0;
+  extent = 0.5;
+  private from = 0.5;
+  readonly responder: PanResponderInstance;
+
+  constructor(private readonly setExtent: (e: number) => void) {
+    this.responder = PanResponder.create({
+      // Up while the sheet can grow, or down from the top of its content while it can shrink.
+      onMoveShouldSetPanResponderCapture: (_e, g) => {
+        if (Math.abs(g.dy) <= DRAG_SLOP || Math.abs(g.dy) < Math.abs(g.dx)) return false;
+        if (g.dy < 0) return this.extent < this.limits.max;
+        return this.scrollY <= 0 && this.extent > this.limits.min;
+      },
+      onPanResponderGrant: () => {
+        this.from = this.extent;
+      },
+      onPanResponderMove: (_e, g) => {
+        const next = clamp(this.from - g.dy / this.limits.height, this.limits.min, this.limits.max);
+        this.extent = next;
+        this.setExtent(next);
+      },
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+
+  setLimits(min: number, max: number, height: number) {
+    this.limits = { min, max, height };
+  }
+
+  track(extent: number) {
+    this.extent = extent;
+  }
+
+  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.scrollY = e.nativeEvent.contentOffset.y;
+  };
+}
+
+/**
+ * A sheet over the bottom of a page that the finger resizes between `minChildSize` and
+ * `maxChildSize` (fractions of the screen height); at its largest, dragging on scrolls its
+ * content. A new `initialChildSize` sets its size again.
+ */
+export function DraggableScrollableSheet({
+  initialChildSize,
+  minChildSize,
+  maxChildSize,
+  background,
+  children,
+  style,
+  testID,
+}: {
+  initialChildSize: number;
+  minChildSize: number;
+  maxChildSize: number;
+  /** Drawn behind the content, filling the sheet. */
+  background?: ReactNode;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const { height } = useWindowDimensions();
+  const [extent, setExtent] = useState(initialChildSize);
+  const [asked, setAsked] = useState(initialChildSize);
+  if (asked !== initialChildSize) {
+    setAsked(initialChildSize);
+    setExtent(clamp(initialChildSize, minChildSize, maxChildSize));
+  }
+  const shown = clamp(extent, minChildSize, maxChildSize);
+  const [drag] = useState(() => new SheetDrag(setExtent));
+  useEffect(() => {
+    drag.setLimits(minChildSize, maxChildSize, height);
+    drag.track(shown);
+  });
+  return (
+    <View
+      testID={testID}
+      style={[styles.sheet, { height: shown * height }, style]}
+      {...drag.responder.panHandlers}
+    >
+      {background ? <View style={StyleSheet.absoluteFill}>{background}</View> : null}
+      <ScrollView
+        testID={testID ? `${testID}-scroll` : undefined}
+        scrollEnabled={shown >= maxChildSize}
+        onScroll={drag.onScroll}
+        scrollEventThrottle={32}
+        showsVerticalScrollIndicator={false}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+});
