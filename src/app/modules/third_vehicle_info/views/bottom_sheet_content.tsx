@@ -313,6 +313,8 @@ export function IconPanelButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      aria-busy={busy}
       style={styles.panelButton}
       onPress={disabled || busy ? undefined : onTap}
     >

@@ -1,0 +1,145 @@
+import { test, expect, type Page } from '@playwright/test';
+import { simControl } from './env';
+import { shots, signIn, watchErrors } from './helpers';
+
+/** The tenant's vehicles back at the seed, with power changes and an open cabinet short enough to watch. */
+async function freshVehicles() {
+  await simControl('/__sim/tenant_vehicles/reset');
+  await simControl('/__sim/tenant_vehicles/timing', {
+    startMs: 1500,
+    networkMs: 1500,
+    modulesMs: 1500,
+    shutdownMs: 1500,
+    cabinetMs: 20000,
+  });
+}
+
+/** Signs the tenant in and opens a vehicle from the tab "车辆". */
+async function openVehicle(page: Page, id: number) {
+  await signIn(page, '13800000007');
+  await expect(page.getByTestId('tenant-mode-tab')).toBeVisible();
+  await page.getByTestId('tab-车辆').click();
+  await expect(page.getByTestId('vehicle-count')).toHaveText('共6辆');
+  await page.getByTestId(`vehicle-card-${id}`).click();
+  await expect(page.getByTestId('third-vehicle-info-page')).toBeVisible();
+  await expect(page.getByTestId('map-marker-vehicle')).toBeVisible();
+}
+
+test.describe('the tenant vehicle pages', () => {
+  test.beforeEach(freshVehicles);
+
+  test('the list: six cards, the alert card red, and back from a vehicle it reloads', async ({ page }) => {
+    const errors = watchErrors(page);
+    await signIn(page, '13800000007');
+    await expect(page.getByTestId('vehicle-count')).toHaveText('共6辆');
+    const alerting = page.getByTestId('vehicle-card-1004');
+    await expect(alerting.getByTestId('alert-bar')).toHaveText(/电量低,请尽快返站充电/);
+    await expect(page.getByTestId('vehicle-card-1001').getByTestId('station-text')).toHaveText('当前停靠【望京站】');
+    await page.screenshot({ path: `${shots}/tenant-vehicle-list.png` });
+    await page.getByTestId('vehicle-card-1002').click();
+    await expect(page.getByTestId('banner-text')).toContainText('预计');
+    await expect(page.getByTestId('banner-text')).toContainText('到达 花家地北里南门');
+    await expect(page.getByTestId('plan-card')).toBeVisible();
+    await page.screenshot({ path: `${shots}/tenant-vehicle-info-plan.png` });
+    const reload = page.waitForRequest((r) => r.url().includes('/veh_manager/get_vehicles'));
+    await page.getByTestId('back').first().click();
+    await reload;
+    await expect(page.getByTestId('third-vehicle-list-page')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('powers a shut-down vehicle on: the sheet steps through 开机, 联网, 模块 and closes', async ({ page }) => {
+    const errors = watchErrors(page);
+    await simControl('/__sim/tenant_vehicles/set', {
+      vehicleId: 1001,
+      patch: { openStatus: 0, operateAble: false, networkStatus: -1, latency: -1 },
+    });
+    await openVehicle(page, 1001);
+    await expect(page.getByTestId('label-power')).toHaveText('开机');
+    await expect(page.getByTestId('panel-control')).toHaveAttribute('aria-disabled', 'true');
+    await page.getByTestId('panel-power').click();
+    await expect(page.getByTestId('dialog-title')).toHaveText('确认开机?');
+    await page.getByTestId('dialog-confirm').click();
+    const sheet = page.getByTestId('startup-progress-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText('预计等待 2分钟 完成启动');
+    for (const step of ['开机', '联网', '模块']) await expect(sheet.getByText(step, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('startup-status-starting')).toBeVisible();
+    await page.screenshot({ path: `${shots}/tenant-power-on-starting.png` });
+    await expect(page.getByTestId('startup-status-connecting')).toBeVisible({ timeout: 15000 });
+    await expect(page.getByTestId('startup-status-Initializing')).toBeVisible({ timeout: 15000 });
+    await page.screenshot({ path: `${shots}/tenant-power-on-initializing.png` });
+    await expect(sheet).toHaveCount(0, { timeout: 15000 });
+    await expect(page.getByTestId('label-power')).toHaveText('关机');
+    // Up: remote control neither grey nor busy.
+    await expect(page.getByTestId('panel-control')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('panel-control')).toHaveAttribute('aria-busy', 'false');
+    expect(errors).toEqual([]);
+  });
+
+  test('opens the cabinet, and cancels a trip', async ({ page }) => {
+    await openVehicle(page, 1002);
+    await expect(page.getByTestId('cabinet-state-text')).toHaveText('关');
+    await page.getByTestId('panel-cabinet').click();
+    await expect(page.getByTestId('dialog-title')).toHaveText('确认要打开货箱门锁?');
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('cabinet-state-text')).toHaveText('开');
+
+    await page.getByTestId('cancel-plan').click();
+    await expect(page.getByTestId('dialog-title')).toHaveText('确定要取消行程');
+    await expect(page.getByTestId('dialog-cancel')).toHaveText('再想想');
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByText('行程已取消')).toBeVisible();
+    await expect(page.getByTestId('route-card')).toBeVisible();
+    // No target left and standing at no station: the banner goes.
+    await expect(page.getByTestId('status-banner')).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/tenant-trip-cancelled.png` });
+  });
+
+  test.describe('with a browser location', () => {
+    test.use({ geolocation: { latitude: 39.99632, longitude: 116.48081 }, permissions: ['geolocation'] });
+
+    test('passes "5G遥控" with the browser location into the driving page', async ({ page }) => {
+      const errors = watchErrors(page);
+      await openVehicle(page, 1001);
+      await expect(page.getByTestId('map-my-location')).toBeVisible();
+      await page.getByTestId('panel-control').click();
+      await expect(page.getByTestId('control-sheet')).toBeVisible();
+      await page.screenshot({ path: `${shots}/tenant-control-sheet.png` });
+      const check = page.waitForRequest((r) => r.url().endsWith('/veh_manager/check_operate_able'));
+      await page.getByTestId('control-tile-0').click();
+      expect((await check).postData()).toBe('locationData=39.99632%2C116.48081&vehicleId=1001');
+      await expect(page.getByText('5G遥控', { exact: true })).toBeVisible();
+      await page.getByTestId('back').last().click();
+      await expect(page.getByTestId('third-vehicle-info-page')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  });
+
+  test('a vehicle without a Bluetooth name offers "本车不支持"; choosing "蓝牙" sends nothing', async ({ page }) => {
+    await simControl('/__sim/tenant_vehicles/set', { vehicleId: 1001, patch: { bleName: '' } });
+    await openVehicle(page, 1001);
+    await page.getByTestId('panel-control').click();
+    await expect(page.getByTestId('control-tile-1')).toContainText('本车不支持');
+    let checked = false;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/veh_manager/check_operate_able')) checked = true;
+    });
+    await page.getByTestId('control-tile-1').click();
+    await expect(page.getByTestId('control-sheet')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(checked).toBe(false);
+  });
+
+  test('turned to landscape the page is empty; back upright the map is made again and reloads', async ({ page }) => {
+    await openVehicle(page, 1001);
+    await page.setViewportSize({ width: 812, height: 375 });
+    await expect(page.getByTestId('third-vehicle-info-landscape')).toBeVisible();
+    await expect(page.getByTestId('third-vehicle-map')).toHaveCount(0);
+    const reload = page.waitForRequest((r) => r.url().includes('/veh_manager/get_vehicle_info'));
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect(page.getByTestId('third-vehicle-map')).toBeVisible();
+    await reload;
+    await expect(page.getByTestId('map-marker-vehicle')).toBeVisible();
+  });
+});
