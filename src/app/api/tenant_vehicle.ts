@@ -59,7 +59,8 @@ function readRoute(plan: CurrentPlan): Location[][] {
     return seg.map((p, k) => {
       try {
         const at = Location.fromJson(p);
-        if (at.lat === undefined || at.lng === undefined) throw new RecordReadError('Location', '', 'expected lat and lng');
+        if (at.lat === undefined || at.lng === undefined)
+          throw new RecordReadError('Location', '', 'expected lat and lng');
         return at;
       } catch (e) {
         throw e instanceof RecordReadError ? e.within('CurrentPlan', `points[${i}][${k}]`) : e;
@@ -163,7 +164,10 @@ export const TenantVehicleApi = {
     const path = VEHICLE_PATHS.checkOperateAble;
     const data =
       'location' in way
-        ? { locationData: `${NumDisplayUtil.decimalText(way.location.latitude)},${NumDisplayUtil.decimalText(way.location.longitude)}`, vehicleId }
+        ? {
+            locationData: `${NumDisplayUtil.decimalText(way.location.latitude)},${NumDisplayUtil.decimalText(way.location.longitude)}`,
+            vehicleId,
+          }
         : { vehicleId, type: way.type };
     return resultOf(path, await new HttpUtil().postOutcome(path, { data, useLoading: true }), nothing);
   },

@@ -26,8 +26,7 @@ export type FailureKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout'
  * away ("noNetwork" when the device had none). The toasts have been shown either way.
  */
 export type HttpOutcome =
-  | { readonly answer: Answer; readonly message: string | undefined }
-  | { readonly failure: FailureKind | 'noNetwork' };
+  { readonly answer: Answer; readonly message: string | undefined } | { readonly failure: FailureKind | 'noNetwork' };
 
 /** A transport failure, classified the way the error toasts need it. */
 export class HttpFailure extends Error {

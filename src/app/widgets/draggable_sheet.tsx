@@ -97,11 +97,7 @@ export function DraggableScrollableSheet({
     drag.track(shown);
   });
   return (
-    <View
-      testID={testID}
-      style={[styles.sheet, { height: shown * height }, style]}
-      {...drag.responder.panHandlers}
-    >
+    <View testID={testID} style={[styles.sheet, { height: shown * height }, style]} {...drag.responder.panHandlers}>
       {background ? <View style={StyleSheet.absoluteFill}>{background}</View> : null}
       <ScrollView
         testID={testID ? `${testID}-scroll` : undefined}

@@ -21,11 +21,7 @@ export const BitmapDescriptor = {
   /** The SDK's own pin. */
   defaultMarker: { kind: 'default' } as BitmapDescriptorType,
   /** A bundled image, named by its asset path, covering `size` points (its own size unless given). */
-  fromAsset(
-    name: string,
-    source: ImageSourcePropType,
-    size?: { width: number; height: number },
-  ): BitmapDescriptorType {
+  fromAsset(name: string, source: ImageSourcePropType, size?: { width: number; height: number }): BitmapDescriptorType {
     return size ? { kind: 'asset', name, source, size } : { kind: 'asset', name, source };
   },
   /** PNG bytes, e.g. a bubble drawn off screen. */
