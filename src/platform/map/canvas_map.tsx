@@ -519,23 +519,26 @@ export function argbCss(v: number): string {
 
 /** Dragging a draggable marker: it follows the finger and reports where it was let go. */
 class MarkerDrag {
-  current: { m: Marker; x: number; y: number } | undefined;
+  current: { m: Marker; x: number; y: number; onTap: (m: Marker) => void } | undefined;
   readonly responder: PanResponderInstance;
 
-  track(m: Marker, x: number, y: number) {
-    this.current = { m, x, y };
+  track(m: Marker, x: number, y: number, onTap: (m: Marker) => void) {
+    this.current = { m, x, y, onTap };
   }
 
   constructor(camera: MapCamera, setDrag: (d: { dx: number; dy: number } | undefined) => void) {
     this.responder = PanResponder.create({
-      onStartShouldSetPanResponder: () => this.current?.m.draggable === true,
-      onMoveShouldSetPanResponderCapture: () => this.current?.m.draggable === true,
+      // Taken at the touch's start, ahead of the map, which then cannot take it over.
+      onStartShouldSetPanResponderCapture: () => this.current?.m.draggable === true,
       onPanResponderMove: (_e, g) => setDrag({ dx: g.dx, dy: g.dy }),
       onPanResponderRelease: (_e, g) => {
         setDrag(undefined);
         const cur = this.current;
-        if (cur) cur.m.onDragEnd?.(cur.m.id, camera.fromScreen({ x: cur.x + g.dx, y: cur.y + g.dy }));
+        if (!cur) return;
+        if (Math.hypot(g.dx, g.dy) <= TAP_SLOP) cur.onTap(cur.m);
+        else cur.m.onDragEnd?.(cur.m.id, camera.fromScreen({ x: cur.x + g.dx, y: cur.y + g.dy }));
       },
+      onPanResponderTerminate: () => setDrag(undefined),
       onPanResponderTerminationRequest: () => false,
     });
   }
@@ -561,7 +564,7 @@ const MarkerView = memo(function MarkerView({
   const icon = resolveIcon(m.icon, ratio);
   const [drag, setDrag] = useState<{ dx: number; dy: number } | undefined>(undefined);
   const [dragging] = useState(() => new MarkerDrag(camera, setDrag));
-  useEffect(() => dragging.track(m, x, y));
+  useEffect(() => dragging.track(m, x, y, onTap));
   // Turn about the anchor: the picture's centre moves with the anchor's turned offset.
   const phi = (-m.rotation * Math.PI) / 180;
   const vx = (m.anchor.x - 0.5) * icon.width;
@@ -576,20 +579,33 @@ const MarkerView = memo(function MarkerView({
     opacity: m.alpha,
     transform: [{ rotate: `${-m.rotation}deg` }],
   };
+  const picture = icon.source ? (
+    <Image source={icon.source} style={{ width: icon.width, height: icon.height }} resizeMode="stretch" />
+  ) : (
+    <DefaultPin />
+  );
+  // A draggable marker takes its touches itself; a tap without a move still counts as a tap.
+  if (m.draggable) {
+    return (
+      <View
+        testID={testID ?? `map-marker-${m.id}`}
+        accessibilityLabel={iconName(m.icon)}
+        style={[styles.marker, style]}
+        {...dragging.responder.panHandlers}
+      >
+        {picture}
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={testID ?? `map-marker-${m.id}`}
       accessibilityLabel={iconName(m.icon)}
       style={[styles.marker, style]}
-      disabled={!m.clickable && !m.draggable}
+      disabled={!m.clickable}
       onPress={() => onTap(m)}
-      {...(m.draggable ? dragging.responder.panHandlers : {})}
     >
-      {icon.source ? (
-        <Image source={icon.source} style={{ width: icon.width, height: icon.height }} resizeMode="stretch" />
-      ) : (
-        <DefaultPin />
-      )}
+      {picture}
     </Pressable>
   );
 });

@@ -311,6 +311,32 @@ describe('the map view', () => {
     expect(reports).toEqual([39.91]);
   });
 
+  it('a draggable marker follows the finger and reports where it was let go; the camera stays', () => {
+    const ends: [string, number, number][] = [];
+    const { controller } = draw({
+      markers: [
+        createMarker({
+          id: 'pin',
+          position: BEIJING,
+          draggable: true,
+          onDragEnd: (id, p) => ends.push([id, p.latitude, p.longitude]),
+        }),
+      ],
+    });
+    const pin = screen.getByTestId('map-marker-pin');
+    const start = { nativeEvent: { touches: [{}] }, touchHistory: { numberActiveTouches: 1 } };
+    expect(pin.props.onStartShouldSetResponderCapture(start)).toBe(true);
+    const f = finger(pin, 200, 400);
+    f.moveTo(230, 360);
+    expect(StyleSheet.flatten(screen.getByTestId('map-marker-pin').props.style).left).toBe(230 - 11);
+    f.up();
+    const at = controller().toScreenLocation(latLng(ends[0]![1], ends[0]![2]));
+    expect(ends[0]![0]).toBe('pin');
+    expect(at.x).toBeCloseTo(230, 3);
+    expect(at.y).toBeCloseTo(360, 3);
+    expect(controller().getCameraPosition().target).toEqual(BEIJING);
+  });
+
   it('pans with a finger and reports the end of the move', () => {
     const ends: CameraPosition[] = [];
     const { controller } = draw({ onCameraMoveEnd: (p) => ends.push(p) });
