@@ -13,7 +13,7 @@ import { LogUtil } from '../../../utils/log_util';
 import { ThirdVehicleInfoController } from '../controllers/third_vehicle_info_controller';
 import { sheetSizes } from '../views/bottom_sheet_content';
 import { StatusBanner, ThirdVehicleInfoView } from '../views/third_vehicle_info_view';
-import { openPage, settle } from '../../../../../test/app/sim_session';
+import { HomeStub, openPage, settle } from '../../../../../test/app/sim_session';
 import { openOverHome, setVehicle, simVehicle, vehicleSuite, waitReal } from './vehicle_session';
 
 const suite = vehicleSuite();
@@ -111,6 +111,45 @@ describe('power', () => {
     expect(c.inControlSheet).toBe(false);
     await act(() => c.getData({ useLoading: false }));
     expect(Nav.stack.some((e) => e.key === sheet)).toBe(false);
+    ui.unmount();
+  });
+
+  const UP = { openStatus: 1, networkStatus: 1, operateAble: true };
+  const OFF = { openStatus: 0, networkStatus: -1, operateAble: false };
+  it.each([
+    ['on', 'switching on', 'keeps', { openStatus: 11, networkStatus: -1, operateAble: false }],
+    ['on', 'still reported off', 'keeps', OFF],
+    ['on', 'up without the network', 'keeps', { openStatus: 1, networkStatus: -1, operateAble: false }],
+    ['on', 'modules starting', 'keeps', { openStatus: 1, networkStatus: 1, operateAble: false }],
+    ['on', 'up', 'closes', UP],
+    ['off', 'still reported up', 'keeps', UP],
+    ['off', 'switching off', 'keeps', { openStatus: 12, networkStatus: 1, operateAble: false }],
+    ['off', 'off', 'closes', OFF],
+  ])('power %s: a reply %s %s the sheet', async (way, _reply, effect, patch) => {
+    if (way === 'on') await setVehicle(sim, 1001, OFF);
+    const { ui, c } = await show(1001);
+    fireEvent.press(button('power'));
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(top().kind).toBe('sheet'));
+    await waitFor(() => expect(suite.infoCalls()).toHaveLength(2));
+    await settle(20);
+    await setVehicle(sim, 1001, patch);
+    await act(() => c.getData({ useLoading: false }));
+    expect(top().kind).toBe(effect === 'closes' ? 'page' : 'sheet');
+    ui.unmount();
+  });
+
+  it('no power sheet closes while another page lies above this one', async () => {
+    await setVehicle(sim, 1001, OFF);
+    const { ui, c } = await show(1001);
+    fireEvent.press(button('power'));
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(top().kind).toBe('sheet'));
+    const sheet = top().key;
+    act(() => void Nav.to(HomeStub));
+    await setVehicle(sim, 1001, UP);
+    await act(() => c.getData({ useLoading: false }));
+    expect(Nav.stack.some((e) => e.key === sheet)).toBe(true);
     ui.unmount();
   });
 
