@@ -21,15 +21,19 @@ import { startSim, type SimHandle } from '../sim_client';
 
 // -- the simulator ---------------------------------------------------------------------------
 
+/** How long a suite waits for its simulator to come up. */
+const SIM_START_TIMEOUT_MS = 60_000;
+
 /**
  * Starts a simulator for the suite (before its first test, stopped after its last) and gives a
  * handle to it that can be taken at the top of the file.
  */
 export function suiteSim(): SimHandle {
   let live: SimHandle | undefined;
+  // Starting a child process can take long on a busy machine: more than the default 5 s of a hook.
   beforeAll(async () => {
     live = await startSim();
-  });
+  }, SIM_START_TIMEOUT_MS);
   afterAll(() => live?.stop());
   const sim = () => {
     if (!live) throw new Error('the simulator starts before the first test');
