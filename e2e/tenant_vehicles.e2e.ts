@@ -40,6 +40,9 @@ test.describe('the tenant vehicle pages', () => {
     await expect(page.getByTestId('banner-text')).toContainText('预计');
     await expect(page.getByTestId('banner-text')).toContainText('到达 花家地北里南门');
     await expect(page.getByTestId('plan-card')).toBeVisible();
+    // A tap on the vehicle on the map names it.
+    await page.getByTestId('map-marker-vehicle').click();
+    await expect(page.getByTestId('map-info-title')).toHaveText('望京02');
     await page.screenshot({ path: `${shots}/tenant-vehicle-info-plan.png` });
     const reload = page.waitForRequest((r) => r.url().includes('/veh_manager/get_vehicles'));
     await page.getByTestId('back').first().click();
