@@ -36,6 +36,9 @@ export interface SimHandle {
   stop(): Promise<void>;
 }
 
+/** How long a suite waits for its simulator to come up: a child process starts slowly on a busy machine. */
+export const SIM_START_TIMEOUT_MS = 60_000;
+
 export async function startSim(): Promise<SimHandle> {
   const root = path.resolve(__dirname, '..');
   const child = spawn(

@@ -17,12 +17,9 @@ import { AppPages } from '../../src/app/routes/app_pages';
 import { SocketIoService } from '../../src/app/services/socket_io_service';
 import { TimeCenterService } from '../../src/app/services/time_center_service';
 import { UserService } from '../../src/app/services/user_service';
-import { startSim, type SimHandle } from '../sim_client';
+import { SIM_START_TIMEOUT_MS, startSim, type SimHandle } from '../sim_client';
 
 // -- the simulator ---------------------------------------------------------------------------
-
-/** How long a suite waits for its simulator to come up. */
-const SIM_START_TIMEOUT_MS = 60_000;
 
 /**
  * Starts a simulator for the suite (before its first test, stopped after its last) and gives a
