@@ -11,7 +11,7 @@ import { closedWith, openPage, settle } from '../../../../../test/app/sim_sessio
 
 const photos = ['https://img.example/1.jpg', 'https://img.example/2.jpg', 'https://img.example/3.jpg'];
 const download = File.downloadFileAsync as unknown as jest.Mock;
-const saved = MediaLibrary.saveToLibraryAsync as jest.Mock;
+const saved = MediaLibrary.Asset.create as jest.Mock;
 
 beforeEach(() => {
   download.mockClear();
