@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { PullToRefresh, hasNativePull } from '../../platform/pull_refresh';
 
 const PRIMARY = '#0855F2';
@@ -106,11 +106,18 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const onScroll = useCallback((e: { nativeEvent: { contentOffset: { y: number } } }) => {
     scrollY.current = e.nativeEvent.contentOffset.y;
   }, []);
+  // The list reports its end also when its rows do not fill it (a short first page): only a list
+  // the person has scrolled down loads more. The list's own offset is current when it reports.
+  const listRef = useRef<FlashListRef<T>>(null);
+  const onEndReached = useCallback(() => {
+    if ((listRef.current?.getAbsoluteLastScrollOffset() ?? 0) > 0) void loadMore();
+  }, [loadMore]);
 
   return (
     <PullToRefresh enabled={!!onRefresh} refreshing={refreshing} onRefresh={refresh} isAtTop={isAtTop}>
       <FlashList
         key={generation}
+        ref={listRef}
         testID={props.testID}
         data={props.data}
         renderItem={props.renderItem}
@@ -122,7 +129,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
             <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[PRIMARY]} tintColor={PRIMARY} />
           ) : undefined
         }
-        onEndReached={onLoadMore ? loadMore : undefined}
+        onEndReached={onLoadMore ? onEndReached : undefined}
         onEndReachedThreshold={0.3}
         ListHeaderComponent={props.ListHeaderComponent}
         ListEmptyComponent={props.ListEmptyComponent}
