@@ -72,6 +72,11 @@ export function field(req: FastifyRequest, name: string, kind: Kind, opt = false
     if (opt) return undefined;
     throw new BadInput(`缺少参数 ${name}`);
   }
+  // A JSON body may put anything here; only a text, a number or a truth value is a field's value
+  // (an object may not even turn into a text: {"toString": 1}).
+  if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') {
+    throw new BadInput(`参数 ${name} 格式错误`);
+  }
   switch (kind) {
     case 'string':
       if (typeof v !== 'string' && typeof v !== 'number') throw new BadInput(`参数 ${name} 格式错误`);
@@ -82,7 +87,7 @@ export function field(req: FastifyRequest, name: string, kind: Kind, opt = false
       return n;
     }
     case 'number': {
-      const n = typeof v === 'number' ? v : Number(v);
+      const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
       if (!Number.isFinite(n)) throw new BadInput(`参数 ${name} 格式错误`);
       return n;
     }
@@ -99,6 +104,8 @@ export function listField(req: FastifyRequest, name: string): string[] {
   const query = (req.query && typeof req.query === 'object' ? req.query : {}) as Record<string, unknown>;
   const v = body[name] ?? query[name];
   if (v === undefined || v === null || v === '') return [];
+  const items = Array.isArray(v) ? v : [v];
+  if (!items.every((i) => typeof i === 'string' || typeof i === 'number')) throw new BadInput(`参数 ${name} 格式错误`);
   if (Array.isArray(v)) return v.map(String);
   return String(v)
     .split(',')

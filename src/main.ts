@@ -4,6 +4,7 @@ import { Get } from './core/get';
 import { Nav } from './core/nav';
 import { setEnv } from './env';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
+import { lockPageZoom } from './platform/page_zoom';
 import { UserService, setResumeHook } from './app/services/user_service';
 import { SocketIoService } from './app/services/socket_io_service';
 import { TimeCenterService } from './app/services/time_center_service';
@@ -54,6 +55,7 @@ export function main(): Promise<void> {
     (Text as unknown as { defaultProps?: object }).defaultProps = cap;
     (TextInput as unknown as { defaultProps?: object }).defaultProps = cap;
     setEnv();
+    lockPageZoom();
     await initServices();
     AppLifecycle.addObserver(new LifecycleEventHandler());
     // Portrait-up and landscape-left; pages lock the one they are laid out for.

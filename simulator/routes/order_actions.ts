@@ -5,6 +5,7 @@ import { BadInput, ok } from '../envelope';
 import { buildStationSeed, type StationSeed } from '../seed/station';
 import { TASK_STATUS, orderStore, type SimOrder } from '../store/orders';
 import { guarded, orderOfShop } from './shop_orders';
+import { photoAddress } from './photos';
 import { REASSIGN_REASONS, REASSIGN_REMARK_MAX } from '../../src/app/data/reassign_reasons';
 
 /**
@@ -125,7 +126,11 @@ function addLog(ctx: SimContext, orderId: number, entry: Record<string, unknown>
 }
 
 /** The answer of "/order/detail": the order's list form as it is now, with its detail fields. */
-function detailOf(ctx: SimContext, o: SimOrder & Record<string, unknown>): Record<string, unknown> {
+function detailOf(
+  ctx: SimContext,
+  req: FastifyRequest,
+  o: SimOrder & Record<string, unknown>,
+): Record<string, unknown> {
   const seeded = data(ctx).seed.orderDetails[o.id] as OrderDetailJson | undefined;
   const base: Record<string, unknown> = seeded
     ? { ...seeded }
@@ -145,6 +150,14 @@ function detailOf(ctx: SimContext, o: SimOrder & Record<string, unknown>): Recor
   // Only the table and a position abnormality allow a new delivery point.
   detail.isAddressModifyAble = o.taskStatus === 0 || o.taskStatus === 6;
   if (o.taskStatus === 0) detail.scheduleTime = null;
+  // The seed names its photos by path: they load from the host this request came to.
+  const photo = (u: unknown) => (typeof u === 'string' ? photoAddress(req, u) : u);
+  if (Array.isArray(detail.abnormalList)) {
+    detail.abnormalList = detail.abnormalList.map((a: Record<string, unknown>) =>
+      Array.isArray(a.imageList) ? { ...a, imageList: a.imageList.map(photo) } : a,
+    );
+  }
+  if (Array.isArray(detail.signedImageList)) detail.signedImageList = detail.signedImageList.map(photo);
   return detail;
 }
 
@@ -291,7 +304,7 @@ export const orderActions: SimModule = {
       const live = orderStore(ctx.state).get(id);
       const o = live ?? data(ctx).done.get(id);
       if (!o || o.stationId !== user.shopId) throw new BadInput('订单不存在', 3001);
-      return ok(detailOf(ctx, o as SimOrder & Record<string, unknown>));
+      return ok(detailOf(ctx, req, o as SimOrder & Record<string, unknown>));
     });
 
     app.post('/order/logs', async (req) => {

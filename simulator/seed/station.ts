@@ -583,7 +583,8 @@ function orderDetail(o: OrderJson, i: number, nowSec: number) {
             abnormalCategory: o.abnormalCategory,
             abnormalType: 3,
             abnormalReason: o.abnormalCategory === 1 ? '商品破损,无法取货' : '联系不上收货人',
-            imageList: ['https://img.ostrel.example/abnormal/1.jpg', 'https://img.ostrel.example/abnormal/2.jpg'],
+            // The simulator serves these itself; answers give them its own address.
+            imageList: ['/static/photos/abnormal_1.png', '/static/photos/abnormal_2.png'],
           },
         ]
       : [];

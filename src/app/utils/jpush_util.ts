@@ -53,7 +53,10 @@ export class JpushUtil {
     const ids = extrasOf(message)?.orderIds;
     if (typeof ids !== 'string') return;
     const orderId = ids.split(',')[0] ?? '';
-    if (orderId === '') return;
+    if (!/^\d+$/.test(orderId)) {
+      if (orderId !== '') console.warn('push dropped: "orderIds" does not start with a whole number');
+      return;
+    }
     const answer = await new HttpUtil().post('/order/detail', { data: { orderId }, useLoading: true });
     if (!answer || answer.status !== 0) return;
     let taskModel: TaskModel;

@@ -51,7 +51,8 @@ const LoginPage = observer(function LoginPage({ controller: c }: { controller: L
               placeholder="请输入验证码"
               placeholderTextColor="#BBBBBB"
               keyboardType="number-pad"
-              maxLength={4}
+              // No length limit on the field itself: it would cut a pasted text before its letters
+              // are dropped ("12ab345" to "12"); the digits are cut to four here instead.
               onChangeText={(t) => c.onCodeChanged(t.replace(/\D/g, '').slice(0, 4))}
             />
             <LoginFormCode

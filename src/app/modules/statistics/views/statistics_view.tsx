@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -15,6 +15,7 @@ import { observer } from 'mobx-react-lite';
 import { Get } from '../../../../core/get';
 import { Nav } from '../../../../core/nav';
 import { View } from '../../../../core/view';
+import { PullToRefresh, hasNativePull } from '../../../../platform/pull_refresh';
 import { OrderStatus } from '../../../data/models/order_status';
 import { RealTimeCountModel } from '../../../data/models/real_time_count_model';
 import { fullFeatureEnabled } from '../../../global';
@@ -55,30 +56,39 @@ export class StatisticsView extends View {
 const StatisticsPage = observer(function StatisticsPage({ controller }: { controller: StatisticsController }) {
   // Start-up registers both services before any shell; a shell drawn without them shows zeros.
   const socket = Get.maybeFind(SocketIoService);
+  const scrollY = useRef(0);
+  const isAtTop = useCallback(() => scrollY.current <= 0, []);
+  const refresh = useCallback(() => controller.onRefresh(), [controller]);
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID="statistics-page">
       <StatisticsAppBar />
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.body}
-        refreshControl={
-          // The overlay covers the requests, so the indicator closes at once.
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => controller.onRefresh()}
-            colors={[AppColors.primary]}
-            tintColor={AppColors.primary}
-          />
-        }
-        testID="statistics-list"
-      >
-        <FadeIn index={0}>
-          <HeaderPanel controller={controller} />
-        </FadeIn>
-        <FadeIn index={1}>
-          <RealTimePanel socket={socket} controller={controller} />
-        </FadeIn>
-      </ScrollView>
+      {/* The overlay covers the requests, so the pull's indicator closes at once. */}
+      <PullToRefresh enabled refreshing={false} onRefresh={refresh} isAtTop={isAtTop}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.body}
+          onScroll={(e) => (scrollY.current = e.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={64}
+          refreshControl={
+            hasNativePull ? (
+              <RefreshControl
+                refreshing={false}
+                onRefresh={refresh}
+                colors={[AppColors.primary]}
+                tintColor={AppColors.primary}
+              />
+            ) : undefined
+          }
+          testID="statistics-list"
+        >
+          <FadeIn index={0}>
+            <HeaderPanel controller={controller} />
+          </FadeIn>
+          <FadeIn index={1}>
+            <RealTimePanel socket={socket} controller={controller} />
+          </FadeIn>
+        </ScrollView>
+      </PullToRefresh>
     </SafeAreaView>
   );
 });
