@@ -12,7 +12,9 @@ import { httpHooks } from './app/utils/http_util';
 import { JpushUtil } from './app/utils/jpush_util';
 import { NotifyUtil } from './app/utils/notify_util';
 import { AppPages } from './app/routes/app_pages';
-import { LoginView } from './app/modules/login/views/login_view';
+import { fillPages } from './app/routes/page_table';
+import { INITIAL_ROUTE } from './app/routes/route_names';
+import { Pages } from './app/pages';
 import { installWidgetGallery } from './app/widgets/__gallery__';
 import { config } from './config';
 
@@ -37,7 +39,7 @@ export async function initServices(): Promise<void> {
 export function installSignOut() {
   httpHooks.onExpired = () => {
     Get.maybeFind(SocketIoService)?.disconnect();
-    Nav.offAll(LoginView, { transition: 'none' });
+    Pages.replaceAll('login', { transition: 'none' });
   };
 }
 
@@ -72,7 +74,8 @@ export function main(): Promise<void> {
     installSignOut();
     // The widget gallery lets developers and the browser tests open every dialog and sheet.
     if (config.testHooks || config.variant === 'development') installWidgetGallery();
+    fillPages();
     Nav.setRoutes(AppPages.routes);
-    Nav.offAllNamed('/splash-view', { transition: 'none' });
+    Nav.offAllNamed(INITIAL_ROUTE, { transition: 'none' });
   })());
 }
