@@ -1,14 +1,14 @@
 import { Text, TextInput } from 'react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { Get } from './core/get';
 import { Nav } from './core/nav';
 import { setEnv } from './env';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
+import { allowAppOrientations } from './platform/orientation';
 import { UserService, setResumeHook } from './app/services/user_service';
 import { SocketIoService } from './app/services/socket_io_service';
 import { TimeCenterService } from './app/services/time_center_service';
-import { LogUtil } from './app/utils/log_util';
-import { httpHooks } from './app/utils/http_util';
+import { LogUtil } from './app/services/log_util';
+import { HttpUtil, JSON_CONTENT_TYPE, httpHooks } from './app/utils/http_util';
 import { JpushUtil } from './app/utils/jpush_util';
 import { NotifyUtil } from './app/utils/notify_util';
 import { AppPages } from './app/routes/app_pages';
@@ -43,8 +43,11 @@ export function installSignOut() {
   };
 }
 
-/** Android's SCREEN_ORIENTATION_FULL_USER: the rotations the user allows, page locks decide. */
-const ANDROID_FULL_USER = 13;
+/** The event log's batches go to the backend through the HTTP client, which itself records into the log. */
+export function installLogUpload() {
+  LogUtil.uploader = async (batch) =>
+    (await new HttpUtil().post('/app_log/save', { data: batch, contentType: JSON_CONTENT_TYPE })) !== undefined;
+}
 
 let started: Promise<void> | undefined;
 
@@ -56,16 +59,11 @@ export function main(): Promise<void> {
     (Text as unknown as { defaultProps?: object }).defaultProps = cap;
     (TextInput as unknown as { defaultProps?: object }).defaultProps = cap;
     setEnv();
+    installLogUpload();
     await initServices();
     AppLifecycle.addObserver(new LifecycleEventHandler());
     // Portrait-up and landscape-left; pages lock the one they are laid out for.
-    void ScreenOrientation.lockPlatformAsync({
-      screenOrientationArrayIOS: [
-        ScreenOrientation.Orientation.PORTRAIT_UP,
-        ScreenOrientation.Orientation.LANDSCAPE_LEFT,
-      ],
-      screenOrientationConstantAndroid: ANDROID_FULL_USER,
-    }).catch(() => undefined);
+    void allowAppOrientations().catch(() => undefined);
     // The alert-sound player, then the push service; neither is awaited.
     void NotifyUtil.init().catch(() => undefined);
     void JpushUtil.init().catch(() => undefined);

@@ -6,7 +6,7 @@ import { TaskModel } from '../data/models/task_model';
 import { Pages } from '../pages';
 import { EventBus, NotificationReceivedEvent } from './event_bus';
 import { HttpUtil } from './http_util';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../services/log_util';
 import { NotifyUtil } from './notify_util';
 
 /** Where a custom message keeps its own extras: a text holding a JSON object. */

@@ -4,7 +4,7 @@ import { DeliveryLog } from '../../../data/models/delivery_log';
 import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
 import { TaskModel } from '../../../data/models/task_model';
 import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../services/log_util';
 import { Pages } from '../../../pages';
 
 /** The delivery log of one order, loaded once, in the backend's order. */

@@ -10,7 +10,7 @@ import type { AbnormalType } from '../../../data/models/abnormal_type';
 import { fullFeatureEnabled } from '../../../global';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../services/log_util';
 import { SquareSelectWidget } from '../../../widgets/square_select_widget';
 import { Pages } from '../../../pages';
 

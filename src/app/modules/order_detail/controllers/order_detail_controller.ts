@@ -5,7 +5,7 @@ import { RecordReadError } from '../../../data/models/json_reader';
 import { TaskModel } from '../../../data/models/task_model';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../services/log_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { Pages } from '../../../pages';
 

@@ -6,7 +6,7 @@ import { TaskModel } from '../../../data/models/task_model';
 import { VehicleStateModel, type TransferTask } from '../../../data/models/vehicle_state_model';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../services/log_util';
 import { UrlUtil } from '../../../utils/url_util';
 import { LoadState } from '../../../widgets/state_container';
 import { TAB_GROUPS, VEHICLE_GROUP_STATES, type TabEntry } from './order_tabs';

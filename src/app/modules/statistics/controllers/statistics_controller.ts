@@ -7,7 +7,7 @@ import { RecordReader, RecordReadError } from '../../../data/models/json_reader'
 import { RealTimeCountModel } from '../../../data/models/real_time_count_model';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../services/log_util';
 import { EventBus, NotificationReceivedEvent } from '../../../utils/event_bus';
 import { Pages } from '../../../pages';
 
