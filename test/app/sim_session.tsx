@@ -21,15 +21,18 @@ import { startSim, type SimHandle } from '../sim_client';
 
 // -- the simulator ---------------------------------------------------------------------------
 
+const SIM_START_TIMEOUT_MS = 30_000;
+
 /**
  * Starts a simulator for the suite (before its first test, stopped after its last) and gives a
  * handle to it that can be taken at the top of the file.
  */
 export function suiteSim(): SimHandle {
   let live: SimHandle | undefined;
+  // A cold start of the simulator's process takes seconds while every Jest worker starts its own.
   beforeAll(async () => {
     live = await startSim();
-  });
+  }, SIM_START_TIMEOUT_MS);
   afterAll(() => live?.stop());
   const sim = () => {
     if (!live) throw new Error('the simulator starts before the first test');
