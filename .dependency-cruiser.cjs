@@ -10,7 +10,7 @@ const layers = [
   { name: 'widgets/utils', path: '^src/app/(widgets|utils|api)/' },
   { name: 'services', path: '^src/app/services/' },
   { name: 'platform', path: '^src/(platform|message_bridge)/' },
-  { name: 'data', path: '^src/app/(data/|global\\.ts$)' },
+  { name: 'data', path: '^src/app/(data/|global\\.ts$|pages\\.ts$)' },
   { name: 'core', path: '^src/(core/|env\\.ts$|config\\.ts$)' },
 ];
 
