@@ -103,6 +103,8 @@ if (want('typecheck')) {
 }
 if (want('lint')) {
   await step('eslint', bin('eslint'), ['.', '--max-warnings', '0']);
+  // Import rules: no cycles, no upward import between layers, device libraries only in src/platform/.
+  await step('imports', bin('depcruise'), ['src', 'simulator', 'index.ts', '--config', '.dependency-cruiser.cjs']);
   await step('prettier', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
 }
 for (const b of builds) await b.report();

@@ -13,7 +13,7 @@ import { OffscreenHost } from './platform/offscreen';
 import { MarkerBitmapHost } from './platform/marker_bitmap';
 import { PushBannerHost } from './platform/push/banner';
 import { main } from './main';
-import { LogUtil } from './app/utils/log_util';
+import { LogUtil } from './app/services/log_util';
 
 export const appTheme: Theme = {
   ...DefaultTheme,

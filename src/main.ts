@@ -1,19 +1,21 @@
 import { Text, TextInput } from 'react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { Get } from './core/get';
 import { Nav } from './core/nav';
 import { setEnv } from './env';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
 import { lockPageZoom } from './platform/page_zoom';
+import { allowAppOrientations } from './platform/orientation';
 import { UserService, setResumeHook } from './app/services/user_service';
 import { SocketIoService } from './app/services/socket_io_service';
 import { TimeCenterService } from './app/services/time_center_service';
-import { LogUtil } from './app/utils/log_util';
-import { httpHooks } from './app/utils/http_util';
+import { LogUtil } from './app/services/log_util';
+import { HttpUtil, JSON_CONTENT_TYPE, httpHooks } from './app/utils/http_util';
 import { JpushUtil } from './app/utils/jpush_util';
 import { NotifyUtil } from './app/utils/notify_util';
 import { AppPages } from './app/routes/app_pages';
-import { LoginView } from './app/modules/login/views/login_view';
+import { fillPages } from './app/routes/page_table';
+import { INITIAL_ROUTE } from './app/routes/route_names';
+import { Pages } from './app/pages';
 import { installWidgetGallery } from './app/widgets/__gallery__';
 import { config } from './config';
 
@@ -38,12 +40,15 @@ export async function initServices(): Promise<void> {
 export function installSignOut() {
   httpHooks.onExpired = () => {
     Get.maybeFind(SocketIoService)?.disconnect();
-    Nav.offAll(LoginView, { transition: 'none' });
+    Pages.replaceAll('login', { transition: 'none' });
   };
 }
 
-/** Android's SCREEN_ORIENTATION_FULL_USER: the rotations the user allows, page locks decide. */
-const ANDROID_FULL_USER = 13;
+/** The event log's batches go to the backend through the HTTP client, which itself records into the log. */
+export function installLogUpload() {
+  LogUtil.uploader = async (batch) =>
+    (await new HttpUtil().post('/app_log/save', { data: batch, contentType: JSON_CONTENT_TYPE })) !== undefined;
+}
 
 let started: Promise<void> | undefined;
 
@@ -56,16 +61,11 @@ export function main(): Promise<void> {
     (TextInput as unknown as { defaultProps?: object }).defaultProps = cap;
     setEnv();
     lockPageZoom();
+    installLogUpload();
     await initServices();
     AppLifecycle.addObserver(new LifecycleEventHandler());
     // Portrait-up and landscape-left; pages lock the one they are laid out for.
-    void ScreenOrientation.lockPlatformAsync({
-      screenOrientationArrayIOS: [
-        ScreenOrientation.Orientation.PORTRAIT_UP,
-        ScreenOrientation.Orientation.LANDSCAPE_LEFT,
-      ],
-      screenOrientationConstantAndroid: ANDROID_FULL_USER,
-    }).catch(() => undefined);
+    void allowAppOrientations().catch(() => undefined);
     // The alert-sound player, then the push service; neither is awaited.
     void NotifyUtil.init().catch(() => undefined);
     void JpushUtil.init().catch(() => undefined);
@@ -74,7 +74,8 @@ export function main(): Promise<void> {
     installSignOut();
     // The widget gallery lets developers and the browser tests open every dialog and sheet.
     if (config.testHooks || config.variant === 'development') installWidgetGallery();
+    fillPages();
     Nav.setRoutes(AppPages.routes);
-    Nav.offAllNamed('/splash-view', { transition: 'none' });
+    Nav.offAllNamed(INITIAL_ROUTE, { transition: 'none' });
   })());
 }

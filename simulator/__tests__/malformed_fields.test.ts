@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { BadInput } from '../envelope';
-import { field, listField, startSimulator, type Simulator } from '../server';
+import { field, listField } from '../fields';
+import { startSimulator, type Simulator } from '../server';
 
 /** Values a JSON body can hold that no field of any kind may take; the first ones used to crash. */
 const MALFORMED: [string, unknown][] = [

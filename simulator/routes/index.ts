@@ -1,4 +1,4 @@
-import type { SimModule } from '../server';
+import type { SimModule } from '../module';
 import { echo } from './echo';
 import { socket } from './socket';
 import { appLog } from './app_log';

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { SimModule } from '../server';
-import { field } from '../server';
+import type { SimModule } from '../module';
+import { field } from '../fields';
 import type { SimState } from '../state';
 import type { SimUser } from '../seed/users';
 import { BadInput, fail, ok } from '../envelope';

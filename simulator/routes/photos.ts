@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { deflateSync } from 'node:zlib';
-import type { SimModule } from '../server';
+import type { SimModule } from '../module';
 import { fail } from '../envelope';
 
 /**

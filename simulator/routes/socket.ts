@@ -1,5 +1,5 @@
 import type { Namespace, Socket } from 'socket.io';
-import type { SimContext, SimModule } from '../server';
+import type { SimContext, SimModule } from '../module';
 import type { SimUser } from '../seed/users';
 import { BadInput, ok } from '../envelope';
 import { REAL_TIME_COUNT_KEYS } from '../../src/app/data/real_time_count_keys';

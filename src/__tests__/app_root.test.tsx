@@ -4,7 +4,7 @@ import { Nav } from '../core/nav';
 import { View } from '../core/view';
 import { AppRoot } from '../app_root';
 import { main } from '../main';
-import { LogUtil } from '../app/utils/log_util';
+import { LogUtil } from '../app/services/log_util';
 import { JPush } from '../platform/push';
 
 // The provider measures the screen natively before it draws anything; the library's stand-in does not.

@@ -11,6 +11,7 @@ import {
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Get } from './get';
 import { Nav, type RouteEntry, type Transition } from './nav';
+import { PageContext } from './view';
 
 type Params = { Page: { key: string }; Overlay: { key: string } };
 const Stack = createNativeStackNavigator<Params>();
@@ -35,7 +36,7 @@ const PageHost = memo(function PageHost({ route }: { route: { params: { key: str
     const id = requestAnimationFrame(() => Get.readyRoute(key));
     return () => cancelAnimationFrame(id);
   }, [key]);
-  return entry?.view ? entry.view.render() : null;
+  return entry?.view ? <PageContext.Provider value={key}>{entry.view.render()}</PageContext.Provider> : null;
 });
 
 /** A dialog or sheet: a dimmed barrier over the page beneath and the element on it. */

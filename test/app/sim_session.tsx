@@ -27,6 +27,7 @@ import { SIM_START_TIMEOUT_MS, startSim, type SimHandle } from '../sim_client';
  */
 export function suiteSim(): SimHandle {
   let live: SimHandle | undefined;
+  // A cold start of the simulator's process takes seconds while every Jest worker starts its own.
   beforeAll(async () => {
     live = await startSim();
   }, SIM_START_TIMEOUT_MS);

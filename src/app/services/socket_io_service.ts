@@ -3,7 +3,7 @@ import { GetxService } from '../../core/controller';
 import { apiHost } from '../../env';
 import { closeSocket, openSignedSocket, type Socket } from '../../platform/socket_io';
 import { RealTimeCountModel } from '../data/models/real_time_count_model';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from './log_util';
 
 /** Longest wait between two attempts after the server refused the handshake. */
 const MAX_RETRY_DELAY_MS = 5000;

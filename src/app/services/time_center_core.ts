@@ -1,6 +1,6 @@
 import { createAtom } from 'mobx';
 import { GetxService } from '../../core/controller';
-import { TimerUtil } from '../utils/timer_util';
+import { TimerUtil } from './timer_util';
 
 /** The clock's period, in milliseconds. */
 export const TICK_MS = 1;

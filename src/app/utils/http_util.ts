@@ -10,7 +10,7 @@ import { apiHost } from '../../env';
 import { Get } from '../../core/get';
 import { hasNetwork } from '../../platform/connectivity';
 import { CommonUtil } from './common_util';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../services/log_util';
 import { UserService } from '../services/user_service';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';

@@ -63,12 +63,18 @@ describe('Nav', () => {
     expect(log.filter((l) => l === 'A init')).toHaveLength(1);
   });
 
-  it('gives two views of one type on the stack one controller', () => {
+  it('gives each of two views of one type on the stack a controller of its own', () => {
     Nav.offAll(AView);
     Nav.to(BView);
     Nav.to(AView);
     const views = Nav.stack.map((e) => e.view);
-    expect((views[0] as AView).c).toBe((views[2] as AView).c);
+    expect((views[0] as AView).c).not.toBe((views[2] as AView).c);
+    // From outside a page, a lookup finds the topmost page's.
+    expect(Get.find(AController)).toBe((views[2] as AView).c);
+    Nav.back();
+    expect((views[2] as AView).c.isClosed).toBe(true);
+    expect((views[0] as AView).c.isClosed).toBe(false);
+    expect(Get.find(AController)).toBe((views[0] as AView).c);
   });
 
   it('replace all leaves one page and closes every removed controller', () => {

@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
+import type { ImageSaverApi } from './types';
 
 /**
  * Downloads the image into the cache and adds it to the gallery. Write access only: Android 13 and
@@ -12,3 +13,6 @@ export async function saveImageToGallery(url: string): Promise<void> {
   const file = await File.downloadFileAsync(url, new File(Paths.cache, name), { idempotent: true });
   await Asset.create(file.uri);
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+saveImageToGallery satisfies ImageSaverApi['saveImageToGallery'];

@@ -1,3 +1,5 @@
+import type { PageZoomApi } from './types';
+
 /**
  * The browser zooms the whole page on a pinch, which a phone app's screen never does: the pinch
  * belongs to what is under the fingers (a photo). Pinch-zoom is switched off for the document
@@ -14,3 +16,6 @@ export function lockPageZoom(): void {
   }
   viewport.content = 'width=device-width, initial-scale=1, shrink-to-fit=no, maximum-scale=1, user-scalable=no';
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+lockPageZoom satisfies PageZoomApi['lockPageZoom'];

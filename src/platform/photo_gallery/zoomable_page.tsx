@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { MAX_SCALE, type ZoomablePageProps } from './zoom';
+import type { ZoomablePageApi, ZoomablePageProps } from './types';
+import { MAX_SCALE } from './zoom';
 
 const DOUBLE_TAP_MS = 300;
 
@@ -108,3 +109,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+// Held to the facility's contract, which the other platform's file keeps too.
+ZoomablePage satisfies ZoomablePageApi['ZoomablePage'];

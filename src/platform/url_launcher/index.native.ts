@@ -1,3 +1,4 @@
+import type { UrlLauncherApi } from './types';
 import { Linking } from 'react-native';
 
 /**
@@ -17,4 +18,4 @@ export const UrlLauncher = {
   async launch(url: string): Promise<void> {
     await Linking.openURL(url);
   },
-};
+} satisfies UrlLauncherApi;

@@ -1,3 +1,5 @@
+import type { UrlLauncherApi } from './types';
+
 /**
  * Opening links outside the app, in the browser. A page cannot learn which apps are installed: web
  * pages and the system's own links ("tel:", "mailto:", "sms:") can be opened, the app links of map
@@ -19,4 +21,4 @@ export const UrlLauncher = {
     if (!OPENABLE.test(url) || typeof window === 'undefined') throw new Error(`Could not launch ${url}`);
     window.open(url, '_blank', 'noopener');
   },
-};
+} satisfies UrlLauncherApi;

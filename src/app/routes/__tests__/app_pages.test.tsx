@@ -68,7 +68,8 @@ import { VehicleOverviewMapController } from '../../modules/vehicle_overview_map
 import { VehiclePasswordEditController } from '../../modules/vehicle_password_edit/controllers/vehicle_password_edit_controller';
 import { VehicleTaskEditController } from '../../modules/vehicle_task_edit/controllers/vehicle_task_edit_controller';
 import { HttpUtil } from '../../utils/http_util';
-import { AppPages, INITIAL_ROUTE, ORDER_DETAIL_ROUTE } from '../app_pages';
+import { AppPages } from '../app_pages';
+import { INITIAL_ROUTE, ORDER_DETAIL_ROUTE } from '../route_names';
 
 type Ctor = abstract new (...args: never[]) => GetxController;
 

@@ -6,7 +6,7 @@ import { LoadingOverlay } from '../../../platform/loading';
 import { UserService, USER_MODEL_KEY, TOKEN_KEY } from '../../services/user_service';
 import { UserModel } from '../../data/models/user_model';
 import { HttpUtil, encodeForm, httpHooks } from '../http_util';
-import { LogUtil } from '../log_util';
+import { LogUtil } from '../../services/log_util';
 import { installSignOut } from '../../../main';
 import { startUsers, suiteSim } from '../../../../test/app/sim_session';
 

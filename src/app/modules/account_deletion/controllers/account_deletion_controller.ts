@@ -1,12 +1,11 @@
 import { GetxController } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
 import { CommonUtil } from '../../../utils/common_util';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { HttpUtil } from '../../../utils/http_util';
-import { LoginView } from '../../login/views/login_view';
+import { Pages } from '../../../pages';
 
 /** Asks the backend to delete the signed-in account; on success the user is signed out. */
 export class AccountDeletionController extends GetxController {
@@ -29,7 +28,7 @@ export class AccountDeletionController extends GetxController {
       // The deleted account's live connection must not go on receiving the station's counters.
       Get.find(SocketIoService).disconnect();
       CommonUtil.showToast('操作成功');
-      Nav.offAll(LoginView, { transition: 'none' });
+      Pages.replaceAll('login', { transition: 'none' });
     });
   }
 }

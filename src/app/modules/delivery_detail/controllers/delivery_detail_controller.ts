@@ -1,14 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { GetxController } from '../../../../core/controller';
-import { Nav } from '../../../../core/nav';
 import { DeliveryLog } from '../../../data/models/delivery_log';
 import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
 import { TaskModel } from '../../../data/models/task_model';
 import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
-
-/** Argument keys of the delivery log page. */
-export const DeliveryDetailArgs = { model: 'model' } as const;
+import { LogUtil } from '../../../services/log_util';
+import { Pages } from '../../../pages';
 
 /** The delivery log of one order, loaded once, in the backend's order. */
 export class DeliveryDetailController extends GetxController {
@@ -21,9 +18,7 @@ export class DeliveryDetailController extends GetxController {
   }
 
   override onInit(): void {
-    const a = Nav.arguments;
-    const model =
-      typeof a === 'object' && a !== null ? (a as Record<string, unknown>)[DeliveryDetailArgs.model] : undefined;
+    const { model } = Pages.own('deliveryDetail').args;
     if (model instanceof TaskModel) this.model = model;
     void this.fetchData();
   }

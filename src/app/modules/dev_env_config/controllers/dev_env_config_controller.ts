@@ -2,10 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { config } from '../../../../config';
 import { GetxController } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
 import { apiHost, setEnv } from '../../../../env';
 import { UserService } from '../../../services/user_service';
-import { LoginView } from '../../login/views/login_view';
+import { Pages } from '../../../pages';
 
 /**
  * Points the running app at another backend before signing in. Development builds only: in any
@@ -55,6 +54,6 @@ export class DevEnvConfigController extends GetxController {
 
   /** The back arrow leaves this page beneath a new login page. */
   back(): void {
-    void Nav.to(LoginView, { transition: 'fade' });
+    void Pages.open('login', undefined, { transition: 'fade' });
   }
 }

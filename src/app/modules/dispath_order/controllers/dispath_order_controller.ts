@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
 import { Nav } from '../../../../core/nav';
 import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
 import { RiderModel } from '../../../data/models/rider_model';
@@ -11,11 +10,9 @@ import type { AbnormalType } from '../../../data/models/abnormal_type';
 import { fullFeatureEnabled } from '../../../global';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../services/log_util';
 import { SquareSelectWidget } from '../../../widgets/square_select_widget';
-
-/** Argument keys of the dispatch page. */
-export const DispatchOrderArgs = { model: 'model' } as const;
+import { Pages } from '../../../pages';
 
 /** Target kinds as the backend numbers them ("type"). */
 export const DispatchTarget = { rider: 0, vehicle: 1, external: 2 } as const;
@@ -28,11 +25,6 @@ export function sortState<T extends { workingState?: number }>(list: readonly T[
   const out: T[] = [];
   for (const state of STATE_ORDER) for (const e of list) if (e.workingState === state) out.push(e);
   return out;
-}
-
-function argsMap(): Record<string, unknown> {
-  const a = Nav.arguments;
-  return typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
 }
 
 /**
@@ -53,8 +45,8 @@ export class DispatchOrderController extends GetxController {
   vehicleList: VehicleModel[] = [];
   /** Two tabs, or only the riders for a limited account. */
   tabCount = 2;
-  /** The route of this page, so that a late answer closes this page and nothing under it. */
-  private routeKey: string | undefined;
+  /** This page: its arguments, and its close, which a late answer aims at this page and nothing under it. */
+  private readonly page = Pages.own('dispatchOrder');
 
   constructor() {
     super();
@@ -72,9 +64,8 @@ export class DispatchOrderController extends GetxController {
   }
 
   override onInit(): void {
-    this.routeKey = Get.currentBuildingRoute;
     this.tabCount = fullFeatureEnabled ? 2 : 1;
-    const model = argsMap()[DispatchOrderArgs.model];
+    const { model } = this.page.args;
     if (model instanceof TaskModel) this.model = model;
     void this.fetchInfo();
   }
@@ -222,8 +213,7 @@ export class DispatchOrderController extends GetxController {
   }
 
   /** Closes this page with a result, wherever it now is on the stack. */
-  private closeWith(result: unknown) {
-    if (this.routeKey !== undefined) Nav.remove(this.routeKey, result);
-    else Nav.back(result);
+  private closeWith(result: boolean) {
+    this.page.close(result);
   }
 }

@@ -1,9 +1,8 @@
 import { GetxController } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
-import { buildSplash, INITIAL_ROUTE } from '../../../routes/app_pages';
 import { UserService } from '../../../services/user_service';
 import { HttpUtil } from '../../../utils/http_util';
+import { Pages } from '../../../pages';
 
 /** The review gate: asks the backend again and, once approved, restarts at the splash. */
 export class InreviewPageController extends GetxController {
@@ -22,6 +21,6 @@ export class InreviewPageController extends GetxController {
     }
     users.setUserType(userType);
     if (typeof shopName === 'string') users.setShopName(shopName);
-    Nav.offAllBuilt(INITIAL_ROUTE, buildSplash);
+    Pages.replaceAll('splash');
   }
 }

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { GetxController } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
 import { config } from '../../../../config';
 import { startShakeDetection, type ShakeSubscription } from '../../../../platform/shake';
 import { SystemChrome } from '../../../../platform/system_chrome';
@@ -14,10 +13,7 @@ import { CommonUtil } from '../../../utils/common_util';
 import { HttpUtil } from '../../../utils/http_util';
 import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { RegUtil } from '../../../utils/reg_util';
-import { DevEnvConfigView } from '../../dev_env_config/views/dev_env_config_view';
-import { InreviewPageView } from '../../inreview_page/views/inreview_page_view';
-import { MainTabView } from '../../main_tab/views/main_tab_view';
-import { TenantModeTabView } from '../../tenant_mode_tab/views/tenant_mode_tab_view';
+import { Pages } from '../../../pages';
 
 /** The login answer of an account that still awaits the operator's approval. */
 export const STATUS_IN_REVIEW = 1003;
@@ -124,7 +120,7 @@ export class LoginController extends GetxController {
     if (!answer) return;
     if (answer.status === STATUS_IN_REVIEW) {
       this.clearForm();
-      Nav.offAll(InreviewPageView);
+      Pages.replaceAll('inreviewPage');
       return;
     }
     if (answer.status !== 0) return;
@@ -143,11 +139,11 @@ export class LoginController extends GetxController {
     Get.find(SocketIoService).startCon(user.id, user.token);
     setFullFeatureEnabled(!(user.isLimited ?? false));
     if (info.isInReview === true) {
-      Nav.offAll(InreviewPageView);
+      Pages.replaceAll('inreviewPage');
     } else if (user.userType === TENANT_USER_TYPE) {
-      Nav.offAll(TenantModeTabView, { transition: 'none' });
+      Pages.replaceAll('tenantModeTab', { transition: 'none' });
     } else {
-      Nav.offAll(MainTabView, { transition: 'none' });
+      Pages.replaceAll('mainTab', { transition: 'none' });
     }
   }
 
@@ -168,7 +164,7 @@ export class LoginController extends GetxController {
   configEnv(): void {
     if (!Get.find(UserService).isDevBuild || this.shake || this.isClosed) return;
     this.shake = startShakeDetection(() => {
-      void Nav.to(DevEnvConfigView, { transition: 'fade' });
+      void Pages.open('devEnvConfig', undefined, { transition: 'fade' });
     });
   }
 }

@@ -3,7 +3,7 @@ import { Nav } from '../../../../core/nav';
 import { OrderDetail } from '../../../data/models/order_detail';
 import { TaskModel } from '../../../data/models/task_model';
 import { HttpUtil, type Answer } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../services/log_util';
 import { DispatchOrderController } from '../../dispath_order/controllers/dispath_order_controller';
 import { OrderDetailController } from '../controllers/order_detail_controller';
 import { OrderDetailView } from '../views/order_detail_view';

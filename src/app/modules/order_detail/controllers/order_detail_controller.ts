@@ -1,32 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
 import { OrderDetail } from '../../../data/models/order_detail';
 import { RecordReadError } from '../../../data/models/json_reader';
 import { TaskModel } from '../../../data/models/task_model';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../services/log_util';
 import { CommonUtil } from '../../../utils/common_util';
-import { CorrectLocationView } from '../../correct_location/views/correct_location_view';
-import { DeliveryDetailView } from '../../delivery_detail/views/delivery_detail_view';
-import { DispatchOrderController } from '../../dispath_order/controllers/dispath_order_controller';
-import { DispatchOrderView } from '../../dispath_order/views/dispath_order_view';
-import { OrderLocationMapView } from '../../order_location_map/views/order_location_map_view';
-import { SlidePhotoView } from '../../slide_photo/views/slide_photo_view';
-
-/** Argument keys of the order detail page. */
-export const OrderDetailArgs = {
-  taskModel: 'taskModel',
-  showRepair: 'showRepair',
-  abnormal: 'abnormal',
-  cancelThird: 'cancelThird',
-  /** The order in full as the opener already has it; the page then loads nothing. */
-  orderDetail: 'orderDetail',
-  /** The same argument under its other name; either is read. */
-  detailModel: 'detailModel',
-} as const;
+import { Pages } from '../../../pages';
 
 /** `originType` of a parcel order, carried in a vehicle cabinet. */
 export const PARCEL_ORIGIN_TYPE = 1010;
@@ -38,11 +19,6 @@ const DISPATCHABLE: readonly number[] = [0, 1, 5, 6, 10, 11];
 export interface RowPerson {
   name: string;
   mobile?: string;
-}
-
-function argsMap(): Record<string, unknown> {
-  const a = Nav.arguments;
-  return typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
 }
 
 /** An epoch-second time of the records; 0 is what the backend sends for "not yet". */
@@ -70,8 +46,8 @@ export class OrderDetailController extends GetxController {
   cancelThird = false;
   /** Only the first goods line is shown while true. */
   goodsFolded = true;
-  /** The route of this page, so that a late answer closes this page and nothing above or under it. */
-  private routeKey: string | undefined;
+  /** This page: its arguments, and its close, which a late answer aims at this page and nothing above or under it. */
+  private readonly page = Pages.own('orderDetail');
 
   constructor() {
     super();
@@ -84,13 +60,12 @@ export class OrderDetailController extends GetxController {
   }
 
   override onInit(): void {
-    this.routeKey = Get.currentBuildingRoute;
-    const args = argsMap();
-    const task = args[OrderDetailArgs.taskModel];
-    const given = args[OrderDetailArgs.orderDetail] ?? args[OrderDetailArgs.detailModel];
-    this.showRepair = args[OrderDetailArgs.showRepair] === true;
-    this.abnormal = args[OrderDetailArgs.abnormal] === true;
-    this.cancelThird = args[OrderDetailArgs.cancelThird] === true;
+    const args = this.page.args;
+    const task = args.taskModel;
+    const given = args.orderDetail ?? args.detailModel;
+    this.showRepair = args.showRepair === true;
+    this.abnormal = args.abnormal === true;
+    this.cancelThird = args.cancelThird === true;
     action(() => {
       if (task instanceof TaskModel) this.taskModel = task;
       if (given instanceof OrderDetail) this.detail = given;
@@ -206,10 +181,9 @@ export class OrderDetailController extends GetxController {
     this.closeWith(true);
   }
 
-  /** Opens the dispatch page afresh; its success changed the order, so this page closes too. */
+  /** Opens the dispatch page (with a controller of its own); its success changed the order, so this page closes too. */
   async dispatchOrder(): Promise<void> {
-    Get.delete(DispatchOrderController);
-    const result = await Nav.to(DispatchOrderView, { arguments: { model: this.taskModel } });
+    const result = await Pages.open('dispatchOrder', { model: this.taskModel });
     if (result === true) this.closeWith(true);
   }
 
@@ -217,30 +191,31 @@ export class OrderDetailController extends GetxController {
   async goCorrectLocationMap(): Promise<void> {
     const location = this.detail.finalLocation;
     if (!location) return;
-    const result = await Nav.to(CorrectLocationView, { arguments: { location, taskModel: this.taskModel } });
+    const result = await Pages.open('correctLocation', { location, taskModel: this.taskModel });
     if (result === true && !this.isClosed) await this.getDetailData();
   }
 
   goLocationMap() {
     const d = this.detail;
     if (!d.location) return;
-    void Nav.to(OrderLocationMapView, {
-      arguments: { location: d.location, finishedLocation: d.finishedLocation, finalLocation: d.finalLocation },
+    void Pages.open('orderLocationMap', {
+      location: d.location,
+      finishedLocation: d.finishedLocation,
+      finalLocation: d.finalLocation,
     });
   }
 
   goDeliveryLog() {
-    void Nav.to(DeliveryDetailView, { arguments: { model: this.taskModel } });
+    void Pages.open('deliveryDetail', { model: this.taskModel });
   }
 
   /** Opens the photo viewer at the first entry of `images` equal to the tapped address. */
   openPhoto(images: readonly string[], url: string) {
-    void Nav.to(SlidePhotoView, { arguments: { images: [...images], index: Math.max(0, images.indexOf(url)) } });
+    void Pages.open('slidePhoto', { images: [...images], index: Math.max(0, images.indexOf(url)) });
   }
 
   /** Closes this page with a result, wherever it now is on the stack. */
-  private closeWith(result: unknown) {
-    if (this.routeKey !== undefined) Nav.remove(this.routeKey, result);
-    else Nav.back(result);
+  private closeWith(result: boolean) {
+    this.page.close(result);
   }
 }

@@ -1,6 +1,5 @@
 import { config } from '../../../../config';
 import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
 import { getPackageInfo } from '../../../../platform/package_info';
 import { AppInfoContent } from '../../../data/models/app_info_content';
 import { SocketIoService } from '../../../services/socket_io_service';
@@ -9,7 +8,7 @@ import { CommonUtil } from '../../../utils/common_util';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { HttpUtil } from '../../../utils/http_util';
 import { UrlUtil } from '../../../utils/url_util';
-import { LoginView } from '../../login/views/login_view';
+import { Pages } from '../../../pages';
 
 /*
  * What the settings page and the tenant's own page both do: the version check, the opening of a
@@ -78,7 +77,7 @@ export async function signOut(): Promise<void> {
   if (answer?.status !== 0) return;
   Get.find(UserService).clearLoginStorage(() => {
     Get.find(SocketIoService).disconnect();
-    Nav.offAll(LoginView, { transition: 'none' });
+    Pages.replaceAll('login', { transition: 'none' });
     CommonUtil.showToast('退出登录');
   });
 }

@@ -5,11 +5,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../../../../core/nav';
 import { AssetImage } from '../../../widgets/asset_views';
 import { Chevron } from '../../../widgets/page_app_bar';
-import { ArrangementListView } from '../../arrangement_list/views/arrangement_list_view';
-import { CommunityManageView } from '../../community_manage/views/community_manage_view';
+import { Pages } from '../../../pages';
 
 export const TENANT_USER_TYPE = 7;
 
@@ -171,7 +169,7 @@ export function StationRows({
           testID={`${testIDPrefix}-community-row`}
           icon={<AssetImage path="assets/images/community_icon.png" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
           text="社区管理"
-          onPress={() => void Nav.to(CommunityManageView)}
+          onPress={() => void Pages.open('communityManage')}
         />
       ) : null}
       {station ? (
@@ -179,7 +177,7 @@ export function StationRows({
           testID={`${testIDPrefix}-arrange-row`}
           icon={arrangeIcon}
           text="排班考勤"
-          onPress={() => void Nav.to(ArrangementListView)}
+          onPress={() => void Pages.open('arrangementList')}
         />
       ) : null}
     </>

@@ -1,13 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { GetxController } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
 import { InnerShopModel } from '../../../data/models/inner_shop_model';
 import type { UserModel } from '../../../data/models/user_model';
-import { buildSplash, INITIAL_ROUTE } from '../../../routes/app_pages';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
 import { HttpUtil } from '../../../utils/http_util';
+import { Pages } from '../../../pages';
 
 /** The shops the backend offers the user, the marked one, and the switch. */
 export class ShopSwitchController extends GetxController {
@@ -65,6 +64,6 @@ export class ShopSwitchController extends GetxController {
     this.user.shopName = shop.name;
     this.user.shopId = shop.id;
     Get.find(UserService).currentUser = this.user;
-    Nav.offAllBuilt(INITIAL_ROUTE, buildSplash);
+    Pages.replaceAll('splash');
   }
 }

@@ -1,12 +1,9 @@
 import { GetxController } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
 import { setFullFeatureEnabled } from '../../../global';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
-import { LoginView } from '../../login/views/login_view';
-import { MainTabView } from '../../main_tab/views/main_tab_view';
-import { TenantModeTabView } from '../../tenant_mode_tab/views/tenant_mode_tab_view';
+import { Pages } from '../../../pages';
 
 /** Tenant users (`userType` 7) get the tenant shell; every other type the station-master shell. */
 const TENANT_USER_TYPE = 7;
@@ -20,15 +17,15 @@ export class SplashViewController extends GetxController {
     const user = Get.find(UserService).currentUser;
     // Only an absent token means signed out; an empty one is still a token.
     if (user.token === undefined) {
-      Nav.offAll(LoginView, { transition: 'none' });
+      Pages.replaceAll('login', { transition: 'none' });
       return;
     }
     Get.find(SocketIoService).startCon(user.id, user.token);
     setFullFeatureEnabled(!(user.isLimited ?? false));
     if (user.userType === TENANT_USER_TYPE) {
-      Nav.offAll(TenantModeTabView, { transition: 'none' });
+      Pages.replaceAll('tenantModeTab', { transition: 'none' });
     } else {
-      Nav.offAll(MainTabView, { transition: 'none' });
+      Pages.replaceAll('mainTab', { transition: 'none' });
     }
   }
 }

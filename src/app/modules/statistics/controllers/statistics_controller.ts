@@ -1,16 +1,15 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { GetxController } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
 import { OnTimeRate } from '../../../data/models/on_time_rate';
 import { OrderStatus } from '../../../data/models/order_status';
 import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
 import { RealTimeCountModel } from '../../../data/models/real_time_count_model';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
-import { OrderListPageView } from '../../order_list_page/views/order_list_page_view';
-import { RealTimeOrdersView } from '../../real_time_orders/views/real_time_orders_view';
+import { LogUtil } from '../../../services/log_util';
+import { EventBus, NotificationReceivedEvent } from '../../../utils/event_bus';
+import { Pages } from '../../../pages';
 
 /** The name of each state's group, shown as the board's title. */
 export function groupTitleOf(status: OrderStatus): string {
@@ -76,9 +75,17 @@ export class StatisticsController extends GetxController {
     });
   }
 
+  /** A push notification reloads today's figures while this tab exists. */
+  private readonly onNotification = () => void this.loadOrdersWithPeriod(0);
+
   override onInit(): void {
+    EventBus.subscribe(NotificationReceivedEvent, this.onNotification);
     void this.loadOrdersWithPeriod(0);
     void this.loadRealTime();
+  }
+
+  override onClose(): void {
+    EventBus.unsubscribe(NotificationReceivedEvent, this.onNotification);
   }
 
   /** Loads the figures of a period (0 is today); any failure leaves the shown figures as they are. */
@@ -115,12 +122,12 @@ export class StatisticsController extends GetxController {
 
   /** The order history of the period, by outcome (0 finished, 1 overtime, 4 cancelled). */
   gotoDetailList(index: number, status: number): void {
-    void Nav.to(OrderListPageView, { arguments: { period: index + 1, status } });
+    void Pages.open('orderListPage', { period: index + 1, status });
   }
 
   /** The order board of the state's group, on the state's tab. */
   goRealTimeOrdersView(status: OrderStatus): void {
-    void Nav.to(RealTimeOrdersView, { arguments: { status, title: groupTitleOf(status) } });
+    void Pages.open('realTimeOrders', { status, title: groupTitleOf(status) });
   }
 
   /** Reads the whole answer before touching a field, so a malformed one changes nothing. */
