@@ -36,7 +36,7 @@ export async function initServices(): Promise<void> {
 /** What the HTTP client does when the backend ends the sign-in (code 1001). */
 export function installSignOut() {
   httpHooks.onExpired = () => {
-    Get.maybeFind(SocketIoService)?.disconnect();
+    Get.maybeFind(SocketIoService)?.signOut();
     Nav.offAll(LoginView, { transition: 'none' });
   };
 }

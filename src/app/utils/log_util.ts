@@ -1,6 +1,6 @@
 import { isInternetReachable } from '../../platform/dns';
 import { writeTextFile } from '../../platform/file';
-import { HttpUtil, JSON_CONTENT_TYPE } from './http_util';
+import { saveAppLog } from '../api/app_log';
 
 /**
  * The event log: records queue in memory and go to "/app_log/save" in batches, when 50 have
@@ -66,8 +66,8 @@ export class LogUtil {
   /** True when the backend answered (its answer is not examined). */
   private static async post(batch: LogRecord[]): Promise<boolean> {
     try {
-      const answer = await new HttpUtil().post('/app_log/save', { data: batch, contentType: JSON_CONTENT_TYPE });
-      return answer !== undefined;
+      const r = await saveAppLog(batch);
+      return r.kind === 'ok' || r.kind === 'refused';
     } catch {
       return false;
     }

@@ -1,4 +1,5 @@
 import { Get } from '../../../../core/get';
+import { TENANT_USER_TYPE } from '../../../data/backend_values';
 import { UserService } from '../../../services/user_service';
 import { fullFeatureEnabled } from '../../../global';
 import type { ReactNode } from 'react';
@@ -10,8 +11,6 @@ import { AssetImage } from '../../../widgets/asset_views';
 import { Chevron } from '../../../widgets/page_app_bar';
 import { ArrangementListView } from '../../arrangement_list/views/arrangement_list_view';
 import { CommunityManageView } from '../../community_manage/views/community_manage_view';
-
-export const TENANT_USER_TYPE = 7;
 
 /** What an account page shows of the signed-in user, read once when the page is built. */
 export interface AccountSnapshot {

@@ -1,15 +1,13 @@
 import { GetxController } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
 import { Nav } from '../../../../core/nav';
+import { TENANT_USER_TYPE } from '../../../data/backend_values';
 import { setFullFeatureEnabled } from '../../../global';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
 import { LoginView } from '../../login/views/login_view';
 import { MainTabView } from '../../main_tab/views/main_tab_view';
 import { TenantModeTabView } from '../../tenant_mode_tab/views/tenant_mode_tab_view';
-
-/** Tenant users (`userType` 7) get the tenant shell; every other type the station-master shell. */
-const TENANT_USER_TYPE = 7;
 
 /**
  * Sends the stored sign-in where it belongs, once, right after the splash's first frame. It decides
