@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import { Server as IoServer } from 'socket.io';
 import type { AddressInfo } from 'node:net';
 import { BadInput, fail, ok } from './envelope';
+import { EnvelopeCode } from '../src/app/data/backend_values';
 import { SimState } from './state';
 import type { SimUser } from './seed/users';
 import { modules } from './routes';
@@ -50,7 +51,7 @@ const PUBLIC = [/^\/login\//, /^\/__sim\//, /^\/static\//, /^\/app_log\//];
 
 /** The signed-in user of a request that passed the sign-in check. */
 export function userOf(req: FastifyRequest): SimUser {
-  if (!req.simUser) throw new BadInput('未登录', 1001);
+  if (!req.simUser) throw new BadInput('未登录', EnvelopeCode.expired);
   return req.simUser;
 }
 
@@ -152,7 +153,7 @@ function auth(app: FastifyInstance, state: SimState) {
       return;
     }
     const user = state.check(req.headers.uid, req.headers.token);
-    if (!user) return reply.code(200).send(fail(1001, '登录信息已失效,请重新登录'));
+    if (!user) return reply.code(200).send(fail(EnvelopeCode.expired, '登录信息已失效,请重新登录'));
     req.simUser = user;
   });
 }
