@@ -1,10 +1,11 @@
+import { EnvelopeCode } from '../src/app/data/backend_values';
 import type { FastifyRequest } from 'fastify';
 import { BadInput } from './envelope';
 import type { SimUser } from './seed/users';
 
 /** The signed-in user of a request that passed the sign-in check. */
 export function userOf(req: FastifyRequest): SimUser {
-  if (!req.simUser) throw new BadInput('未登录', 1001);
+  if (!req.simUser) throw new BadInput('未登录', EnvelopeCode.expired);
   return req.simUser;
 }
 

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { BadInput, fail, ok } from './envelope';
 import { field } from './fields';
 import type { SimContext, SimModule } from './module';
+import { EnvelopeCode } from '../src/app/data/backend_values';
 import { SimState } from './state';
 import { modules } from './routes';
 
@@ -77,7 +78,7 @@ function auth(app: FastifyInstance, state: SimState) {
       return;
     }
     const user = state.check(req.headers.uid, req.headers.token);
-    if (!user) return reply.code(200).send(fail(1001, '登录信息已失效,请重新登录'));
+    if (!user) return reply.code(200).send(fail(EnvelopeCode.expired, '登录信息已失效,请重新登录'));
     req.simUser = user;
   });
 }

@@ -9,7 +9,8 @@ import { UserService, setResumeHook } from './app/services/user_service';
 import { SocketIoService } from './app/services/socket_io_service';
 import { TimeCenterService } from './app/services/time_center_service';
 import { LogUtil } from './app/services/log_util';
-import { HttpUtil, JSON_CONTENT_TYPE, httpHooks } from './app/utils/http_util';
+import { httpHooks } from './app/utils/http_util';
+import { saveAppLog } from './app/api/app_log';
 import { JpushUtil } from './app/utils/jpush_util';
 import { NotifyUtil } from './app/utils/notify_util';
 import { AppPages } from './app/routes/app_pages';
@@ -39,15 +40,18 @@ export async function initServices(): Promise<void> {
 /** What the HTTP client does when the backend ends the sign-in (code 1001). */
 export function installSignOut() {
   httpHooks.onExpired = () => {
-    Get.maybeFind(SocketIoService)?.disconnect();
+    Get.maybeFind(SocketIoService)?.signOut();
     Pages.replaceAll('login', { transition: 'none' });
   };
 }
 
 /** The event log's batches go to the backend through the HTTP client, which itself records into the log. */
 export function installLogUpload() {
-  LogUtil.uploader = async (batch) =>
-    (await new HttpUtil().post('/app_log/save', { data: batch, contentType: JSON_CONTENT_TYPE })) !== undefined;
+  LogUtil.uploader = async (batch) => {
+    // Any answer ends the batch: a refusal would come back the same.
+    const r = await saveAppLog(batch);
+    return r.kind === 'ok' || r.kind === 'refused';
+  };
 }
 
 let started: Promise<void> | undefined;

@@ -7,6 +7,7 @@ import { TASK_STATUS, orderStore, type SimOrder } from '../store/orders';
 import { guarded, orderOfShop } from './shop_orders';
 import { photoAddress } from './photos';
 import { REASSIGN_REASONS, REASSIGN_REMARK_MAX } from '../../src/app/data/reassign_reasons';
+import { DispatchTarget, PARCEL_ORIGIN_TYPE } from '../../src/app/data/backend_values';
 
 /**
  * One order's actions: its detail and delivery log, self-pickup, cancelling, the crowd-delivery
@@ -15,9 +16,9 @@ import { REASSIGN_REASONS, REASSIGN_REMARK_MAX } from '../../src/app/data/reassi
  */
 
 /** Target kinds of a dispatch ("type"). */
-const RIDER = 0;
-const VEHICLE = 1;
-const EXTERNAL = 2;
+const RIDER = DispatchTarget.rider;
+const VEHICLE = DispatchTarget.vehicle;
+const EXTERNAL = DispatchTarget.external;
 
 /** Working state "休息中": nobody resting takes an order. */
 const RESTING = 0;
@@ -37,7 +38,7 @@ const REASSIGNABLE: readonly number[] = [
 /** States in which the crowd-delivery service may take the order. */
 const EXTERNAL_ABLE: readonly number[] = [TASK_STATUS.pending, TASK_STATUS.abnormal, TASK_STATUS.addressAbnormal];
 
-const PARCEL = 1010;
+const PARCEL = PARCEL_ORIGIN_TYPE;
 
 type StaffRow = StationSeed['riders'][number];
 type VehicleRow = StationSeed['vehicles'][number];

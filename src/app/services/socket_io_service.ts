@@ -73,6 +73,15 @@ export class SocketIoService extends GetxService {
     this.closeCurrent();
   }
 
+  /**
+   * Ends the connection and sets every counter to 0: the counters belong to the station of the
+   * account that leaves, and the next one must not see them before its own arrive.
+   */
+  signOut(): void {
+    this.disconnect();
+    action(() => (this.realTimeCount = RealTimeCountModel.zero()))();
+  }
+
   override onClose(): void {
     this.closeCurrent();
   }

@@ -1,12 +1,9 @@
 import { config } from '../../config';
 import { getPackageInfo } from '../../platform/package_info';
 import { JPush, type PushMessage } from '../../platform/push';
-import { OrderDetail } from '../data/models/order_detail';
-import { TaskModel } from '../data/models/task_model';
 import { Pages } from '../pages';
 import { EventBus, NotificationReceivedEvent } from './event_bus';
-import { HttpUtil } from './http_util';
-import { LogUtil } from '../services/log_util';
+import { orderDetail } from '../api/orders';
 import { NotifyUtil } from './notify_util';
 
 /** Where a custom message keeps its own extras: a text holding a JSON object. */
@@ -55,22 +52,10 @@ export class JpushUtil {
       if (orderId !== '') console.warn('push dropped: "orderIds" does not start with a whole number');
       return;
     }
-    const answer = await new HttpUtil().post('/order/detail', { data: { orderId }, useLoading: true });
-    if (!answer || answer.status !== 0) return;
-    let taskModel: TaskModel;
-    let orderDetail: OrderDetail;
-    try {
-      taskModel = TaskModel.fromJson(answer);
-      orderDetail = OrderDetail.fromJson(answer);
-    } catch (e) {
-      LogUtil.recordLog('record_read_error', {
-        path: '/order/detail',
-        error: e instanceof Error ? e.message : String(e),
-      });
-      return;
-    }
+    const r = await orderDetail(orderId);
+    if (r.kind !== 'ok') return;
     // The page takes the loaded detail as it is and loads nothing more.
-    await Pages.open('orderDetail', { taskModel, orderDetail });
+    await Pages.open('orderDetail', { taskModel: r.value.task, orderDetail: r.value.detail });
   }
 
   /** A custom message: it may name an alert sound, played on the next turn of the event loop. */

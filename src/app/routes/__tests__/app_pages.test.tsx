@@ -67,9 +67,10 @@ import { VehicleLocationMapController } from '../../modules/vehicle_location_map
 import { VehicleOverviewMapController } from '../../modules/vehicle_overview_map/controllers/vehicle_overview_map_controller';
 import { VehiclePasswordEditController } from '../../modules/vehicle_password_edit/controllers/vehicle_password_edit_controller';
 import { VehicleTaskEditController } from '../../modules/vehicle_task_edit/controllers/vehicle_task_edit_controller';
-import { HttpUtil } from '../../utils/http_util';
 import { AppPages } from '../app_pages';
 import { INITIAL_ROUTE, ORDER_DETAIL_ROUTE } from '../route_names';
+import { watchApi } from '../../../../test/app/api_calls';
+import { failed } from '../../../../test/app/api_results';
 
 type Ctor = abstract new (...args: never[]) => GetxController;
 
@@ -166,8 +167,7 @@ describe('route table', () => {
 
   it.each(pages)('%s builds %s, which works with the controller its binding registered', (name, view, ctrl) => {
     // The order detail page would load an order it was not given.
-    jest.spyOn(HttpUtil.prototype, 'post').mockResolvedValue(undefined);
-    jest.spyOn(HttpUtil.prototype, 'get').mockResolvedValue(undefined);
+    watchApi(() => Promise.resolve(failed()));
     Nav.setRoutes(AppPages.routes);
     Nav.offAllNamed(name);
     const top = Nav.stack[0]!;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { JPush, pushFault, type PushKind, type PushMessage } from '../index';
 import { PushBannerHost } from '../banner';
-import { HttpUtil } from '../../../app/utils/http_util';
+import { watchApi } from '../../../../test/app/api_calls';
 import { JpushUtil } from '../../../app/utils/jpush_util';
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
@@ -75,9 +75,9 @@ describe('a push the app cannot read', () => {
 
 describe('the opened handler, given a push straight from a push SDK', () => {
   it.each(['abc,1001', '1001abc', ' 1001', '-1'])('opens nothing for "orderIds" %j', async (orderIds) => {
-    const post = jest.spyOn(HttpUtil.prototype, 'post');
+    const api = watchApi();
     await JpushUtil.onOpenNotification({ extras: { orderIds } });
-    expect(post).not.toHaveBeenCalled();
+    expect(api.names()).toEqual([]);
     expect(warn).toHaveBeenCalledWith('push dropped: "orderIds" does not start with a whole number');
   });
 });

@@ -1,10 +1,10 @@
 import { GetxController } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
+import { deleteAccount } from '../../../api/account';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
 import { CommonUtil } from '../../../utils/common_util';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { HttpUtil } from '../../../utils/http_util';
 import { Pages } from '../../../pages';
 
 /** Asks the backend to delete the signed-in account; on success the user is signed out. */
@@ -22,11 +22,10 @@ export class AccountDeletionController extends GetxController {
   }
 
   async requestDeletion(): Promise<void> {
-    const answer = await new HttpUtil().post('/user/delete', { useLoading: true });
-    if (answer?.status !== 0) return;
+    if ((await deleteAccount()).kind !== 'ok') return;
     this.userService.clearLoginStorage(() => {
       // The deleted account's live connection must not go on receiving the station's counters.
-      Get.find(SocketIoService).disconnect();
+      Get.find(SocketIoService).signOut();
       CommonUtil.showToast('操作成功');
       Pages.replaceAll('login', { transition: 'none' });
     });

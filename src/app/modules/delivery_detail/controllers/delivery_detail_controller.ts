@@ -1,10 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { GetxController } from '../../../../core/controller';
-import { DeliveryLog } from '../../../data/models/delivery_log';
-import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
+import { orderLogs } from '../../../api/orders';
+import type { DeliveryLog } from '../../../data/models/delivery_log';
 import { TaskModel } from '../../../data/models/task_model';
-import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../services/log_util';
 import { Pages } from '../../../pages';
 
 /** The delivery log of one order, loaded once, in the backend's order. */
@@ -24,14 +22,8 @@ export class DeliveryDetailController extends GetxController {
   }
 
   async fetchData(): Promise<void> {
-    const res = await new HttpUtil().post('/order/logs', { data: { orderId: this.model.id }, useLoading: true });
-    if (res?.status !== 0 || this.isClosed) return;
-    try {
-      const logs = new RecordReader('OrderLogs', res).list('orderLogs', DeliveryLog.fromJson) ?? [];
-      action(() => (this.logs = logs))();
-    } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      LogUtil.recordLog('record_read_error', { path: '/order/logs', error: e.message });
-    }
+    const r = await orderLogs(this.model.id);
+    if (r.kind !== 'ok' || this.isClosed) return;
+    action(() => (this.logs = r.value))();
   }
 }

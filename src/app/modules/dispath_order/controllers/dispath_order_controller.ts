@@ -2,20 +2,17 @@ import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { GetxController } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
-import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
+import { assignOrder, dispatchCapacity, dispatchExternal, reassignOrder, reSchedule } from '../../../api/dispatch';
+import type { ApiDone } from '../../../api/result';
+import { DispatchTarget } from '../../../data/backend_values';
 import { RiderModel } from '../../../data/models/rider_model';
 import { TaskModel } from '../../../data/models/task_model';
 import { VehicleModel } from '../../../data/models/vehicle_model';
 import type { AbnormalType } from '../../../data/models/abnormal_type';
 import { fullFeatureEnabled } from '../../../global';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../services/log_util';
 import { SquareSelectWidget } from '../../../widgets/square_select_widget';
 import { Pages } from '../../../pages';
-
-/** Target kinds as the backend numbers them ("type"). */
-export const DispatchTarget = { rider: 0, vehicle: 1, external: 2 } as const;
 
 /** Candidates are listed state by state in this order; resting (0) and unknown states are left out. */
 const STATE_ORDER: readonly number[] = [3, 6, 2, 4, 5, 1];
@@ -106,24 +103,11 @@ export class DispatchOrderController extends GetxController {
 
   /** Loads the candidates. A failure changes nothing. */
   async fetchInfo(): Promise<void> {
-    const res = await new HttpUtil().post('/order/available_dispatch_capacity', {
-      data: { orderId: this.model.id },
-      useLoading: true,
-    });
-    if (res?.status !== 0 || this.isClosed) return;
-    let riders: RiderModel[];
-    let vehicles: VehicleModel[];
-    let ableExternal: boolean;
-    try {
-      const r = new RecordReader('DispatchCapacity', res);
-      ableExternal = r.boolOr('ableExternal', false);
-      riders = sortState(r.list('riders', RiderModel.fromJson) ?? []);
-      vehicles = sortState(r.list('vehicles', VehicleModel.fromJson) ?? []);
-    } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      LogUtil.recordLog('record_read_error', { path: '/order/available_dispatch_capacity', error: e.message });
-      return;
-    }
+    const r = await dispatchCapacity(this.model.id);
+    if (r.kind !== 'ok' || this.isClosed) return;
+    const ableExternal = r.value.ableExternal;
+    const riders = sortState(r.value.riders);
+    const vehicles = sortState(r.value.vehicles);
     action(() => {
       this.ableExternal = ableExternal;
       this.riderList = riders;
@@ -167,17 +151,15 @@ export class DispatchOrderController extends GetxController {
   }
 
   private async assign(target: { type: number; id: number }, reason: AbnormalType, remark: string, sheetKey?: string) {
-    const res = await new HttpUtil().post(this.onTable ? '/order/assignment' : '/order/reassignment', {
-      data: {
-        orderId: this.model.id,
-        type: target.type,
-        extraValue: target.id,
-        reassignmentType: reason.value,
-        reason: remark,
-      },
-      useLoading: true,
+    const send = this.onTable ? assignOrder : reassignOrder;
+    const r = await send({
+      orderId: this.model.id,
+      type: target.type,
+      extraValue: target.id,
+      reassignmentType: reason.value,
+      reason: remark,
     });
-    if (res?.status !== 0) return;
+    if (r.kind !== 'ok') return;
     if (sheetKey !== undefined) Nav.remove(sheetKey, true);
     this.closeWith(true);
   }
@@ -187,7 +169,7 @@ export class DispatchOrderController extends GetxController {
     DialogUtil.showDialog({
       title: '提示',
       content: `确定要将${this.model.title ?? ''}派给蜂鸟?`,
-      onConfirm: () => void this.post('/order/dispatch', { type: DispatchTarget.external, extraValue: 0 }),
+      onConfirm: () => void this.closeOnSuccess(dispatchExternal(this.model.id)),
     });
   }
 
@@ -203,13 +185,12 @@ export class DispatchOrderController extends GetxController {
         label: '不再自动派给车',
         onChanged: (v: boolean) => (notAutoDispatchTo = v),
       }),
-      onConfirm: () => void this.post('/order/re_schedule', { notAutoDispatchTo: notAutoDispatchTo ? 1 : 0 }),
+      onConfirm: () => void this.closeOnSuccess(reSchedule(this.model.id, notAutoDispatchTo ? 1 : 0)),
     });
   }
 
-  private async post(path: string, data: Record<string, unknown>) {
-    const res = await new HttpUtil().post(path, { data: { orderId: this.model.id, ...data }, useLoading: true });
-    if (res?.status === 0) this.closeWith(true);
+  private async closeOnSuccess(sent: Promise<ApiDone>) {
+    if ((await sent).kind === 'ok') this.closeWith(true);
   }
 
   /** Closes this page with a result, wherever it now is on the stack. */

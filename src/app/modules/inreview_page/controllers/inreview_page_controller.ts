@@ -1,26 +1,21 @@
 import { GetxController } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
 import { UserService } from '../../../services/user_service';
-import { HttpUtil } from '../../../utils/http_util';
 import { Pages } from '../../../pages';
+import { reviewStatus } from '../../../api/account';
 
 /** The review gate: asks the backend again and, once approved, restarts at the splash. */
 export class InreviewPageController extends GetxController {
   async refreshStatus(): Promise<void> {
-    const answer = await new HttpUtil().post('/login/get_review_status', { useLoading: true });
-    if (answer?.status !== 0) return;
+    const r = await reviewStatus();
+    if (r.kind !== 'ok') return;
     const users = Get.find(UserService);
-    const inReview = answer.isInReview === true;
+    const { inReview, userType, shopName } = r.value;
     users.setInReview(inReview);
     if (inReview) return;
-    const { userType, shopName } = answer;
-    if (userType === undefined || userType === null) return;
-    if (typeof userType !== 'number' || !Number.isSafeInteger(userType)) {
-      console.warn(`review status ignored: userType ${JSON.stringify(userType)}`);
-      return;
-    }
+    if (userType === undefined) return;
     users.setUserType(userType);
-    if (typeof shopName === 'string') users.setShopName(shopName);
+    if (shopName !== undefined) users.setShopName(shopName);
     Pages.replaceAll('splash');
   }
 }

@@ -1,16 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { GetxController } from '../../../../core/controller';
+import { abnormalCancel, cancelExternal, orderDetail, selfTaken } from '../../../api/orders';
+import type { ApiDone } from '../../../api/result';
+import { PARCEL_ORIGIN_TYPE } from '../../../data/backend_values';
 import { OrderDetail } from '../../../data/models/order_detail';
-import { RecordReadError } from '../../../data/models/json_reader';
 import { TaskModel } from '../../../data/models/task_model';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../services/log_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { Pages } from '../../../pages';
-
-/** `originType` of a parcel order, carried in a vehicle cabinet. */
-export const PARCEL_ORIGIN_TYPE = 1010;
 
 /** Task statuses in which the order can be dispatched or reassigned. */
 const DISPATCHABLE: readonly number[] = [0, 1, 5, 6, 10, 11];
@@ -76,19 +73,12 @@ export class OrderDetailController extends GetxController {
   /** Loads the order and its detail from one answer; a failure keeps what the page shows. */
   async getDetailData(): Promise<void> {
     if (this.taskModel.id === undefined) return;
-    const res = await new HttpUtil().post('/order/detail', { data: { orderId: this.taskModel.id }, useLoading: true });
-    if (res?.status !== 0 || this.isClosed) return;
-    try {
-      const task = TaskModel.fromJson(res);
-      const detail = OrderDetail.fromJson(res);
-      action(() => {
-        this.taskModel = task;
-        this.detail = detail;
-      })();
-    } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      LogUtil.recordLog('record_read_error', { path: '/order/detail', error: e.message });
-    }
+    const r = await orderDetail(this.taskModel.id);
+    if (r.kind !== 'ok' || this.isClosed) return;
+    action(() => {
+      this.taskModel = r.value.task;
+      this.detail = r.value.detail;
+    })();
   }
 
   toggleGoods() {
@@ -155,28 +145,28 @@ export class OrderDetailController extends GetxController {
   }
 
   selfPickFinish() {
-    this.confirmAndPost('确认商品已经被用户自提?', '/order/self_taken');
+    this.confirmAndPost('确认商品已经被用户自提?', selfTaken);
   }
 
   cancelOrder() {
-    this.confirmAndPost(`确认取消${this.taskModel.title ?? ''}?`, '/order/abnormal_cancel');
+    this.confirmAndPost(`确认取消${this.taskModel.title ?? ''}?`, abnormalCancel);
   }
 
   cancelThirdAssign() {
-    this.confirmAndPost('确认取消分配给第三方?', '/order/cancel_external');
+    this.confirmAndPost('确认取消分配给第三方?', cancelExternal);
   }
 
-  private confirmAndPost(content: string, path: string) {
+  private confirmAndPost(content: string, send: (orderId: number | undefined) => Promise<ApiDone>) {
     DialogUtil.showDialog({
       title: '提示',
       content,
-      onConfirm: () => void this.postAndClose(path),
+      onConfirm: () => void this.postAndClose(send),
     });
   }
 
-  private async postAndClose(path: string) {
-    const res = await new HttpUtil().post(path, { data: { orderId: this.taskModel.id }, useLoading: true });
-    if (res?.status !== 0) return;
+  private async postAndClose(send: (orderId: number | undefined) => Promise<ApiDone>) {
+    const r = await send(this.taskModel.id);
+    if (r.kind !== 'ok') return;
     CommonUtil.showToast('操作完成');
     this.closeWith(true);
   }

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, observableRef, type IObservableArray, type ObservableMap } from 'mobx';
 import { GetxController } from '../../../../core/controller';
-import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
+import { reSchedule } from '../../../api/dispatch';
+import { boardPage, type BoardPage } from '../../../api/orders';
 import { OrderStatus } from '../../../data/models/order_status';
-import { TaskModel } from '../../../data/models/task_model';
-import { VehicleStateModel, type TransferTask } from '../../../data/models/vehicle_state_model';
+import type { TaskModel } from '../../../data/models/task_model';
+import type { VehicleStateModel, TransferTask } from '../../../data/models/vehicle_state_model';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../services/log_util';
 import { UrlUtil } from '../../../utils/url_util';
 import { LoadState } from '../../../widgets/state_container';
 import { TAB_GROUPS, VEHICLE_GROUP_STATES, type TabEntry } from './order_tabs';
@@ -31,19 +30,6 @@ export function callPerson(name: string, mobile: string | undefined): void {
   UrlUtil.callWithNum(name, num);
 }
 
-/** What one answer of "/shop/order/list_info" holds, read in full before anything changes. */
-interface ListPage {
-  orders: TaskModel[];
-  vehicles: VehicleStateModel[];
-}
-
-function readPage(res: Record<string, unknown>): ListPage {
-  const r = new RecordReader('/shop/order/list_info', res);
-  return {
-    orders: r.list('orders', TaskModel.fromJson) ?? [],
-    vehicles: r.list('vehicles', VehicleStateModel.fromJson) ?? [],
-  };
-}
 
 /**
  * The live board of one group of order states, one tab per state. Each tab keeps its own list and
@@ -149,12 +135,9 @@ export class RealTimeOrdersController extends GetxController {
     const page = isPullRefresh ? 0 : (this.pageNos.get(code) ?? 0) + 1;
     const generation = isPullRefresh ? this.nextGeneration(code) : (this.generations.get(code) ?? 0);
     if (!isPullRefresh) this.moreInFlight.add(code);
-    let res;
+    let r;
     try {
-      res = await new HttpUtil().post('/shop/order/list_info', {
-        data: { pageNo: page, pageSize: PAGE_SIZE, status: code },
-        useLoading: this.loadState !== LoadState.loading,
-      });
+      r = await boardPage({ pageNo: page, pageSize: PAGE_SIZE, status: code }, this.loadState !== LoadState.loading);
     } finally {
       if (!isPullRefresh) this.moreInFlight.delete(code);
     }
@@ -162,24 +145,19 @@ export class RealTimeOrdersController extends GetxController {
     if (this.isClosed || this.selectedEntry?.statusCode !== code || this.generations.get(code) !== generation) {
       return false;
     }
-    if (res?.status !== 0) {
-      this.setLoadState(LoadState.error);
-      return false;
-    }
-    let read: ListPage;
-    try {
-      read = readPage(res);
-    } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      LogUtil.recordLog('record_read_error', { path: '/shop/order/list_info', error: e.message });
+    if (r.kind === 'unreadable') {
       this.setLoadState(LoadState.success);
       return false;
     }
-    this.applyPage(code, page, isPullRefresh, read);
-    return read.orders.length > 0;
+    if (r.kind !== 'ok') {
+      this.setLoadState(LoadState.error);
+      return false;
+    }
+    this.applyPage(code, page, isPullRefresh, r.value);
+    return r.value.orders.length > 0;
   }
 
-  private applyPage(code: number, page: number, isPullRefresh: boolean, read: ListPage) {
+  private applyPage(code: number, page: number, isPullRefresh: boolean, read: BoardPage) {
     this.loadState = LoadState.success;
     // An empty further page is not counted, so that the next load-more asks for it again.
     if (isPullRefresh || read.orders.length > 0) this.pageNos.set(code, page);
@@ -260,11 +238,8 @@ export class RealTimeOrdersController extends GetxController {
   }
 
   private async backToTable(order: TaskModel): Promise<void> {
-    const res = await new HttpUtil().post('/order/re_schedule', {
-      data: { orderId: order.id, notAutoDispatchTo: 1 },
-      useLoading: true,
-    });
-    if (res?.status !== 0 || this.isClosed) return;
+    const r = await reSchedule(order.id, 1);
+    if (r.kind !== 'ok' || this.isClosed) return;
     this.closeBoard(true);
   }
 

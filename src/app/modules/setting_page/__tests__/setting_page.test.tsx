@@ -13,7 +13,15 @@ import { isSafeDownloadUrl } from '../controllers/account_actions';
 import { UserModel } from '../../../data/models/user_model';
 import { HttpUtil } from '../../../utils/http_util';
 import { SettingPageView } from '../views/setting_page_view';
-import { expectStack, renderApp, settleShell, signInAs, accountSuite } from '../../../../../test/app/sim_session';
+import { userShops } from '../../../api/account';
+import {
+  expectStack,
+  renderApp,
+  settleShell,
+  signInAs,
+  accountSuite,
+  until,
+} from '../../../../../test/app/sim_session';
 
 const { sim, services } = accountSuite();
 
@@ -137,6 +145,39 @@ describe('settings page', () => {
     services.users.currentUser = stale;
     expect((await new HttpUtil().post('/user/shops'))?.status).toBe(1001);
   });
+
+  it.each([
+    [
+      'a logout',
+      async () => {
+        fireEvent.press(screen.getByTestId('logout-button'));
+        await confirmDialog();
+      },
+    ],
+    [
+      'an expired sign-in',
+      async () => {
+        await sim.control('/__sim/expire', { uid: 1 });
+        await userShops();
+      },
+    ],
+  ])(
+    'after %s and a sign-in as another account whose counters have not yet arrived, every counter reads 0',
+    async (_way, signOut) => {
+      await openSettings();
+      services.socket.startCon(1, services.users.currentUser.token);
+      // The station's counters as the live connection delivers them.
+      await until(() => (services.socket.realTimeCount.pending ?? 0) > 0);
+      await signOut();
+      await expectStack(['/LoginView']);
+      const zeros = new Array(16).fill(0);
+      expect(Object.values(services.socket.realTimeCount.toJson())).toEqual(zeros);
+      const other = await signInAs(sim, 7);
+      services.socket.startCon(other.id, other.token);
+      expect(Object.values(services.socket.realTimeCount.toJson())).toEqual(zeros);
+      services.socket.disconnect();
+    },
+  );
 
   it('cancelling the logout changes nothing', async () => {
     await openSettings();

@@ -1,12 +1,12 @@
-import { config } from '../../../../config';
 import { Get } from '../../../../core/get';
 import { getPackageInfo } from '../../../../platform/package_info';
-import { AppInfoContent } from '../../../data/models/app_info_content';
+import { logout } from '../../../api/account';
+import { versionCheck } from '../../../api/update';
+import type { AppInfoContent } from '../../../data/models/app_info_content';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
 import { CommonUtil } from '../../../utils/common_util';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { HttpUtil } from '../../../utils/http_util';
 import { UrlUtil } from '../../../utils/url_util';
 import { Pages } from '../../../pages';
 
@@ -15,13 +15,7 @@ import { Pages } from '../../../pages';
  * download link, and the logout. Each page has a controller of its own that calls these.
  */
 
-/** The update server's success code. */
-const UPDATE_OK = 200;
-
-/** The update server's path for this build: "/v/auto.tandrel.master-<version>.<build>-official-android". */
-export function versionCheckPath(version: string, buildNumber: string): string {
-  return `/v/auto.tandrel.master-${version}.${buildNumber}-official-android`;
-}
+export { versionCheckPath } from '../../../api/update';
 
 export async function readVersion(): Promise<{ version: string; buildNumber: string }> {
   const pkg = await getPackageInfo();
@@ -34,17 +28,9 @@ export async function readVersion(): Promise<{ version: string; buildNumber: str
  */
 export async function fetchUpdate(): Promise<{ info: AppInfoContent; differs: boolean } | undefined> {
   const { version, buildNumber } = await readVersion();
-  const base = config.updateHost.replace(/\/+$/, '');
-  // An absolute address on another origin: the client sends no sign-in there.
-  const answer = await new HttpUtil().get(`${base}${versionCheckPath(version, buildNumber)}`);
-  if (!answer || answer.status !== UPDATE_OK) return undefined;
-  let info: AppInfoContent;
-  try {
-    info = AppInfoContent.fromJson(answer);
-  } catch (e) {
-    console.warn(`version check ignored: ${e instanceof Error ? e.message : String(e)}`);
-    return undefined;
-  }
+  const r = await versionCheck(version, buildNumber);
+  if (r.kind !== 'ok') return undefined;
+  const info = r.value;
   return { info, differs: info.version !== `${version}.${buildNumber}` };
 }
 
@@ -73,10 +59,9 @@ export function confirmLogout(): void {
 }
 
 export async function signOut(): Promise<void> {
-  const answer = await new HttpUtil().post('/user/logout', { useLoading: true });
-  if (answer?.status !== 0) return;
+  if ((await logout()).kind !== 'ok') return;
   Get.find(UserService).clearLoginStorage(() => {
-    Get.find(SocketIoService).disconnect();
+    Get.find(SocketIoService).signOut();
     Pages.replaceAll('login', { transition: 'none' });
     CommonUtil.showToast('退出登录');
   });

@@ -1,4 +1,5 @@
 import { Get } from '../../../../core/get';
+import { TENANT_USER_TYPE } from '../../../data/backend_values';
 import { UserService } from '../../../services/user_service';
 import { fullFeatureEnabled } from '../../../global';
 import type { ReactNode } from 'react';
@@ -8,8 +9,6 @@ import { observer } from 'mobx-react-lite';
 import { AssetImage } from '../../../widgets/asset_views';
 import { Chevron } from '../../../widgets/page_app_bar';
 import { Pages } from '../../../pages';
-
-export const TENANT_USER_TYPE = 7;
 
 /** What an account page shows of the signed-in user, read once when the page is built. */
 export interface AccountSnapshot {

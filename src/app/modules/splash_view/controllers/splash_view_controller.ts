@@ -1,12 +1,10 @@
 import { GetxController } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
+import { TENANT_USER_TYPE } from '../../../data/backend_values';
 import { setFullFeatureEnabled } from '../../../global';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
 import { Pages } from '../../../pages';
-
-/** Tenant users (`userType` 7) get the tenant shell; every other type the station-master shell. */
-const TENANT_USER_TYPE = 7;
 
 /**
  * Sends the stored sign-in where it belongs, once, right after the splash's first frame. It decides

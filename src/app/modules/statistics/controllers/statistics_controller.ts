@@ -1,13 +1,10 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { GetxController } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
-import { OnTimeRate } from '../../../data/models/on_time_rate';
+import { orderCount, orderHistory, type OrderFigures } from '../../../api/statistics';
+import type { OnTimeRate } from '../../../data/models/on_time_rate';
 import { OrderStatus } from '../../../data/models/order_status';
-import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
-import { RealTimeCountModel } from '../../../data/models/real_time_count_model';
 import { SocketIoService } from '../../../services/socket_io_service';
-import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../services/log_util';
 import { EventBus, NotificationReceivedEvent } from '../../../utils/event_bus';
 import { Pages } from '../../../pages';
 
@@ -90,28 +87,16 @@ export class StatisticsController extends GetxController {
 
   /** Loads the figures of a period (0 is today); any failure leaves the shown figures as they are. */
   async loadOrdersWithPeriod(index: number): Promise<void> {
-    const res = await new HttpUtil().post('/shop/order/history', { data: { period: index + 1 }, useLoading: true });
-    if (res?.status !== 0) return;
-    try {
-      this.apply(res);
-    } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      LogUtil.recordLog('record_read_error', { path: '/shop/order/history', error: e.message });
-    }
+    const r = await orderHistory(index + 1);
+    if (r.kind === 'ok') this.apply(r.value);
   }
 
   /** Replaces the live counters by the backend's current ones; the socket keeps them up to date after. */
   async loadRealTime(): Promise<void> {
-    const res = await new HttpUtil().post('/shop/order/count', { useLoading: true });
-    if (res?.status !== 0) return;
-    try {
-      const model = RealTimeCountModel.fromJson(res);
-      const socket = Get.maybeFind(SocketIoService);
-      if (socket) action(() => (socket.realTimeCount = model))();
-    } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      LogUtil.recordLog('record_read_error', { path: '/shop/order/count', error: e.message });
-    }
+    const r = await orderCount();
+    if (r.kind !== 'ok') return;
+    const socket = Get.maybeFind(SocketIoService);
+    if (socket) action(() => (socket.realTimeCount = r.value))();
   }
 
   /** Pull-to-refresh: the figures and the counters again, both under the loading overlay. */
@@ -130,19 +115,14 @@ export class StatisticsController extends GetxController {
     void Pages.open('realTimeOrders', { status, title: groupTitleOf(status) });
   }
 
-  /** Reads the whole answer before touching a field, so a malformed one changes nothing. */
-  private apply(res: Record<string, unknown>) {
-    const r = new RecordReader('/shop/order/history', res);
-    const figures = {
-      finishedCount: r.intOr('finishedCount', 0),
-      deliveredCount: r.intOr('deliveredCount', 0),
-      overtimeCount: r.intOr('overtimeCount', 0),
-      abnormalCount: r.intOr('abnormalCount', 0),
-      unfinishCount: r.intOr('unfinishCount', 0),
-      canceledCount: r.intOr('canceledCount', 0),
-    };
-    const rates = r.list('onTimeRates', OnTimeRate.fromJson) ?? [];
-    Object.assign(this, figures);
-    this.onTimeRates = rates;
+  /** The whole answer was read before this, so a malformed one changes nothing. */
+  private apply(f: OrderFigures) {
+    this.finishedCount = f.finishedCount;
+    this.deliveredCount = f.deliveredCount;
+    this.overtimeCount = f.overtimeCount;
+    this.abnormalCount = f.abnormalCount;
+    this.unfinishCount = f.unfinishCount;
+    this.canceledCount = f.canceledCount;
+    this.onTimeRates = f.onTimeRates;
   }
 }

@@ -124,6 +124,9 @@ describe('CommonItemBody', () => {
     [{ deliveryType: 0, orderFinishTime: 1 }, ['骑手 未知']],
     [{ deliveryType: 0 }, []],
     [{ deliveryType: 3, orderFinishTime: 1 }, ['自提']],
+    [{ deliveryType: 0, orderFinishTime: 0 }, []],
+    [{ deliveryType: 2, riderName: '刘洋', orderFinishTime: 0 }, []],
+    [{ deliveryType: 3, orderFinishTime: 0 }, []],
   ])('tags of %j: %j', (fields, texts) => {
     render(<CommonItemBody task={task(fields)} />);
     const shown = screen.getByTestId('order-tags');
