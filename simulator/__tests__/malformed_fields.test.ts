@@ -62,6 +62,8 @@ const NO_FIELDS = [
   '/static/test/reply',
   '/static/test/hang',
   '/__sim/hits',
+  '/__sim/requests',
+  '/__sim/requests/reset',
   '/__sim/app_log',
   '/__sim/app_log/mode',
   '/__sim/app_log/reset',

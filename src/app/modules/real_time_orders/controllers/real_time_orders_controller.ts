@@ -30,7 +30,6 @@ export function callPerson(name: string, mobile: string | undefined): void {
   UrlUtil.callWithNum(name, num);
 }
 
-
 /**
  * The live board of one group of order states, one tab per state. Each tab keeps its own list and
  * page number; an answer is taken only by the tab that asked, while it is shown and not asked again.
