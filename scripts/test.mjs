@@ -16,9 +16,10 @@ const scratch = mkdtempSync(path.join(tmpdir(), 'ostrel-test-'));
 
 const steps = [];
 /** Runs `work` (resolving with an exit code) as a step; steps are listed in the order they started. */
-async function timed(name, work) {
+async function timed(name, work, after) {
   const step = { name, ok: false, secs: '' };
   steps.push(step);
+  await after;
   const t = Date.now();
   step.ok = (await work()) === 0;
   step.secs = ((Date.now() - t) / 1000).toFixed(1);
@@ -30,13 +31,13 @@ function step(name, cmd, args, env) {
 }
 
 /**
- * A step that runs while others do: its output goes to a log file, shown when the step is reported.
- * `work` gets the options to run its commands with.
+ * A step that runs while others do, once `after` (if given) has resolved: its output goes to a log
+ * file, shown when the step is reported. `work` gets the options to run its commands with.
  */
-function background(name, work) {
+function background(name, work, after) {
   const log = path.join(logs, `${name.replace(/\W+/g, '-')}.log`);
   rmSync(log, { force: true });
-  const done = timed(name, () => work({ log }));
+  const done = timed(name, () => work({ log }), after);
   return {
     done,
     /** Prints the step's output: the end of it, or all of it when the step failed. */
@@ -86,12 +87,16 @@ if (want('e2e') && chromium) {
   // The second build differs from the first only in its API host, and reuses the bundler's cache
   // the first one left: the browser tests check that each talks to its own host.
   const first = background('web build', (o) => exportWeb('.test-output/web', {}, o));
-  const second = background('web build, second API host', async (o) => {
-    if ((await first.done).ok)
-      return exportWeb('.test-output/web-other-host', { APP_API_HOST: `http://localhost:${sim}` }, o);
-    appendFileSync(o.log, 'not run: the first web build failed\n');
-    return 1;
-  });
+  const second = background(
+    'web build, second API host',
+    async (o) => {
+      if ((await first.done).ok)
+        return exportWeb('.test-output/web-other-host', { APP_API_HOST: `http://localhost:${sim}` }, o);
+      appendFileSync(o.log, 'not run: the first web build failed\n');
+      return 1;
+    },
+    first.done,
+  );
   builds.push(first, second);
   webBuilt = Promise.all([first.done, second.done]).then((s) => s.every((x) => x.ok));
 }
