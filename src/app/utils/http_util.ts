@@ -1,8 +1,9 @@
-import {
+import axios, {
   AxiosError,
   create as createAxios,
   isCancel,
   type AxiosInstance,
+  type Canceler,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -122,6 +123,10 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+// The typings give the cancel token's class only on the default export.
+// eslint-disable-next-line import/no-named-as-default-member
+const { CancelToken } = axios;
+
 /** Bodies are encoded by the client itself; axios passes them on as they are. */
 const AS_IS = [(d: unknown) => d];
 
@@ -182,14 +187,19 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
  * deadline, the connect and receive time-outs together, and its expiry is a receive time-out,
  * which is never re-sent: a dispatch or a log batch must not reach the backend twice. It also
  * needs no progress listener, which would cost every answer a stream of events.
+ *
+ * The deadline cancels through axios's cancel token rather than an AbortController: in Node a new
+ * AbortSignal per request cost about a tenth of a request to the simulator (`npm run bench`),
+ * while the token is plain JavaScript. Every adapter honours it; fetch makes a signal of it.
  */
 function armDeadline(c: CallConfig) {
-  const ctrl = new AbortController();
-  c.signal = ctrl.signal;
+  let cancel: Canceler | undefined;
+  c.cancelToken = new CancelToken((fn) => (cancel = fn));
   const attempt = new Attempt(
     setTimeout(() => {
       attempt.timedOut = true;
-      ctrl.abort();
+      // With the config, so that the failure step finds this attempt.
+      cancel?.('deadline', c);
     }, HttpUtil.connectTimeoutMs + HttpUtil.receiveTimeoutMs),
   );
   c.attempt = attempt;
