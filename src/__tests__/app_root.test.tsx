@@ -33,7 +33,7 @@ const renderErrors = () => LogUtil.queue.flatMap((r) => (r.render_error ? [r.ren
 /** Start-up (once per run), then the root drawn over a plain page. */
 async function start() {
   await main();
-  Nav.offAll(PlainView, { transition: 'none' });
+  Nav.replaceAll(PlainView, { transition: 'none' });
   render(<AppRoot />);
 }
 
@@ -53,7 +53,7 @@ describe('the app root', () => {
     await start();
     await waitFor(() => expect(screen.getByTestId('plain-page')).toBeTruthy());
 
-    act(() => void Nav.to(FailingView, { transition: 'none' }));
+    act(() => void Nav.push(FailingView, { transition: 'none' }));
     await waitFor(() => expect(screen.getByTestId('render-failed')).toBeTruthy());
     expect(screen.getByText('页面出错了')).toBeTruthy();
     expect(renderErrors()).toEqual([{ where: 'pages', error: 'Error: cannot draw this page' }]);

@@ -8,7 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { apiHost } from '../../env';
-import { Get } from '../../core/get';
+import { locator } from '../../core/locator';
 import { hasNetwork } from '../../platform/connectivity';
 import { transportOptions } from '../../platform/http_transport';
 import { EnvelopeCode } from '../data/backend_values';
@@ -294,7 +294,7 @@ export class HttpUtil {
 
   constructor() {
     this.baseUrl = apiHost;
-    this.userService = Get.maybeFind(UserService);
+    this.userService = locator.tryFind(UserService);
   }
 
   post(

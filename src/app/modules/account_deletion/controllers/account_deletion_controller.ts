@@ -1,5 +1,5 @@
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { deleteAccount } from '../../../api/account';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
@@ -8,8 +8,8 @@ import { DialogUtil } from '../../../utils/dialog_util';
 import { Pages } from '../../../pages';
 
 /** Asks the backend to delete the signed-in account; on success the user is signed out. */
-export class AccountDeletionController extends GetxController {
-  readonly userService = Get.find(UserService);
+export class AccountDeletionController extends Controller {
+  readonly userService = locator.find(UserService);
 
   deleteAccount(): void {
     DialogUtil.showDialog({
@@ -25,7 +25,7 @@ export class AccountDeletionController extends GetxController {
     if ((await deleteAccount()).kind !== 'ok') return;
     this.userService.clearLoginStorage(() => {
       // The deleted account's live connection must not go on receiving the station's counters.
-      Get.find(SocketIoService).signOut();
+      locator.find(SocketIoService).signOut();
       CommonUtil.showToast('操作成功');
       Pages.replaceAll('login', { transition: 'none' });
     });

@@ -1,12 +1,12 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 import { orderLogs } from '../../../api/orders';
 import type { DeliveryLog } from '../../../data/models/delivery_log';
 import { TaskModel } from '../../../data/models/task_model';
 import { Pages } from '../../../pages';
 
 /** The delivery log of one order, loaded once, in the backend's order. */
-export class DeliveryDetailController extends GetxController {
+export class DeliveryDetailController extends Controller {
   model = new TaskModel();
   logs: DeliveryLog[] = [];
 

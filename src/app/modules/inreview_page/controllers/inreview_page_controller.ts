@@ -1,15 +1,15 @@
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { UserService } from '../../../services/user_service';
 import { Pages } from '../../../pages';
 import { reviewStatus } from '../../../api/account';
 
 /** The review gate: asks the backend again and, once approved, restarts at the splash. */
-export class InreviewPageController extends GetxController {
+export class InreviewPageController extends Controller {
   async refreshStatus(): Promise<void> {
     const r = await reviewStatus();
     if (r.kind !== 'ok') return;
-    const users = Get.find(UserService);
+    const users = locator.find(UserService);
     const { inReview, userType, shopName } = r.value;
     users.setInReview(inReview);
     if (inReview) return;

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 import { abnormalCancel, cancelExternal, orderDetail, selfTaken } from '../../../api/orders';
 import type { ApiDone } from '../../../api/result';
 import { PARCEL_ORIGIN_TYPE } from '../../../data/backend_values';
@@ -35,7 +35,7 @@ function personOf(...candidates: [string | undefined, string | undefined][]): Ro
 }
 
 /** One order in full. Opened with the order and, when the opener already loaded it, its detail. */
-export class OrderDetailController extends GetxController {
+export class OrderDetailController extends Controller {
   taskModel = new TaskModel();
   detail = new OrderDetail();
   showRepair = false;

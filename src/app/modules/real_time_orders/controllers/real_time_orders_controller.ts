@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, type IObservableArray, type ObservableMap } from 'mobx';
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 import { reSchedule } from '../../../api/dispatch';
 import { boardPage, type BoardPage } from '../../../api/orders';
 import { OrderStatus } from '../../../data/models/order_status';
@@ -34,7 +34,7 @@ export function callPerson(name: string, mobile: string | undefined): void {
  * The live board of one group of order states, one tab per state. Each tab keeps its own list and
  * page number; an answer is taken only by the tab that asked, while it is shown and not asked again.
  */
-export class RealTimeOrdersController extends GetxController {
+export class RealTimeOrdersController extends Controller {
   currentStatus: OrderStatus = OrderStatus.pending;
   currentTabConfig: readonly TabEntry[] = [];
   currentIndex = 0;

@@ -1,4 +1,4 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { getPackageInfo } from '../../../../platform/package_info';
 import { logout } from '../../../api/account';
 import { versionCheck } from '../../../api/update';
@@ -60,8 +60,8 @@ export function confirmLogout(): void {
 
 export async function signOut(): Promise<void> {
   if ((await logout()).kind !== 'ok') return;
-  Get.find(UserService).clearLoginStorage(() => {
-    Get.find(SocketIoService).signOut();
+  locator.find(UserService).clearLoginStorage(() => {
+    locator.find(SocketIoService).signOut();
     Pages.replaceAll('login', { transition: 'none' });
     CommonUtil.showToast('退出登录');
   });

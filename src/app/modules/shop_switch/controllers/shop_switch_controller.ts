@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { switchShop, userShops } from '../../../api/account';
 import type { InnerShopModel } from '../../../data/models/inner_shop_model';
 import type { UserModel } from '../../../data/models/user_model';
@@ -9,12 +9,12 @@ import { UserService } from '../../../services/user_service';
 import { Pages } from '../../../pages';
 
 /** The shops the backend offers the user, the marked one, and the switch. */
-export class ShopSwitchController extends GetxController {
+export class ShopSwitchController extends Controller {
   readonly shops = observable.array<InnerShopModel>([], { deep: false });
   /** The `id` of the marked shop; 0 while none is marked. */
   selectedShopId = 0;
   /** The signed-in user's record itself, changed in place by a switch. */
-  private readonly user: UserModel = Get.find(UserService).currentUser;
+  private readonly user: UserModel = locator.find(UserService).currentUser;
 
   constructor() {
     super();
@@ -52,10 +52,10 @@ export class ShopSwitchController extends GetxController {
     if (!shop) return;
     if ((await switchShop(id)).kind !== 'ok') return;
     // The counters shown so far are the other station's.
-    Get.find(SocketIoService).signOut();
+    locator.find(SocketIoService).signOut();
     this.user.shopName = shop.name;
     this.user.shopId = shop.id;
-    Get.find(UserService).currentUser = this.user;
+    locator.find(UserService).currentUser = this.user;
     Pages.replaceAll('splash');
   }
 }

@@ -1,4 +1,4 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { SocketIoService } from '../../../services/socket_io_service';
 import * as statisticsApi from '../../../api/statistics';
 import { OnTimeRate } from '../../../data/models/on_time_rate';
@@ -39,7 +39,7 @@ describe('StatisticsController.loadOrdersWithPeriod', () => {
         onTimeRates: [OnTimeRate.fromJson({ type: 1, originName: 'A', rate: '98.5' })],
       }),
     );
-    const c = Get.put(new StatisticsController());
+    const c = locator.register(new StatisticsController());
     await c.loadOrdersWithPeriod(0);
     expect(history).toHaveBeenCalledWith(1);
     expect(figures(c)).toEqual([10, 0, 2, 1, 4, 3]);
@@ -62,7 +62,7 @@ describe('StatisticsController.loadOrdersWithPeriod', () => {
         onTimeRates: [OnTimeRate.fromJson({ rate: '90' })],
       }),
     );
-    const c = Get.put(new StatisticsController());
+    const c = locator.register(new StatisticsController());
     await c.loadOrdersWithPeriod(0);
     history.mockResolvedValueOnce(result);
     await c.loadOrdersWithPeriod(2);
@@ -74,10 +74,10 @@ describe('StatisticsController.loadOrdersWithPeriod', () => {
 
 describe('StatisticsController.loadRealTime', () => {
   it('replaces the live counters of the socket service by the answer', async () => {
-    const socket = Get.put(new SocketIoService(), { permanent: true });
+    const socket = locator.register(new SocketIoService(), { permanent: true });
     await socket.init();
     count.mockResolvedValue(ok(RealTimeCountModel.fromJson({ pending: 3, delivering: 2 })));
-    await Get.put(new StatisticsController()).loadRealTime();
+    await locator.register(new StatisticsController()).loadRealTime();
     expect(count).toHaveBeenCalledWith();
     expect([socket.realTimeCount.pending, socket.realTimeCount.delivering, socket.realTimeCount.arrived]).toEqual([
       3,
@@ -90,11 +90,11 @@ describe('StatisticsController.loadRealTime', () => {
     ['a failed status', refused<RealTimeCountModel>(1)],
     ['a malformed answer', unreadable<RealTimeCountModel>()],
   ])('keeps the counters on %s', async (_what, result) => {
-    const socket = Get.put(new SocketIoService(), { permanent: true });
+    const socket = locator.register(new SocketIoService(), { permanent: true });
     await socket.init();
     const before = socket.realTimeCount;
     count.mockResolvedValue(result);
-    await Get.put(new StatisticsController()).loadRealTime();
+    await locator.register(new StatisticsController()).loadRealTime();
     expect(socket.realTimeCount).toBe(before);
   });
 });

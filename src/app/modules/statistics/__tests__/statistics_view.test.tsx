@@ -22,7 +22,7 @@ const colorOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.
 
 async function openTab(opts: { limited?: boolean } = {}) {
   const session = await signIn(sim, opts);
-  act(() => Nav.offAll(StatisticsView, { transition: 'none' }));
+  act(() => Nav.replaceAll(StatisticsView, { transition: 'none' }));
   const ui = render(<NavRoot />);
   await waitFor(() => expect(api.names()).toEqual(expect.arrayContaining(['orderHistory', 'orderCount'])));
   await waitFor(() => expect(screen.getByTestId('menu-count-pending').props.children).not.toBe('0'));

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { orderCount, orderHistory, type OrderFigures } from '../../../api/statistics';
 import type { OnTimeRate } from '../../../data/models/on_time_rate';
 import { OrderStatus } from '../../../data/models/order_status';
@@ -46,7 +46,7 @@ export function onTimeRate(finished: number, overtime: number): { text: string; 
 }
 
 /** The statistics tab: today's figures of the station; the live counters are the socket service's. */
-export class StatisticsController extends GetxController {
+export class StatisticsController extends Controller {
   /** 0 is today; nothing on the tab changes it, every request sends it plus 1. */
   periodIndex = 0;
   finishedCount = 0;
@@ -95,7 +95,7 @@ export class StatisticsController extends GetxController {
   async loadRealTime(): Promise<void> {
     const r = await orderCount();
     if (r.kind !== 'ok') return;
-    const socket = Get.maybeFind(SocketIoService);
+    const socket = locator.tryFind(SocketIoService);
     if (socket) action(() => (socket.realTimeCount = r.value))();
   }
 
