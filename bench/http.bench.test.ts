@@ -1,5 +1,5 @@
 import { create as createAxios } from 'axios';
-import { Get } from '../src/core/get';
+import { locator } from '../src/core/locator';
 import { setEnv } from '../src/env';
 import { HttpUtil } from '../src/app/utils/http_util';
 import { UserService } from '../src/app/services/user_service';
@@ -21,7 +21,7 @@ async function timeIt(n: number, fn: () => Promise<unknown>) {
 
 it('measures the client overhead per request', async () => {
   setEnv({ host: sim.apiUrl });
-  const user = Get.put(new UserService(), { permanent: true });
+  const user = locator.register(new UserService(), { permanent: true });
   await user.init();
   setEnv({ host: sim.apiUrl });
   const bare = createAxios({ baseURL: sim.apiUrl });

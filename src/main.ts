@@ -1,5 +1,5 @@
 import { Text, TextInput } from 'react-native';
-import { Get } from './core/get';
+import { locator } from './core/locator';
 import { Nav } from './core/nav';
 import { setEnv } from './env';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
@@ -27,18 +27,18 @@ export class LifecycleEventHandler {
 
 /** Creates and starts the three services in order, each found by type before the next starts. */
 export async function initServices(): Promise<void> {
-  const user = Get.put(new UserService(), { permanent: true });
+  const user = locator.register(new UserService(), { permanent: true });
   await user.init();
-  const socket = Get.put(new SocketIoService(), { permanent: true });
+  const socket = locator.register(new SocketIoService(), { permanent: true });
   await socket.init();
-  const clock = Get.put(new TimeCenterService(), { permanent: true });
+  const clock = locator.register(new TimeCenterService(), { permanent: true });
   await clock.init();
 }
 
 /** What the HTTP client does when the backend ends the sign-in (code 1001). */
 export function installSignOut() {
   httpHooks.onExpired = () => {
-    Get.maybeFind(SocketIoService)?.disconnect();
+    locator.tryFind(SocketIoService)?.disconnect();
     Pages.replaceAll('login', { transition: 'none' });
   };
 }
@@ -74,6 +74,6 @@ export function main(): Promise<void> {
     if (config.testHooks || config.variant === 'development') installWidgetGallery();
     fillPages();
     Nav.setRoutes(AppPages.routes);
-    Nav.offAllNamed(INITIAL_ROUTE, { transition: 'none' });
+    Nav.replaceAllNamed(INITIAL_ROUTE, { transition: 'none' });
   })());
 }

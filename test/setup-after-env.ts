@@ -1,4 +1,4 @@
-import { Get } from '../src/core/get';
+import { locator } from '../src/core/locator';
 import { Nav } from '../src/core/nav';
 import { Toast } from '../src/platform/toast';
 import { LoadingOverlay } from '../src/platform/loading';
@@ -14,7 +14,7 @@ beforeAll(() => {
 
 afterEach(() => {
   Nav.reset();
-  Get.reset();
+  locator.reset();
   Toast.clear();
   LoadingOverlay.dismiss();
 });

@@ -1,4 +1,4 @@
-import { Get } from './get';
+import { locator } from './locator';
 import { Nav, type Transition } from './nav';
 import type { View, ViewClass } from './view';
 
@@ -85,20 +85,20 @@ export class PageRegistry<
   /** Pushes the page; resolves with its result when it closes (nothing when it is already on top). */
   open<K extends keyof Args>(key: K, ...[args, opts]: PageOpenParams<Args[K]>): Promise<Results[K] | undefined> {
     const e = this.entry(key);
-    return Nav.to<View, Results[K]>(e.view, { arguments: args, transition: opts?.transition, build: e.build });
+    return Nav.push<View, Results[K]>(e.view, { arguments: args, transition: opts?.transition, build: e.build });
   }
 
   /** Opens the page in place of the current one; resolves when the new page closes. */
   replace<K extends keyof Args>(key: K, ...[args, opts]: PageOpenParams<Args[K]>): Promise<Results[K] | undefined> {
     const e = this.entry(key);
-    return Nav.off<View, Results[K]>(e.view, { arguments: args, transition: opts?.transition, build: e.build });
+    return Nav.replace<View, Results[K]>(e.view, { arguments: args, transition: opts?.transition, build: e.build });
   }
 
   /** The page becomes the only one on the stack; no arguments travel this way. */
   replaceAll(key: keyof Args, opts: PageOpenOptions = {}): void {
     const e = this.entry(key);
-    if (e.name !== undefined) Nav.offAllBuilt(e.name, e.build ?? (() => new e.view()), opts);
-    else Nav.offAll(e.view, { transition: opts.transition, build: e.build });
+    if (e.name !== undefined) Nav.replaceAllBuilt(e.name, e.build ?? (() => new e.view()), opts);
+    else Nav.replaceAll(e.view, { transition: opts.transition, build: e.build });
   }
 
   /** Builds a page inside the page being built (the tab shells build their tab pages). */
@@ -110,6 +110,6 @@ export class PageRegistry<
   /** The page being built, as its own controller sees it: its arguments and its close. */
   own<K extends keyof Args>(_key: K): OwnPage<Args[K], Results[K]> {
     const args = (plainObject(Nav.arguments) ?? {}) as Partial<NonNullable<Args[K]>>;
-    return new OwnPage(Get.currentBuildingRoute, args);
+    return new OwnPage(locator.currentBuildingRoute, args);
   }
 }

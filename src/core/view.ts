@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactElement } from 'react';
-import { Get, type Ctor } from './get';
+import { locator, type Ctor } from './locator';
 
 /**
  * A page. Its constructor runs the page's binding (registers its controller), and the page host
@@ -13,7 +13,7 @@ export type ViewClass<V extends View = View> = (new () => V) & { readonly name: 
 
 /** A page's binding: registers the page's controller, lazily, in the page being built. */
 export interface Binding {
-  dependencies(): void;
+  register(): void;
 }
 
 /**
@@ -22,8 +22,8 @@ export interface Binding {
  * the binding before the builder) keeps the first instance.
  */
 export function pageController<C>(binding: Binding, type: Ctor<C>): C {
-  binding.dependencies();
-  return Get.find(type);
+  binding.register();
+  return locator.find(type);
 }
 
 /** The route key of the page a component is drawn in; the page host provides it. */
@@ -31,5 +31,5 @@ export const PageContext = createContext<string | undefined>(undefined);
 
 /** A controller of the page this component is drawn in (outside a page: the topmost page's). */
 export function usePageController<C>(type: Ctor<C>): C {
-  return Get.find(type, { page: useContext(PageContext) });
+  return locator.find(type, { page: useContext(PageContext) });
 }

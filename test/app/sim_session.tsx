@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from '../../src/config';
-import { Get } from '../../src/core/get';
+import { locator } from '../../src/core/locator';
 import { Nav } from '../../src/core/nav';
 import { NavRoot } from '../../src/core/nav_root';
 import { View, type ViewClass } from '../../src/core/view';
@@ -76,7 +76,7 @@ export const SEED: Record<number, object> = {
 
 /** Registers and starts the user service, then points the app at the simulator. */
 export async function startUsers(sim: SimHandle): Promise<UserService> {
-  const users = Get.put(new UserService(), { permanent: true });
+  const users = locator.register(new UserService(), { permanent: true });
   await users.init();
   // After the service's start, which picks the host of the build flavour.
   setEnv({ host: sim.apiUrl });
@@ -85,7 +85,7 @@ export async function startUsers(sim: SimHandle): Promise<UserService> {
 
 async function startUserAndSocket(sim: SimHandle) {
   const users = await startUsers(sim);
-  const socket = Get.put(new SocketIoService(), { permanent: true });
+  const socket = locator.register(new SocketIoService(), { permanent: true });
   await socket.init();
   return { users, socket };
 }
@@ -109,7 +109,7 @@ export async function startServices(sim: SimHandle) {
 export async function signInAs(sim: SimHandle, uid: number): Promise<UserModel> {
   const r = await sim.control('/__sim/session', { uid });
   const user = UserModel.fromJson({ ...SEED[uid], token: r.data.token });
-  Get.find(UserService).currentUser = user;
+  locator.find(UserService).currentUser = user;
   return user;
 }
 
@@ -121,7 +121,7 @@ export async function signIn(sim: SimHandle, opts: { limited?: boolean } = {}) {
   const { users, socket } = await startUserAndSocket(sim);
   const { id: uid, token } = await signInAs(sim, opts.limited ? 2 : 1);
   setFullFeatureEnabled(!opts.limited);
-  const clock = Get.put(new TimeCenterService(), { permanent: true });
+  const clock = locator.register(new TimeCenterService(), { permanent: true });
   clock.setNow(Date.now());
   return { uid, token, users, socket, clock };
 }
@@ -171,11 +171,11 @@ export class HomeStub extends View {
 
 /** Opens `cls` with `args` over the home stub, drawn by the real navigation root. */
 export function openPage<V extends View>(cls: ViewClass<V>, args: unknown) {
-  Nav.offAll(HomeStub);
+  Nav.replaceAll(HomeStub);
   const ui = render(<NavRoot />);
   let result!: Promise<unknown>;
   act(() => {
-    result = Nav.to(cls, { arguments: args });
+    result = Nav.push(cls, { arguments: args });
   });
   return { ui, result };
 }

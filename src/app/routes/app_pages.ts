@@ -61,7 +61,7 @@ import { VehicleOverviewMapBinding } from '../modules/vehicle_overview_map/bindi
 import { pageTable } from './page_table';
 import { RouteNames } from './route_names';
 
-type Bindings = { [K in keyof typeof RouteNames]: { dependencies(): void } };
+type Bindings = { [K in keyof typeof RouteNames]: { register(): void } };
 
 /** Each entry's binding, which registers the page's controller. */
 const bindings = (): Bindings => ({

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { GetxService } from '../../core/controller';
+import { Service } from '../../core/controller';
 import { apiHost } from '../../env';
 import { closeSocket, openSignedSocket, type Socket } from '../../platform/socket_io';
 import { RealTimeCountModel } from '../data/models/real_time_count_model';
@@ -12,7 +12,7 @@ const MAX_RETRY_DELAY_MS = 5000;
  * The app's one live connection: namespace "/user" of the API host, opened for the signed-in
  * user, over which the backend pushes the station's order counters.
  */
-export class SocketIoService extends GetxService {
+export class SocketIoService extends Service {
   private _realTimeCount = new RealTimeCountModel();
   private socket: Socket | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;

@@ -7,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { apiHost } from '../../env';
-import { Get } from '../../core/get';
+import { locator } from '../../core/locator';
 import { hasNetwork } from '../../platform/connectivity';
 import { CommonUtil } from './common_util';
 import { LogUtil } from '../services/log_util';
@@ -101,14 +101,14 @@ export class HttpUtil {
   static receiveTimeoutMs = 10000;
   static retryDelayMs = 1000;
 
-  private readonly dio: AxiosInstance;
+  private readonly axios: AxiosInstance;
   private readonly baseUrl: string;
   private readonly userService: UserService | undefined;
 
   constructor() {
     this.baseUrl = apiHost;
-    this.userService = Get.maybeFind(UserService);
-    this.dio = createAxios({
+    this.userService = locator.tryFind(UserService);
+    this.axios = createAxios({
       baseURL: this.baseUrl,
       maxRedirects: 5,
       responseType: 'json',
@@ -125,8 +125,8 @@ export class HttpUtil {
         }
       },
     } as Parameters<typeof createAxios>[0]);
-    this.dio.interceptors.request.use((c) => this.onRequest(c));
-    this.dio.interceptors.response.use(
+    this.axios.interceptors.request.use((c) => this.onRequest(c));
+    this.axios.interceptors.response.use(
       (r) => this.onAnswer(r),
       (e: unknown) => this.onFailure(e),
     );
@@ -162,7 +162,7 @@ export class HttpUtil {
     }
     let held: Answer | undefined;
     try {
-      const res = await this.dio.request({
+      const res = await this.axios.request({
         ...req,
         // The body is already encoded; keep axios from transforming it again.
         transformRequest: [(d: unknown) => d],
@@ -259,7 +259,7 @@ export class HttpUtil {
     state.retries += 1;
     await new Promise((r) => setTimeout(r, HttpUtil.retryDelayMs));
     try {
-      return await this.dio.request({
+      return await this.axios.request({
         method: config.method,
         url: config.url,
         data: config.data,

@@ -115,7 +115,7 @@ describe('HttpUtil answer', () => {
     installSignOut();
     signIn(42, 'old');
     expect(user.userDataBox.read(USER_MODEL_KEY)).toBeDefined();
-    Nav.offAll((await import('../../modules/splash_view/views/splash_view_view')).SplashViewView);
+    Nav.replaceAll((await import('../../modules/splash_view/views/splash_view_view')).SplashViewView);
     const r = await new HttpUtil().post(reply({ code: 1001, msg: 'm' }));
     expect(r?.status).toBe(1001);
     expect(Toast.history).toEqual(['m', '登录已过期']);

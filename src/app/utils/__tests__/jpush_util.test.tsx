@@ -1,5 +1,5 @@
 import { config } from '../../../config';
-import { Get } from '../../../core/get';
+import { locator } from '../../../core/locator';
 import { Nav } from '../../../core/nav';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -72,8 +72,8 @@ describe('JpushUtil set-up', () => {
 
 describe('a received notification', () => {
   it('reloads today on the statistics tab', async () => {
-    await Get.put(new SocketIoService(), { permanent: true }).init();
-    const stats = Get.put(new StatisticsController());
+    await locator.register(new SocketIoService(), { permanent: true }).init();
+    const stats = locator.register(new StatisticsController());
     const load = jest.spyOn(stats, 'loadOrdersWithPeriod');
     await JPush.deliver('notification', { extras: {} });
     expect(load).toHaveBeenCalledTimes(1);
@@ -107,7 +107,7 @@ describe('an opened notification', () => {
     await sleep(50);
     expect(detailCalls(post)).toEqual([['/order/detail', { data: { orderId: '1001' }, useLoading: true }]]);
     expect(Nav.names).toEqual(['/OrderDetailView']);
-    const page = Get.find(OrderDetailController);
+    const page = locator.find(OrderDetailController);
     expect(page.taskModel.id).toBe(1001);
     expect(page.detail).toBeInstanceOf(OrderDetail);
   });
@@ -247,6 +247,6 @@ describe('an order turning abnormal at the simulator', () => {
     expect(note!.message).toMatchObject({ title: '异常订单', extras: { orderIds: String(id) } });
     void JPush.openNotification(note!.key);
     await until(() => Nav.names.length === 1);
-    expect(Get.find(OrderDetailController).taskModel.id).toBe(id);
+    expect(locator.find(OrderDetailController).taskModel.id).toBe(id);
   });
 });

@@ -23,7 +23,7 @@ beforeEach(() => {
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   open.mockClear();
   canOpen.mockClear();
-  Nav.offAll(HostView, { transition: 'none' });
+  Nav.replaceAll(HostView, { transition: 'none' });
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavRoot />

@@ -1,5 +1,5 @@
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
 import { CommonUtil } from '../../../utils/common_util';
@@ -8,8 +8,8 @@ import { HttpUtil } from '../../../utils/http_util';
 import { Pages } from '../../../pages';
 
 /** Asks the backend to delete the signed-in account; on success the user is signed out. */
-export class AccountDeletionController extends GetxController {
-  readonly userService = Get.find(UserService);
+export class AccountDeletionController extends Controller {
+  readonly userService = locator.find(UserService);
 
   deleteAccount(): void {
     DialogUtil.showDialog({
@@ -26,7 +26,7 @@ export class AccountDeletionController extends GetxController {
     if (answer?.status !== 0) return;
     this.userService.clearLoginStorage(() => {
       // The deleted account's live connection must not go on receiving the station's counters.
-      Get.find(SocketIoService).disconnect();
+      locator.find(SocketIoService).disconnect();
       CommonUtil.showToast('操作成功');
       Pages.replaceAll('login', { transition: 'none' });
     });

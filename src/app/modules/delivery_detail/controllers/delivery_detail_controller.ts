@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 import { DeliveryLog } from '../../../data/models/delivery_log';
 import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
 import { TaskModel } from '../../../data/models/task_model';
@@ -8,7 +8,7 @@ import { LogUtil } from '../../../services/log_util';
 import { Pages } from '../../../pages';
 
 /** The delivery log of one order, loaded once, in the backend's order. */
-export class DeliveryDetailController extends GetxController {
+export class DeliveryDetailController extends Controller {
   model = new TaskModel();
   logs: DeliveryLog[] = [];
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { config } from '../../../../config';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { apiHost, setEnv } from '../../../../env';
 import { UserService } from '../../../services/user_service';
 import { Pages } from '../../../pages';
@@ -10,8 +10,8 @@ import { Pages } from '../../../pages';
  * Points the running app at another backend before signing in. Development builds only: in any
  * other build the page offers nothing and changes nothing.
  */
-export class DevEnvConfigController extends GetxController {
-  readonly enabled = Get.find(UserService).isDevBuild;
+export class DevEnvConfigController extends Controller {
+  readonly enabled = locator.find(UserService).isDevBuild;
   /** LAN development host, development host, production host. */
   readonly hosts: readonly string[] = this.enabled ? [config.apiHostLan, config.apiHostDev, config.apiHost] : [];
   selectedHost = this.enabled ? config.apiHostDev : apiHost;

@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { Toast } from '../../../../platform/toast';
 import { RiderModel } from '../../../data/models/rider_model';
@@ -32,7 +32,7 @@ async function openDispatch(orderId: number) {
   const model = await simOrder(sim, orderId);
   const opened = openPage(DispatchOrderView, { model });
   await waitFor(() => expect(opened.ui.queryAllByTestId(/^rider-row-/).length).toBeGreaterThan(0));
-  return { ...opened, model, c: Get.find(DispatchOrderController) };
+  return { ...opened, model, c: locator.find(DispatchOrderController) };
 }
 
 /** Picks a reason (and a remark) in the open reason sheet and confirms it. */
@@ -242,7 +242,7 @@ describe('dispatch page', () => {
     const model = TaskModel.fromJson({ id: 50003, title: 'T' });
     post.mockImplementation(async (path: string) => (path === '/order/reassignment' ? { status: 0 } : undefined));
     const { ui, result } = openPage(DispatchOrderView, { model });
-    const c = Get.find(DispatchOrderController);
+    const c = locator.find(DispatchOrderController);
     expect(ui.getByTestId('back-to-table')).toBeTruthy();
     act(() => c.chooseRider(RiderModel.fromJson({ id: 102, name: '刘洋' })));
     fireEvent.press(ui.getByTestId('dispatch-button'));

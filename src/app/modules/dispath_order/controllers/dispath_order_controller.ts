@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
 import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
 import { RiderModel } from '../../../data/models/rider_model';
@@ -31,7 +31,7 @@ export function sortState<T extends { workingState?: number }>(list: readonly T[
  * Who delivers one order: a rider or a vehicle among the backend's candidates, the crowd-delivery
  * service, or back to the dispatch table. Every success closes the page with true.
  */
-export class DispatchOrderController extends GetxController {
+export class DispatchOrderController extends Controller {
   model = new TaskModel();
   /** 0 the rider tab, 1 the vehicle tab. */
   tabIndex = 0;

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { config } from '../../../../config';
 import { startShakeDetection, type ShakeSubscription } from '../../../../platform/shake';
 import { SystemChrome } from '../../../../platform/system_chrome';
@@ -28,7 +28,7 @@ export const PRIVACY_PATH = '/static/app/web/privacy.html';
 export type VerifyCodeHandler = (success: boolean, bizId: string) => void;
 
 /** Phone-and-code sign-in. */
-export class LoginController extends GetxController {
+export class LoginController extends Controller {
   /** The phone field exactly as shown, with its grouping spaces. */
   phoneNum = '';
   code = '';
@@ -134,9 +134,9 @@ export class LoginController extends GetxController {
       return;
     }
     const info = answer.userInfo as Record<string, unknown>;
-    Get.find(UserService).currentUser = user;
+    locator.find(UserService).currentUser = user;
     SystemChrome.setStatusBarStyle('dark');
-    Get.find(SocketIoService).startCon(user.id, user.token);
+    locator.find(SocketIoService).startCon(user.id, user.token);
     setFullFeatureEnabled(!(user.isLimited ?? false));
     if (info.isInReview === true) {
       Pages.replaceAll('inreviewPage');
@@ -162,7 +162,7 @@ export class LoginController extends GetxController {
 
   /** Development builds only: a shake opens the environment page over the login page. */
   configEnv(): void {
-    if (!Get.find(UserService).isDevBuild || this.shake || this.isClosed) return;
+    if (!locator.find(UserService).isDevBuild || this.shake || this.isClosed) return;
     this.shake = startShakeDetection(() => {
       void Pages.open('devEnvConfig', undefined, { transition: 'fade' });
     });

@@ -1,4 +1,4 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { OrderDetail } from '../../../data/models/order_detail';
 import { TaskModel } from '../../../data/models/task_model';
@@ -12,9 +12,9 @@ import { HomeStub } from '../../../../../test/app/sim_session';
 let post: jest.SpyInstance;
 
 function open(args: unknown) {
-  Nav.offAll(HomeStub);
-  void Nav.to(OrderDetailView, { arguments: args });
-  return Get.find(OrderDetailController);
+  Nav.replaceAll(HomeStub);
+  void Nav.push(OrderDetailView, { arguments: args });
+  return locator.find(OrderDetailController);
 }
 
 beforeEach(() => {
@@ -198,10 +198,10 @@ describe('pages opened from the detail', () => {
 
   it('stays open when the dispatch page closes without true, and drops a dispatch controller left over', async () => {
     const c = open({ taskModel: task(), orderDetail: detail({ taskStatus: 0 }) });
-    const stale = Get.put(new DispatchOrderController());
+    const stale = locator.register(new DispatchOrderController());
     const dispatching = c.dispatchOrder();
     expect(stale.isClosed).toBe(true);
-    expect(Get.find(DispatchOrderController)).not.toBe(stale);
+    expect(locator.find(DispatchOrderController)).not.toBe(stale);
     expect(Nav.arguments).toEqual({ model: c.taskModel });
     Nav.back();
     await dispatching;

@@ -1,5 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { NavRoot } from '../../../../core/nav_root';
 import { OrderDetail } from '../../../data/models/order_detail';
@@ -21,17 +21,17 @@ const countdowns = (ui: ReturnType<typeof render>) =>
 describe('two order detail pages on the stack', () => {
   it('show their own orders; closing the upper leaves the lower one open and following the clock', async () => {
     const [a, b] = await Promise.all([simOrder(sim, 50001), simOrder(sim, 50002)]);
-    Nav.offAll(HomeStub);
+    Nav.replaceAll(HomeStub);
     const ui = render(<NavRoot />);
     act(() => void Pages.open('orderDetail', { taskModel: a }));
     await waitFor(() => expect(titles(ui)).toEqual([a.title]));
-    const lower = Get.find(OrderDetailController);
+    const lower = locator.find(OrderDetailController);
     act(() => lower.goDeliveryLog());
 
     // A tapped push for another order opens its detail over the first one's delivery log.
     act(() => void JpushUtil.onOpenNotification({ extras: { orderIds: String(b.id) } }));
     await expectStack(['/HomeStub', '/OrderDetailView', '/DeliveryDetailView', '/OrderDetailView']);
-    const upper = Get.find(OrderDetailController);
+    const upper = locator.find(OrderDetailController);
     expect(upper).not.toBe(lower);
     expect([lower.taskModel.id, upper.taskModel.id]).toEqual([a.id, b.id]);
     await waitFor(() => expect(titles(ui)).toContain(b.title));
@@ -42,11 +42,11 @@ describe('two order detail pages on the stack', () => {
     await waitFor(() => expect(titles(ui)).toEqual([a.title]));
     expect(upper.isClosed).toBe(true);
     expect(lower.isClosed).toBe(false);
-    expect(Get.find(OrderDetailController)).toBe(lower);
+    expect(locator.find(OrderDetailController)).toBe(lower);
     expect(lower.taskModel.id).toBe(a.id);
 
     // The lower page's countdown still follows the clock.
-    const clock = Get.find(TimeCenterService);
+    const clock = locator.find(TimeCenterService);
     const before = countdowns(ui);
     act(() => clock.setNow(clock.currentTimeMs + 3 * 60_000));
     await waitFor(() => expect(countdowns(ui)).not.toEqual(before));
@@ -55,7 +55,7 @@ describe('two order detail pages on the stack', () => {
 
   it('keep their own arguments with a page between them', () => {
     const task = (id: number) => TaskModel.fromJson({ id });
-    Nav.offAll(HomeStub);
+    Nav.replaceAll(HomeStub);
     void Pages.open('orderDetail', { taskModel: task(1), orderDetail: new OrderDetail(), abnormal: true });
     void Pages.open('deliveryDetail', { model: task(1) });
     void Pages.open('orderDetail', { taskModel: task(2), orderDetail: new OrderDetail(), cancelThird: true });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 import { fireEvent, waitFor } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { AppClipboard } from '../../../../platform/clipboard';
 import { Toast } from '../../../../platform/toast';
@@ -132,7 +132,7 @@ describe('order detail page', () => {
 
     fireEvent.press(ui.getByTestId('signed-photo-2'));
     expect(Nav.currentRoute).toBe('/SlidePhotoView');
-    const viewer = Get.find(SlidePhotoController);
+    const viewer = locator.find(SlidePhotoController);
     expect(viewer.images).toHaveLength(4);
     expect(viewer.initialIndex).toBe(0);
     ui.unmount();

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 import { OrderDetail } from '../../../data/models/order_detail';
 import { RecordReadError } from '../../../data/models/json_reader';
 import { TaskModel } from '../../../data/models/task_model';
@@ -38,7 +38,7 @@ function personOf(...candidates: [string | undefined, string | undefined][]): Ro
 }
 
 /** One order in full. Opened with the order and, when the opener already loaded it, its detail. */
-export class OrderDetailController extends GetxController {
+export class OrderDetailController extends Controller {
   taskModel = new TaskModel();
   detail = new OrderDetail();
   showRepair = false;

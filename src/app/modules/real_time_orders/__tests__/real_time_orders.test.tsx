@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { NavRoot } from '../../../../core/nav_root';
 import { OrderStatus } from '../../../data/models/order_status';
@@ -29,13 +29,13 @@ const listCalls = () =>
 /** Opens the board over the statistics tab; `result` is what the board closes with. */
 async function openBoard(status: OrderStatus, title = 'T') {
   const session = await signIn(sim);
-  act(() => Nav.offAll(StatisticsView, { transition: 'none' }));
+  act(() => Nav.replaceAll(StatisticsView, { transition: 'none' }));
   const ui = render(<NavRoot />);
   let result!: Promise<unknown>;
   act(() => {
-    result = Nav.to(RealTimeOrdersView, { arguments: { status, title } });
+    result = Nav.push(RealTimeOrdersView, { arguments: { status, title } });
   });
-  const c = Get.find(RealTimeOrdersController);
+  const c = locator.find(RealTimeOrdersController);
   await waitFor(() => expect(c.loadState).toBe('success'));
   return { ...session, ui, c, result };
 }

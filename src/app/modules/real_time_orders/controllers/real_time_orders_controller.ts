@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, type IObservableArray, type ObservableMap } from 'mobx';
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
 import { OrderStatus } from '../../../data/models/order_status';
 import { TaskModel } from '../../../data/models/task_model';
@@ -49,7 +49,7 @@ function readPage(res: Record<string, unknown>): ListPage {
  * The live board of one group of order states, one tab per state. Each tab keeps its own list and
  * page number; an answer is taken only by the tab that asked, while it is shown and not asked again.
  */
-export class RealTimeOrdersController extends GetxController {
+export class RealTimeOrdersController extends Controller {
   currentStatus: OrderStatus = OrderStatus.pending;
   currentTabConfig: readonly TabEntry[] = [];
   currentIndex = 0;

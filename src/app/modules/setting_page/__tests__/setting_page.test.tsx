@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { Toast } from '../../../../platform/toast';
 import { fullFeatureEnabled, setFullFeatureEnabled } from '../../../global';
@@ -35,11 +35,11 @@ afterEach(() => jest.restoreAllMocks());
 async function openSettings(uid = 1, full = true) {
   await signInAs(sim, uid);
   setFullFeatureEnabled(full);
-  Nav.offAll(InreviewPageView, { transition: 'none' });
+  Nav.replaceAll(InreviewPageView, { transition: 'none' });
   renderApp();
-  void Nav.to(SettingPageView);
+  void Nav.push(SettingPageView);
   await waitFor(() => expect(screen.getByTestId('setting-page')).toBeTruthy());
-  return Get.find(SettingPageController);
+  return locator.find(SettingPageController);
 }
 
 async function confirmDialog() {
@@ -112,7 +112,7 @@ describe('settings page', () => {
   it('a user without a shop sees 暂无门店', async () => {
     const user = await signInAs(sim, 1);
     user.shopName = undefined;
-    Nav.offAll(SettingPageView, { transition: 'none' });
+    Nav.replaceAll(SettingPageView, { transition: 'none' });
     renderApp();
     await waitFor(() => expect(screen.getByText('当前门店  暂无门店')).toBeTruthy());
   });
@@ -223,12 +223,12 @@ describe('tenant own page', () => {
   async function openMine() {
     await signInAs(sim, 7);
     setFullFeatureEnabled(true);
-    Nav.offAll(TenantModeTabView, { transition: 'none' });
+    Nav.replaceAll(TenantModeTabView, { transition: 'none' });
     renderApp();
     await waitFor(() => expect(screen.getByTestId('tenant-mode-tab')).toBeTruthy());
     fireEvent.press(within(screen.getByTestId('tab-我的')).getByText('我的'));
     await waitFor(() => expect(screen.getByTestId('tenant-mine-page')).toBeTruthy());
-    return Get.find(TenantMineController);
+    return locator.find(TenantMineController);
   }
 
   it('shows the tenant rows only and checks the version once with the shell', async () => {

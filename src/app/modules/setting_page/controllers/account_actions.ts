@@ -1,5 +1,5 @@
 import { config } from '../../../../config';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { getPackageInfo } from '../../../../platform/package_info';
 import { AppInfoContent } from '../../../data/models/app_info_content';
 import { SocketIoService } from '../../../services/socket_io_service';
@@ -75,8 +75,8 @@ export function confirmLogout(): void {
 export async function signOut(): Promise<void> {
   const answer = await new HttpUtil().post('/user/logout', { useLoading: true });
   if (answer?.status !== 0) return;
-  Get.find(UserService).clearLoginStorage(() => {
-    Get.find(SocketIoService).disconnect();
+  locator.find(UserService).clearLoginStorage(() => {
+    locator.find(SocketIoService).disconnect();
     Pages.replaceAll('login', { transition: 'none' });
     CommonUtil.showToast('退出登录');
   });

@@ -1,4 +1,4 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { UserService } from '../../../services/user_service';
 import { fullFeatureEnabled } from '../../../global';
 import type { ReactNode } from 'react';
@@ -19,7 +19,7 @@ export interface AccountSnapshot {
 }
 
 export function accountSnapshot(): AccountSnapshot {
-  const user = Get.find(UserService).currentUser;
+  const user = locator.find(UserService).currentUser;
   return { shopName: user.shopName, userType: user.userType, fullFeature: fullFeatureEnabled };
 }
 

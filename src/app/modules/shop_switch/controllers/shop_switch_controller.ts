@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { InnerShopModel } from '../../../data/models/inner_shop_model';
 import type { UserModel } from '../../../data/models/user_model';
 import { SocketIoService } from '../../../services/socket_io_service';
@@ -9,12 +9,12 @@ import { HttpUtil } from '../../../utils/http_util';
 import { Pages } from '../../../pages';
 
 /** The shops the backend offers the user, the marked one, and the switch. */
-export class ShopSwitchController extends GetxController {
+export class ShopSwitchController extends Controller {
   readonly shops = observable.array<InnerShopModel>([], { deep: false });
   /** The `id` of the marked shop; 0 while none is marked. */
   selectedShopId = 0;
   /** The signed-in user's record itself, changed in place by a switch. */
-  private readonly user: UserModel = Get.find(UserService).currentUser;
+  private readonly user: UserModel = locator.find(UserService).currentUser;
 
   constructor() {
     super();
@@ -60,10 +60,10 @@ export class ShopSwitchController extends GetxController {
     if (!shop) return;
     const answer = await new HttpUtil().post('/user/switch_shop', { data: { shopId: id }, useLoading: true });
     if (answer?.status !== 0) return;
-    Get.find(SocketIoService).disconnect();
+    locator.find(SocketIoService).disconnect();
     this.user.shopName = shop.name;
     this.user.shopId = shop.id;
-    Get.find(UserService).currentUser = this.user;
+    locator.find(UserService).currentUser = this.user;
     Pages.replaceAll('splash');
   }
 }

@@ -1,9 +1,9 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 import { CommonUtil } from '../../../utils/common_util';
 import { Pages } from '../../../pages';
 
 /** Photos full screen, one page each, starting at a given photo. */
-export class SlidePhotoController extends GetxController {
+export class SlidePhotoController extends Controller {
   images: string[] = [];
   /** The page shown; nothing on screen follows it, the save button reads it. */
   currentIndex = 0;

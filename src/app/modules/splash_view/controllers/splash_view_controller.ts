@@ -1,5 +1,5 @@
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { setFullFeatureEnabled } from '../../../global';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
@@ -12,15 +12,15 @@ const TENANT_USER_TYPE = 7;
  * Sends the stored sign-in where it belongs, once, right after the splash's first frame. It decides
  * from the stored user alone: no request, no in-review check, no wait.
  */
-export class SplashViewController extends GetxController {
+export class SplashViewController extends Controller {
   override onReady(): void {
-    const user = Get.find(UserService).currentUser;
+    const user = locator.find(UserService).currentUser;
     // Only an absent token means signed out; an empty one is still a token.
     if (user.token === undefined) {
       Pages.replaceAll('login', { transition: 'none' });
       return;
     }
-    Get.find(SocketIoService).startCon(user.id, user.token);
+    locator.find(SocketIoService).startCon(user.id, user.token);
     setFullFeatureEnabled(!(user.isLimited ?? false));
     if (user.userType === TENANT_USER_TYPE) {
       Pages.replaceAll('tenantModeTab', { transition: 'none' });

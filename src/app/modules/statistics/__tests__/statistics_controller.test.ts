@@ -1,4 +1,4 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { HttpUtil } from '../../../utils/http_util';
 import { OrderStatus, orderStatuses } from '../../../data/models/order_status';
@@ -32,7 +32,7 @@ describe('StatisticsController.loadOrdersWithPeriod', () => {
       canceledCount: 3,
       onTimeRates: [{ type: 1, originName: 'A', rate: '98.5' }],
     });
-    const c = Get.put(new StatisticsController());
+    const c = locator.register(new StatisticsController());
     await c.loadOrdersWithPeriod(0);
     expect(post).toHaveBeenCalledWith('/shop/order/history', { data: { period: 1 }, useLoading: true });
     expect(figures(c)).toEqual([10, 0, 2, 1, 4, 3]);
@@ -45,7 +45,7 @@ describe('StatisticsController.loadOrdersWithPeriod', () => {
     ['a malformed answer', { status: 0, finishedCount: 9, canceledCount: '2' }],
   ])('changes nothing on %s', async (_what, answer) => {
     post.mockResolvedValueOnce({ status: 0, finishedCount: 5, onTimeRates: [{ rate: '90' }] });
-    const c = Get.put(new StatisticsController());
+    const c = locator.register(new StatisticsController());
     await c.loadOrdersWithPeriod(0);
     post.mockResolvedValueOnce(answer);
     await c.loadOrdersWithPeriod(2);
@@ -57,10 +57,10 @@ describe('StatisticsController.loadOrdersWithPeriod', () => {
 
 describe('StatisticsController.loadRealTime', () => {
   it('replaces the live counters of the socket service by the answer', async () => {
-    const socket = Get.put(new SocketIoService(), { permanent: true });
+    const socket = locator.register(new SocketIoService(), { permanent: true });
     await socket.init();
     post.mockResolvedValue({ status: 0, pending: 3, delivering: 2 });
-    await Get.put(new StatisticsController()).loadRealTime();
+    await locator.register(new StatisticsController()).loadRealTime();
     expect(post).toHaveBeenCalledWith('/shop/order/count', { useLoading: true });
     expect([socket.realTimeCount.pending, socket.realTimeCount.delivering, socket.realTimeCount.arrived]).toEqual([
       3,
@@ -73,11 +73,11 @@ describe('StatisticsController.loadRealTime', () => {
     ['a failed status', { status: 1, pending: 3 }],
     ['a malformed answer', { status: 0, pending: '3' }],
   ])('keeps the counters on %s', async (_what, answer) => {
-    const socket = Get.put(new SocketIoService(), { permanent: true });
+    const socket = locator.register(new SocketIoService(), { permanent: true });
     await socket.init();
     const before = socket.realTimeCount;
     post.mockResolvedValue(answer);
-    await Get.put(new StatisticsController()).loadRealTime();
+    await locator.register(new StatisticsController()).loadRealTime();
     expect(socket.realTimeCount).toBe(before);
   });
 });

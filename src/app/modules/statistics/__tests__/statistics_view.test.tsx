@@ -23,7 +23,7 @@ const colorOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.
 
 async function openTab(opts: { limited?: boolean } = {}) {
   const session = await signIn(sim, opts);
-  act(() => Nav.offAll(StatisticsView, { transition: 'none' }));
+  act(() => Nav.replaceAll(StatisticsView, { transition: 'none' }));
   const ui = render(<NavRoot />);
   await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['/shop/order/history', '/shop/order/count'])));
   await waitFor(() => expect(screen.getByTestId('menu-count-pending').props.children).not.toBe('0'));

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { OnTimeRate } from '../../../data/models/on_time_rate';
 import { OrderStatus } from '../../../data/models/order_status';
 import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
@@ -49,7 +49,7 @@ export function onTimeRate(finished: number, overtime: number): { text: string; 
 }
 
 /** The statistics tab: today's figures of the station; the live counters are the socket service's. */
-export class StatisticsController extends GetxController {
+export class StatisticsController extends Controller {
   /** 0 is today; nothing on the tab changes it, every request sends it plus 1. */
   periodIndex = 0;
   finishedCount = 0;
@@ -106,7 +106,7 @@ export class StatisticsController extends GetxController {
     if (res?.status !== 0) return;
     try {
       const model = RealTimeCountModel.fromJson(res);
-      const socket = Get.maybeFind(SocketIoService);
+      const socket = locator.tryFind(SocketIoService);
       if (socket) action(() => (socket.realTimeCount = model))();
     } catch (e) {
       if (!(e instanceof RecordReadError)) throw e;

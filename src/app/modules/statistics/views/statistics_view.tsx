@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { View, pageController } from '../../../../core/view';
 import { StatisticsBinding } from '../bindings/statistics_binding';
 import { OrderStatus } from '../../../data/models/order_status';
@@ -52,7 +52,7 @@ export class StatisticsView extends View {
 
 const StatisticsPage = observer(function StatisticsPage({ controller }: { controller: StatisticsController }) {
   // Start-up registers both services before any shell; a shell drawn without them shows zeros.
-  const socket = Get.maybeFind(SocketIoService);
+  const socket = locator.tryFind(SocketIoService);
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID="statistics-page">
       <StatisticsAppBar />
@@ -83,7 +83,7 @@ const StatisticsPage = observer(function StatisticsPage({ controller }: { contro
 
 const StatisticsAppBar = observer(function StatisticsAppBar() {
   const { width } = useWindowDimensions();
-  const shopName = Get.maybeFind(UserService)?.currentUser.shopName;
+  const shopName = locator.tryFind(UserService)?.currentUser.shopName;
   return (
     <RNView style={styles.bar}>
       <RNView style={styles.barTitle} pointerEvents="none">

@@ -1,4 +1,4 @@
-import type { GetxController } from './controller';
+import type { Controller } from './controller';
 
 export type Ctor<T> = abstract new (...args: never[]) => T;
 
@@ -14,7 +14,7 @@ interface Entry {
 
 type Scope = Map<unknown, Entry>;
 
-function isController(v: unknown): v is GetxController {
+function isController(v: unknown): v is Controller {
   return typeof v === 'object' && v !== null && 'onInit' in v && 'onClose' in v;
 }
 
@@ -25,7 +25,7 @@ function isController(v: unknown): v is GetxController {
  * outside a page build) live in the app-wide scope. A lookup from outside a page finds the topmost
  * page's instance, else the app-wide one.
  */
-class Locator {
+class ServiceLocator {
   private readonly app: Scope = new Map();
   /** Page scopes by route key, in the order the pages were built: the stack's order, bottom first. */
   private readonly pages = new Map<string, Scope>();
@@ -85,7 +85,7 @@ class Locator {
   }
 
   /** Registers `instance` by its class, unless its scope already holds an instance of that class. */
-  put<T extends object>(instance: T, opts: { permanent?: boolean; as?: Ctor<T> } = {}): T {
+  register<T extends object>(instance: T, opts: { permanent?: boolean; as?: Ctor<T> } = {}): T {
     const key = opts.as ?? instance.constructor;
     const { scope, owner } = this.scopeFor(opts.permanent ?? false);
     const existing = scope.get(key);
@@ -98,7 +98,7 @@ class Locator {
   }
 
   /** Registers a factory; the instance is created and initialised at its first `find`. */
-  lazyPut<T>(cls: Ctor<T>, factory: () => T, opts: { permanent?: boolean } = {}): void {
+  registerLazy<T>(cls: Ctor<T>, factory: () => T, opts: { permanent?: boolean } = {}): void {
     const { scope, owner } = this.scopeFor(opts.permanent ?? false);
     if (scope.has(cls)) return;
     if (owner !== undefined) this.dropStray(cls);
@@ -111,7 +111,7 @@ class Locator {
     opts: { permanent?: boolean; as?: Ctor<T> } = {},
   ): Promise<T> {
     const instance = await factory();
-    return this.put(instance, opts);
+    return this.register(instance, opts);
   }
 
   /**
@@ -147,7 +147,7 @@ class Locator {
   }
 
   /** Like `find`, but undefined when nothing is registered. */
-  maybeFind<T>(cls: Ctor<T>, opts: { page?: string } = {}): T | undefined {
+  tryFind<T>(cls: Ctor<T>, opts: { page?: string } = {}): T | undefined {
     const found = this.lookup(cls, opts.page ?? this.building);
     return found ? (this.resolve(found.entry) as T) : undefined;
   }
@@ -202,7 +202,7 @@ class Locator {
   }
 
   /** Drops the instance a lookup from here finds; a permanent one only when forced. */
-  delete(cls: Ctor<unknown>, opts: { force?: boolean } = {}): boolean {
+  unregister(cls: Ctor<unknown>, opts: { force?: boolean } = {}): boolean {
     const found = this.lookup(cls, this.building);
     if (!found || (found.entry.permanent && !opts.force)) return false;
     found.scope.delete(cls);
@@ -226,4 +226,4 @@ class Locator {
   }
 }
 
-export const Get = new Locator();
+export const locator = new ServiceLocator();
