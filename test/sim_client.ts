@@ -36,6 +36,12 @@ export interface SimHandle {
   stop(): Promise<void>;
 }
 
+/**
+ * How long a suite waits for its simulator: a child process compiles and starts it, which on a
+ * busy machine takes longer than a hook's usual five seconds.
+ */
+export const SIM_START_MS = 60_000;
+
 export async function startSim(): Promise<SimHandle> {
   const root = path.resolve(__dirname, '..');
   const child = spawn(

@@ -17,7 +17,7 @@ import { AppPages } from '../../src/app/routes/app_pages';
 import { SocketIoService } from '../../src/app/services/socket_io_service';
 import { TimeCenterService } from '../../src/app/services/time_center_service';
 import { UserService } from '../../src/app/services/user_service';
-import { startSim, type SimHandle } from '../sim_client';
+import { SIM_START_MS, startSim, type SimHandle } from '../sim_client';
 
 // -- the simulator ---------------------------------------------------------------------------
 
@@ -29,7 +29,7 @@ export function suiteSim(): SimHandle {
   let live: SimHandle | undefined;
   beforeAll(async () => {
     live = await startSim();
-  });
+  }, SIM_START_MS);
   afterAll(() => live?.stop());
   const sim = () => {
     if (!live) throw new Error('the simulator starts before the first test');

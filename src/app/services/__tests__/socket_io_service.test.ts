@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { autorun } from 'mobx';
-import { startSim, type SimHandle } from '../../../../test/sim_client';
+import { SIM_START_MS, startSim, type SimHandle } from '../../../../test/sim_client';
 import { setEnv } from '../../../env';
 import type { ConnectionRecord } from '../../../../simulator/routes/socket';
 import { SocketIoService } from '../socket_io_service';
@@ -12,7 +12,7 @@ let service: SocketIoService;
 beforeAll(async () => {
   sim = await startSim();
   setEnv({ host: sim.apiUrl });
-});
+}, SIM_START_MS);
 afterAll(() => sim.stop());
 
 beforeEach(async () => {
