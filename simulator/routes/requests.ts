@@ -1,5 +1,5 @@
 import type { SimModule } from '../module';
-import { ok } from '../envelope';
+import { BadInput, ok } from '../envelope';
 
 /** One API request as it arrived, for tests of what the app sends. */
 export interface RequestRecord {
@@ -22,11 +22,27 @@ function fieldsOf(v: unknown): [string, string | string[]][] {
   ]);
 }
 
-/** Keeps the last requests of the app's paths (control paths left out). */
+/**
+ * Keeps the last requests of the app's paths (control paths left out), and on a test's demand
+ * answers one path with a redirect, as a misconfigured proxy in front of the backend would.
+ */
 export const requests: SimModule = {
   name: 'requests',
   register({ app, state }) {
     const kept = () => state.module<RequestRecord[]>('requests', () => []);
+    const redirects = () => state.module('requests.redirects', () => new Map<string, string>());
+    app.addHook('onRequest', async (req, reply) => {
+      const to = redirects().get(req.url.split('?')[0] ?? '');
+      if (to !== undefined && req.method !== 'OPTIONS') return reply.redirect(to, 302);
+    });
+    // Control: {path, to} answers that path with a 302 to "to"; without "to" it answers normally again.
+    app.post('/__sim/redirect', async (req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new BadInput('参数 path 格式错误');
+      if (typeof body.to === 'string') redirects().set(body.path, body.to);
+      else redirects().delete(body.path);
+      return ok();
+    });
     // Before the sign-in check, so that a refused request is kept too.
     app.addHook('preValidation', async (req) => {
       const path = req.url.split('?')[0] ?? '';
