@@ -24,6 +24,24 @@ module.exports = defineConfig([
   },
   { rules: { 'import/no-unresolved': 'off' } },
   {
+    // Screens reach the backend through the layer in src/app/api, which holds every path.
+    files: ['src/app/modules/**/*.ts', 'src/app/modules/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/utils/http_util'], message: 'Call the backend layer in src/app/api.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\/(order|shop|user|login|app_log)\\//]',
+          message: 'Backend paths live in the backend layer, src/app/api.',
+        },
+      ],
+    },
+  },
+  {
     files: ['*.config.js', 'bench/**/*.js', 'scripts/**/*.mjs', 'e2e/**/*.mjs'],
     languageOptions: {
       globals: {

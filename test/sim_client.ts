@@ -36,7 +36,10 @@ export interface SimHandle {
   stop(): Promise<void>;
 }
 
-/** How long a suite waits for its simulator to come up: a child process starts slowly on a busy machine. */
+/**
+ * Time to give a hook that starts a simulator: tsx compiles it first, which on a fresh clone, beside
+ * a full parallel test run, takes well over Jest's default 5 s.
+ */
 export const SIM_START_TIMEOUT_MS = 60_000;
 
 export async function startSim(): Promise<SimHandle> {

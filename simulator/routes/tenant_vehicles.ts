@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { SimModule } from '../server';
-import { field, userOf } from '../server';
+import { BLUETOOTH_OPERATE_CHECK } from '../../src/app/data/backend_values';
+import type { SimModule } from '../module';
+import { field, userOf } from '../fields';
 import { BadInput, ok } from '../envelope';
 import {
   TenantVehicleError,
@@ -122,9 +123,9 @@ export const tenantVehicles: SimModule = {
     ctx.app.post('/veh_manager/check_operate_able', async (req) => {
       const id = field(req, 'vehicleId', 'int');
       const type = field(req, 'type', 'string', true);
-      if (type !== undefined && type !== 'bluetooth') throw new BadInput('参数 type 格式错误');
+      if (type !== undefined && type !== BLUETOOTH_OPERATE_CHECK) throw new BadInput('参数 type 格式错误');
       if (type === undefined) location(req);
-      guarded(() => store().checkOperateAble(uidOf(req), id, type === 'bluetooth' ? 'bluetooth' : 'network'));
+      guarded(() => store().checkOperateAble(uidOf(req), id, type === undefined ? 'network' : 'bluetooth'));
       return ok();
     });
 

@@ -14,6 +14,7 @@
  *   store.open(7, 1001);          // throws TenantVehicleError(code, msg) when refused
  *   store.info(7, 1001);          // the answer of "/veh_manager/get_vehicle_info"
  */
+import { OpenStatus } from '../../src/app/data/backend_values';
 import type { SimState } from '../state';
 import { buildStationSeed, type StationSeed } from '../seed/station';
 
@@ -165,9 +166,11 @@ export class TenantVehicleStore {
     const v = this.settle(this.mine(uid, id));
     this.checkSwitch(v);
     const s = v.row.openStatus;
-    if (s === 1) throw new TenantVehicleError(TENANT_VEHICLE_CODES.alreadyOn, '车辆已开机');
-    if (s === 11) throw new TenantVehicleError(TENANT_VEHICLE_CODES.starting, '车辆正在开机,请稍候');
-    if (s === 12) throw new TenantVehicleError(TENANT_VEHICLE_CODES.stopping, '车辆正在关机,请稍候');
+    if (s === OpenStatus.on) throw new TenantVehicleError(TENANT_VEHICLE_CODES.alreadyOn, '车辆已开机');
+    if (s === OpenStatus.switchingOn)
+      throw new TenantVehicleError(TENANT_VEHICLE_CODES.starting, '车辆正在开机,请稍候');
+    if (s === OpenStatus.switchingOff)
+      throw new TenantVehicleError(TENANT_VEHICLE_CODES.stopping, '车辆正在关机,请稍候');
     v.power = { on: true, since: this.now() };
     this.settle(v);
   }
@@ -177,9 +180,11 @@ export class TenantVehicleStore {
     const v = this.settle(this.mine(uid, id));
     this.checkSwitch(v);
     const s = v.row.openStatus;
-    if (s === 0) throw new TenantVehicleError(TENANT_VEHICLE_CODES.alreadyOff, '车辆已关机');
-    if (s === 11) throw new TenantVehicleError(TENANT_VEHICLE_CODES.starting, '车辆正在开机,请稍候');
-    if (s === 12) throw new TenantVehicleError(TENANT_VEHICLE_CODES.stopping, '车辆正在关机,请稍候');
+    if (s === OpenStatus.off) throw new TenantVehicleError(TENANT_VEHICLE_CODES.alreadyOff, '车辆已关机');
+    if (s === OpenStatus.switchingOn)
+      throw new TenantVehicleError(TENANT_VEHICLE_CODES.starting, '车辆正在开机,请稍候');
+    if (s === OpenStatus.switchingOff)
+      throw new TenantVehicleError(TENANT_VEHICLE_CODES.stopping, '车辆正在关机,请稍候');
     v.power = { on: false, since: this.now() };
     this.settle(v);
   }
@@ -187,7 +192,8 @@ export class TenantVehicleStore {
   /** Unlocks the cargo cabinet for a while. */
   openCabinet(uid: number, id: number) {
     const v = this.settle(this.mine(uid, id));
-    if (v.row.openStatus !== 1) throw new TenantVehicleError(TENANT_VEHICLE_CODES.cabinetNotUp, '车辆未开机,无法开门');
+    if (v.row.openStatus !== OpenStatus.on)
+      throw new TenantVehicleError(TENANT_VEHICLE_CODES.cabinetNotUp, '车辆未开机,无法开门');
     v.unlockedUntil = this.now() + this.timing.cabinetMs;
     this.settle(v);
   }
@@ -258,15 +264,15 @@ export class TenantVehicleStore {
     if (v.power) {
       const e = now - v.power.since;
       if (v.power.on) {
-        row.openStatus = e < t.startMs ? 11 : 1;
+        row.openStatus = e < t.startMs ? OpenStatus.switchingOn : OpenStatus.on;
         row.networkStatus = e < t.startMs + t.networkMs ? -1 : 1;
         row.operateAble = e >= t.startMs + t.networkMs + t.modulesMs;
         row.latency = row.networkStatus === 1 ? 40 : -1;
         if (row.operateAble) v.power = undefined;
       } else {
         row.operateAble = false;
-        row.openStatus = e < t.shutdownMs ? 12 : 0;
-        if (row.openStatus === 0) {
+        row.openStatus = e < t.shutdownMs ? OpenStatus.switchingOff : OpenStatus.off;
+        if (row.openStatus === OpenStatus.off) {
           row.networkStatus = -1;
           row.latency = -1;
           v.power = undefined;

@@ -1,38 +1,23 @@
+import { BLUETOOTH_OPERATE_CHECK } from '../data/backend_values';
 import { CurrentPlan } from '../data/models/current_plan';
 import { DepartPoint } from '../data/models/depart_point';
 import { RecordReadError, RecordReader } from '../data/models/json_reader';
 import { Location } from '../data/models/location';
 import { TravelStation } from '../data/models/travel_station';
 import { VehicleModel } from '../data/models/vehicle_model';
-import { HttpUtil, type Answer, type FailureKind, type HttpOutcome } from '../utils/http_util';
-import { LogUtil } from '../utils/log_util';
+import type { Answer } from '../utils/http_util';
 import { NumDisplayUtil } from '../utils/num_display_util';
+import { call, nothing, type ApiDone, type ApiResult } from './result';
 
-/*
- * The tenant's vehicles on the backend ("/veh_manager"): one function per path, each holding the
- * path, its fields and the reader of its answer. The client underneath shows every error toast;
- * the caller acts on `ok` and may tell the other outcomes apart.
- */
+/* The tenant's vehicles ("/veh_manager"): the list, one vehicle, power, cabinet, trip and the driving check. */
 
-/** What a call came to. */
-export type VehicleApiResult<T> =
-  | { readonly kind: 'ok'; readonly value: T }
-  /** The backend answered with a code other than 0 (its message has been shown). */
-  | { readonly kind: 'refused'; readonly code: number; readonly message: string }
-  /** No answer: no network, a time-out, a failed status, a body that is no envelope. */
-  | { readonly kind: 'transport'; readonly failure: FailureKind | 'noNetwork' }
-  /** An answer of status 0 whose record could not be read (logged as "record_read_error"). */
-  | { readonly kind: 'unreadable'; readonly error: RecordReadError };
-
-export const VEHICLE_PATHS = {
-  vehicles: '/veh_manager/get_vehicles',
-  vehicleInfo: '/veh_manager/get_vehicle_info',
-  open: '/veh_manager/vehicle_open',
-  close: '/veh_manager/vehicle_close',
-  openCabinet: '/veh_manager/open_cabinet',
-  cancelTravelPlan: '/veh_manager/cancel_travel_plan',
-  checkOperateAble: '/veh_manager/check_operate_able',
+/** The power commands; the page logs the path of the one it sends. */
+export const VEHICLE_POWER_PATHS = {
+  on: '/veh_manager/vehicle_open',
+  off: '/veh_manager/vehicle_close',
 } as const;
+
+export type PowerSwitch = keyof typeof VEHICLE_POWER_PATHS;
 
 /** One vehicle of the tenant with what its page shows: the answer of "/veh_manager/get_vehicle_info". */
 export interface TenantVehicleInfo {
@@ -96,79 +81,73 @@ function readVehicleInfo(a: Answer): TenantVehicleInfo {
   };
 }
 
-function readVehicles(a: Answer): VehicleModel[] {
-  return new RecordReader('TenantVehicles', a).list('vehicles', VehicleModel.fromJson) ?? [];
+/** The vehicles the signed-in tenant may operate. */
+export function tenantVehicles({ useLoading = false }: { useLoading?: boolean } = {}): Promise<
+  ApiResult<VehicleModel[]>
+> {
+  return call({
+    method: 'GET',
+    path: '/veh_manager/get_vehicles',
+    useLoading,
+    read: (a) => new RecordReader('TenantVehicles', a).list('vehicles', VehicleModel.fromJson) ?? [],
+  });
 }
 
-/** Turns the client's outcome into a result, reading an answer of status 0 with `read`. */
-function resultOf<T>(path: string, o: HttpOutcome, read: (a: Answer) => T): VehicleApiResult<T> {
-  if ('failure' in o) return { kind: 'transport', failure: o.failure };
-  if (o.answer.status !== 0) {
-    return { kind: 'refused', code: o.answer.status, message: o.message ?? '服务器错误' };
-  }
-  try {
-    return { kind: 'ok', value: read(o.answer) };
-  } catch (e) {
-    if (!(e instanceof RecordReadError)) throw e;
-    LogUtil.recordLog('record_read_error', { path, error: e.message });
-    return { kind: 'unreadable', error: e };
-  }
+/** One vehicle with its plan, stations and departure points. */
+export function vehicleInfo(
+  vehicleId: number | undefined,
+  { useLoading = true }: { useLoading?: boolean } = {},
+): Promise<ApiResult<TenantVehicleInfo>> {
+  return call({
+    method: 'GET',
+    path: '/veh_manager/get_vehicle_info',
+    data: { vehicleId },
+    useLoading,
+    read: readVehicleInfo,
+  });
 }
 
-const nothing = () => undefined;
+/** Switches the vehicle on or off, with the overlay. */
+export function switchVehiclePower(to: PowerSwitch, vehicleId: number | undefined): Promise<ApiDone> {
+  return call({ method: 'POST', path: VEHICLE_POWER_PATHS[to], data: { vehicleId }, useLoading: true, read: nothing });
+}
 
-export const TenantVehicleApi = {
-  /** GET "/veh_manager/get_vehicles": the vehicles the signed-in tenant may operate. */
-  async getVehicles({ useLoading = false }: { useLoading?: boolean } = {}): Promise<VehicleApiResult<VehicleModel[]>> {
-    const path = VEHICLE_PATHS.vehicles;
-    return resultOf(path, await new HttpUtil().getOutcome(path, { useLoading }), readVehicles);
-  },
+/** Unlocks the vehicle's cabinet, with the overlay. */
+export function openCabinet(vehicleId: number | undefined): Promise<ApiDone> {
+  return call({
+    method: 'POST',
+    path: '/veh_manager/open_cabinet',
+    data: { vehicleId },
+    useLoading: true,
+    read: nothing,
+  });
+}
 
-  /** GET "/veh_manager/get_vehicle_info" with {"vehicleId"}. */
-  async getVehicleInfo(
-    vehicleId: number | undefined,
-    { useLoading = true }: { useLoading?: boolean } = {},
-  ): Promise<VehicleApiResult<TenantVehicleInfo>> {
-    const path = VEHICLE_PATHS.vehicleInfo;
-    return resultOf(path, await new HttpUtil().getOutcome(path, { data: { vehicleId }, useLoading }), readVehicleInfo);
-  },
+/** Cancels the vehicle's current plan, without the overlay. */
+export function cancelTravelPlan(vehicleId: number | undefined, planId: number | undefined): Promise<ApiDone> {
+  return call({
+    method: 'POST',
+    path: '/veh_manager/cancel_travel_plan',
+    data: { vehicleId, id: planId },
+    read: nothing,
+  });
+}
 
-  /** POST "/veh_manager/vehicle_open" or "/veh_manager/vehicle_close" with {"vehicleId"}, with the overlay. */
-  async switchPower(
-    path: typeof VEHICLE_PATHS.open | typeof VEHICLE_PATHS.close,
-    vehicleId: number | undefined,
-  ): Promise<VehicleApiResult<void>> {
-    return resultOf(path, await new HttpUtil().postOutcome(path, { data: { vehicleId }, useLoading: true }), nothing);
-  },
+/** How the tenant would drive: over the network from where the phone is, or close by over Bluetooth. */
+export type DrivingWay =
+  { location: { latitude: number; longitude: number } } | { type: typeof BLUETOOTH_OPERATE_CHECK };
 
-  /** POST "/veh_manager/open_cabinet" with {"vehicleId"}, with the overlay. */
-  async openCabinet(vehicleId: number | undefined): Promise<VehicleApiResult<void>> {
-    const path = VEHICLE_PATHS.openCabinet;
-    return resultOf(path, await new HttpUtil().postOutcome(path, { data: { vehicleId }, useLoading: true }), nothing);
-  },
-
-  /** POST "/veh_manager/cancel_travel_plan" with {"vehicleId", "id"}, without the overlay. */
-  async cancelTravelPlan(vehicleId: number | undefined, planId: number | undefined): Promise<VehicleApiResult<void>> {
-    const path = VEHICLE_PATHS.cancelTravelPlan;
-    return resultOf(path, await new HttpUtil().postOutcome(path, { data: { vehicleId, id: planId } }), nothing);
-  },
-
-  /**
-   * POST "/veh_manager/check_operate_able", form-encoded, with the overlay: over the network with
-   * {"locationData": "lat,lng", "vehicleId"}, or with {"vehicleId", "type"} ("bluetooth").
-   */
-  async checkOperateAble(
-    vehicleId: number | undefined,
-    way: { location: { latitude: number; longitude: number } } | { type: string },
-  ): Promise<VehicleApiResult<void>> {
-    const path = VEHICLE_PATHS.checkOperateAble;
-    const data =
-      'location' in way
-        ? {
-            locationData: `${NumDisplayUtil.decimalText(way.location.latitude)},${NumDisplayUtil.decimalText(way.location.longitude)}`,
-            vehicleId,
-          }
-        : { vehicleId, type: way.type };
-    return resultOf(path, await new HttpUtil().postOutcome(path, { data, useLoading: true }), nothing);
-  },
-};
+/**
+ * The backend's permission to drive, form-encoded with the overlay: {"locationData": "lat,lng",
+ * "vehicleId"} over the network, {"vehicleId", "type"} over Bluetooth.
+ */
+export function checkOperateAble(vehicleId: number | undefined, way: DrivingWay): Promise<ApiDone> {
+  const data =
+    'location' in way
+      ? {
+          locationData: `${NumDisplayUtil.decimalText(way.location.latitude)},${NumDisplayUtil.decimalText(way.location.longitude)}`,
+          vehicleId,
+        }
+      : { vehicleId, type: way.type };
+  return call({ method: 'POST', path: '/veh_manager/check_operate_able', data, useLoading: true, read: nothing });
+}

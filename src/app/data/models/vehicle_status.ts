@@ -1,3 +1,5 @@
+import { OpenStatus } from '../backend_values';
+
 /** Power state of a vehicle; the power tags pick their texts by this index. */
 export enum VehicleStatus {
   Shutdown = 0,
@@ -9,13 +11,13 @@ export enum VehicleStatus {
 /** The power state for the backend's "openStatus", `undefined` for a code outside 0, 1, 11, 12. */
 export function vehicleStatusFromOpenStatus(openStatus: number | undefined): VehicleStatus | undefined {
   switch (openStatus) {
-    case 0:
+    case OpenStatus.off:
       return VehicleStatus.Shutdown;
-    case 1:
+    case OpenStatus.on:
       return VehicleStatus.Startup;
-    case 11:
+    case OpenStatus.switchingOn:
       return VehicleStatus.StartupInProgress;
-    case 12:
+    case OpenStatus.switchingOff:
       return VehicleStatus.ShutdownInProgress;
     default:
       return undefined;

@@ -9,6 +9,7 @@ import { RealTimeCountModel, REAL_TIME_COUNT_KEYS } from '../../data/models/real
 let sim: SimHandle;
 let service: SocketIoService;
 
+// A cold start of the simulator's process takes seconds while every Jest worker starts its own.
 beforeAll(async () => {
   sim = await startSim();
   setEnv({ host: sim.apiUrl });

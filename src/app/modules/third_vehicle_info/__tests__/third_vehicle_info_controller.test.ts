@@ -1,13 +1,12 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { AppLifecycle } from '../../../../platform/lifecycle';
 import { CameraUpdate, cameraPosition, latLng } from '../../../../platform/map';
 import { Toast } from '../../../../platform/toast';
 import { VehicleModel } from '../../../data/models/vehicle_model';
 import { VehicleStatus } from '../../../data/models/vehicle_status';
-import { StartUpStatus } from '../../../utils/dialog_util';
-import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
+import { StartUpStatus } from '../../../data/start_up_status';
+import { LogUtil } from '../../../services/log_util';
 import {
   EXTRA_REFRESH_MS,
   POLL_MS,
@@ -24,6 +23,7 @@ import {
   simVehicle,
   vehicleSuite,
   waitReal,
+  withAnswer,
 } from './vehicle_session';
 
 const suite = vehicleSuite();
@@ -32,8 +32,8 @@ const { sim } = suite;
 /** Opens the page for a vehicle of the simulator, its map created; gives its controller. */
 async function open(id: number, { map = true }: { map?: boolean } = {}) {
   const vehicle = await simVehicle(sim, id);
-  void openOverHome(() => Nav.to(ThirdVehicleInfoView, { arguments: { vehicle } }));
-  const c = Get.find(ThirdVehicleInfoController);
+  void openOverHome(() => Nav.push(ThirdVehicleInfoView, { arguments: { vehicle } }));
+  const c = locator.find(ThirdVehicleInfoController);
   const m = mapController();
   if (map) c.onMapCreated(m);
   return { c, map: m };
@@ -232,12 +232,11 @@ describe('a reply', () => {
     expect(c.innerShopStation.id).toBe(1);
     expect(c.currentAtStation.id).toBe(1);
     expect(c.departPoints).toHaveLength(3);
-    const get = jest.spyOn(HttpUtil.prototype, 'getOutcome');
-    get.mockResolvedValueOnce({
-      answer: { status: 0, vehicle: { id: 1001, name: '望京01', openStatus: 1 }, allStations: [] },
-      message: 'success',
-    });
-    await c.getData({ useLoading: false });
+    await withAnswer(
+      sim,
+      { code: 0, msg: 'success', data: { vehicle: { id: 1001, name: '望京01', openStatus: 1 }, allStations: [] } },
+      () => c.getData({ useLoading: false }),
+    );
     expect(c.innerShopStation.id).toBe(1);
     expect(c.currentAtStation.id).toBeUndefined();
     expect(c.departPoints).toEqual([]);
@@ -254,27 +253,30 @@ describe('a reply', () => {
   });
 
   it.each([
-    ['no vehicle', { status: 0, allStations: [] }],
-    ['no station list', { status: 0, vehicle: { id: 1001 } }],
+    ['no vehicle', { code: 0, data: { allStations: [] } }],
+    ['no station list', { code: 0, data: { vehicle: { id: 1001 } } }],
     [
       'a malformed route',
-      { status: 0, vehicle: { id: 1001 }, allStations: [], currentPlan: { id: 1, points: [[{ lat: 'x' }]] } },
+      {
+        code: 0,
+        data: { vehicle: { id: 1001 }, allStations: [], currentPlan: { id: 1, points: [[{ lat: 'x' }]] } },
+      },
     ],
-    ['a refusal', { status: 4003 }],
-  ])('with %s changes nothing (logged when unreadable)', async (what, answer) => {
+    ['a refusal', { code: 4003, data: null }],
+  ])('with %s changes nothing (logged when unreadable)', async (what, envelope) => {
     const { c } = await open(1001, { map: false });
     await c.getData();
     const before = c.vehicle.get();
-    jest.spyOn(HttpUtil.prototype, 'getOutcome').mockResolvedValueOnce({ answer, message: '无权操作该车辆' });
-    await c.getData();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await withAnswer(sim, { ...envelope, msg: '无权操作该车辆' }, () => c.getData());
     expect(c.vehicle.get()).toBe(before);
     expect(LogUtil.queue.map((r) => Object.keys(r)[0])).toEqual(what === 'a refusal' ? [] : ['record_read_error']);
   });
 
   it("for an unknown or foreign vehicle shows the backend's message and changes nothing", async () => {
     const foreign = Object.assign(new VehicleModel(), { id: 2001, name: '朝阳01' });
-    void openOverHome(() => Nav.to(ThirdVehicleInfoView, { arguments: { vehicle: foreign } }));
-    const c = Get.find(ThirdVehicleInfoController);
+    void openOverHome(() => Nav.push(ThirdVehicleInfoView, { arguments: { vehicle: foreign } }));
+    const c = locator.find(ThirdVehicleInfoController);
     await c.getData();
     expect(Toast.history.at(-1)).toBe('无权操作该车辆');
     expect(c.vehicle.get()).toBe(foreign);

@@ -1,15 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { Toast } from '../../../../platform/toast';
-import { TenantVehicleApi } from '../../../api/tenant_vehicle';
 import { CurrentPlan, CurrentTarget } from '../../../data/models/current_plan';
 import { TravelStation } from '../../../data/models/travel_station';
 import { VehicleModel } from '../../../data/models/vehicle_model';
 import { DateUtil } from '../../../utils/date_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../services/log_util';
 import { ThirdVehicleInfoController } from '../controllers/third_vehicle_info_controller';
 import { sheetSizes } from '../views/bottom_sheet_content';
 import { StatusBanner, ThirdVehicleInfoView } from '../views/third_vehicle_info_view';
@@ -31,7 +30,7 @@ beforeEach(() => location.__reset());
 async function show(id: number) {
   const vehicle = await simVehicle(sim, id);
   const { ui } = openPage(ThirdVehicleInfoView, { vehicle });
-  const c = Get.find(ThirdVehicleInfoController);
+  const c = locator.find(ThirdVehicleInfoController);
   await waitFor(() => expect(suite.infoCalls().length).toBe(1));
   await act(() => waitReal(() => c.vehicle.get() !== vehicle && c.markers.length > 0));
   await settle();
@@ -146,7 +145,7 @@ describe('power', () => {
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     await waitFor(() => expect(top().kind).toBe('sheet'));
     const sheet = top().key;
-    act(() => void Nav.to(HomeStub));
+    act(() => void Nav.push(HomeStub));
     await setVehicle(sim, 1001, UP);
     await act(() => c.getData({ useLoading: false }));
     expect(Nav.stack.some((e) => e.key === sheet)).toBe(true);
@@ -211,19 +210,17 @@ describe('the panel buttons', () => {
 
 describe('commands', () => {
   it('"远程开门" posts "/veh_manager/open_cabinet" and shows the cabinet open after the refresh', async () => {
-    const cabinet = jest.spyOn(TenantVehicleApi, 'openCabinet');
     const { ui } = await show(1001);
     fireEvent.press(button('cabinet'));
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     await waitFor(() => expect(screen.getByTestId('cabinet-state-text')).toHaveTextContent('开'));
-    expect(cabinet).toHaveBeenCalledWith(1001);
+    expect(suite.api.argsOf('openCabinet')).toContainEqual([1001]);
     expect((await simVehicle(sim, 1001)).cabinetLocked).toBe(false);
     expect(suite.infoCalls().at(-1)![1]).toEqual({ useLoading: true });
     ui.unmount();
   });
 
   it('"确定要取消行程" cancels the trip with the vehicle and plan ids, toasts and refreshes', async () => {
-    const cancel = jest.spyOn(TenantVehicleApi, 'cancelTravelPlan');
     const { ui, c } = await show(1002);
     expect(c.quickTravelStation.id).toBe(21);
     fireEvent.press(screen.getByTestId('cancel-plan'));
@@ -231,7 +228,7 @@ describe('commands', () => {
     expect(within(screen.getByTestId('dialog-cancel')).getByText('再想想')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     await waitFor(() => expect(screen.getByTestId('route-card')).toBeTruthy());
-    expect(cancel).toHaveBeenCalledWith(1002, 88002);
+    expect(suite.api.argsOf('cancelTravelPlan')).toContainEqual([1002, 88002]);
     expect(Toast.history).toContain('行程已取消');
     expect(c.quickTravelStation.id).toBeUndefined();
     ui.unmount();
@@ -279,22 +276,22 @@ describe('remote driving', () => {
   };
 
   it('5G without a usable position: "定位获取中,请稍后重试" and no request', async () => {
-    const check = jest.spyOn(TenantVehicleApi, 'checkOperateAble');
+    const check = () => suite.api.argsOf('checkOperateAble');
     const { ui } = await show(1001);
     act(() => location.__report(0, 116.4));
     await choose(0);
     expect(Toast.history.at(-1)).toBe('定位获取中,请稍后重试');
-    expect(check).not.toHaveBeenCalled();
+    expect(check()).toEqual([]);
     ui.unmount();
   });
 
   it('5G with a position: the check with "locationData", then the driving page above without back swipe', async () => {
-    const check = jest.spyOn(TenantVehicleApi, 'checkOperateAble');
+    const check = () => suite.api.argsOf('checkOperateAble');
     const { ui, c } = await show(1001);
     act(() => location.__report(30, 116.48));
     await choose(0);
     await waitFor(() => expect(top().name).toBe('/VehicleControlView'));
-    expect(check).toHaveBeenCalledWith(1001, { location: { latitude: 30, longitude: 116.48 } });
+    expect(check()).toContainEqual([1001, { location: { latitude: 30, longitude: 116.48 } }]);
     expect(top()).toMatchObject({ args: { vehicle: c.vehicle.get() }, gestureEnabled: false });
     expect(Nav.names).toEqual(['/HomeStub', '/ThirdVehicleInfoView', '/VehicleControlView']);
     ui.unmount();
@@ -318,33 +315,33 @@ describe('remote driving', () => {
     await setVehicle(sim, 1001, { openStatus: 1, operateAble: false, networkStatus: 1 });
     const { ui, c } = await show(1001);
     act(() => location.__report(39.99, 116.48));
-    await act(() => c.checkOperationAble(() => Nav.to(ThirdVehicleInfoView)));
+    await act(() => c.checkOperationAble(() => Nav.push(ThirdVehicleInfoView)));
     expect(Toast.history.at(-1)).toBe('车辆未完成启动,暂不能远程驾驶');
     expect(top().name).toBe('/ThirdVehicleInfoView');
     ui.unmount();
   });
 
   it('Bluetooth: the check with "type", then the Bluetooth page in place of this one', async () => {
-    const check = jest.spyOn(TenantVehicleApi, 'checkOperateAble');
+    const check = () => suite.api.argsOf('checkOperateAble');
     const { ui, c } = await show(1001);
     const vehicle = c.vehicle.get();
     await choose(1);
     await waitFor(() => expect(Nav.names).toEqual(['/HomeStub', '/VehicleBleControlView']));
-    expect(check).toHaveBeenCalledWith(1001, { type: 'bluetooth' });
+    expect(check()).toContainEqual([1001, { type: 'bluetooth' }]);
     expect(top()).toMatchObject({ args: { vehicle }, gestureEnabled: false });
     expect(c.isClosed).toBe(true);
     ui.unmount();
   });
 
   it('a vehicle without a Bluetooth name: "本车不支持", and "蓝牙" sends nothing', async () => {
-    const check = jest.spyOn(TenantVehicleApi, 'checkOperateAble');
+    const check = () => suite.api.argsOf('checkOperateAble');
     await setVehicle(sim, 1001, { bleName: '' });
     const { ui } = await show(1001);
     fireEvent.press(button('control'));
     expect(within(screen.getByTestId('control-tile-1')).getByText('本车不支持')).toBeTruthy();
     fireEvent.press(screen.getByTestId('control-tile-1'));
     await settle(20);
-    expect(check).not.toHaveBeenCalled();
+    expect(check()).toEqual([]);
     expect(top().name).toBe('/ThirdVehicleInfoView');
     ui.unmount();
   });
@@ -353,8 +350,8 @@ describe('remote driving', () => {
 describe('the status banner', () => {
   const NOW = 1_700_000_000;
   function controller(set: (c: ThirdVehicleInfoController) => void) {
-    void openOverHome(() => Nav.to(ThirdVehicleInfoView, { arguments: { vehicle: new VehicleModel() } }));
-    const c = Get.find(ThirdVehicleInfoController);
+    void openOverHome(() => Nav.push(ThirdVehicleInfoView, { arguments: { vehicle: new VehicleModel() } }));
+    const c = locator.find(ThirdVehicleInfoController);
     runInAction(() => set(c));
     return c;
   }

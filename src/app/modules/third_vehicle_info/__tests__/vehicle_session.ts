@@ -3,11 +3,13 @@ import { PixelRatio } from 'react-native';
 import { Nav } from '../../../../core/nav';
 import { CanvasMapController, latLng, type AMapController } from '../../../../platform/map';
 import { MapCamera } from '../../../../platform/map/camera';
-import { TenantVehicleApi } from '../../../api/tenant_vehicle';
 import { VehicleModel } from '../../../data/models/vehicle_model';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../services/log_util';
 import { MapImageUtil } from '../../../utils/map_image_util';
 import { MapUtil } from '../../../utils/map_util';
+import { setEnv } from '../../../../env';
+import { watchApi } from '../../../../../test/app/api_calls';
+import { cannedBackend } from '../../../../../test/app/raw_backend';
 import { HomeStub, signInAs, startUsers, suiteSim } from '../../../../../test/app/sim_session';
 import type { SimHandle } from '../../../../../test/sim_client';
 
@@ -26,6 +28,8 @@ export function pngOf(w: number, h: number): Uint8Array {
 
 export interface VehicleSuite {
   sim: SimHandle;
+  /** The backend layer's calls of the running test (they still reach the simulator). */
+  api: ReturnType<typeof watchApi>;
   /** Calls of the vehicle info request: [vehicleId, {useLoading}]. */
   infoCalls(): [number | undefined, { useLoading?: boolean } | undefined][];
   /** The bubble drawings asked for. */
@@ -39,10 +43,10 @@ export interface VehicleSuite {
  */
 export function vehicleSuite(): VehicleSuite {
   const sim = suiteSim();
-  let info: jest.SpyInstance;
   const suite: VehicleSuite = {
     sim,
-    infoCalls: () => info.mock.calls as never,
+    api: undefined as unknown as ReturnType<typeof watchApi>,
+    infoCalls: () => suite.api.argsOf('vehicleInfo') as never,
     bubbles: undefined as unknown as jest.SpyInstance,
   };
   beforeEach(async () => {
@@ -58,7 +62,7 @@ export function vehicleSuite(): VehicleSuite {
     });
     LogUtil.queue.length = 0;
     jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
-    info = jest.spyOn(TenantVehicleApi, 'getVehicleInfo');
+    suite.api = watchApi();
     suite.bubbles = jest
       .spyOn(MapImageUtil, 'getImagesWithConfig')
       .mockImplementation(async (list) => list.map(() => pngOf(156, 171)));
@@ -87,6 +91,21 @@ export async function waitReal(probe: () => boolean, ms = 5000): Promise<void> {
   }
 }
 
+/**
+ * Runs `fn` against a backend that answers every request with `envelope`, then points the app at
+ * the simulator again: for answers the simulator never gives.
+ */
+export async function withAnswer(sim: SimHandle, envelope: object, fn: () => Promise<void>): Promise<void> {
+  const backend = await cannedBackend(envelope);
+  setEnv({ host: backend.url });
+  try {
+    await fn();
+  } finally {
+    setEnv({ host: sim.apiUrl });
+    await backend.close();
+  }
+}
+
 /** A vehicle as the simulator lists it now. */
 export async function simVehicle(sim: SimHandle, id: number): Promise<VehicleModel> {
   const r = await sim.control('/__sim/tenant_vehicles/get', { vehicleId: id });
@@ -111,7 +130,7 @@ export function mapController(): AMapController {
 
 /** Opens a page over the home stub without drawing it. */
 export function openOverHome(open: () => Promise<unknown>) {
-  Nav.offAll(HomeStub);
+  Nav.replaceAll(HomeStub);
   return open();
 }
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
 import { AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '../../../../platform/lifecycle';
 import {
@@ -18,7 +18,18 @@ import {
   type Marker,
   type Polyline,
 } from '../../../../platform/map';
-import { TenantVehicleApi, VEHICLE_PATHS, type TenantVehicleInfo } from '../../../api/tenant_vehicle';
+import {
+  cancelTravelPlan,
+  checkOperateAble,
+  openCabinet,
+  switchVehiclePower,
+  vehicleInfo,
+  VEHICLE_POWER_PATHS,
+  type DrivingWay,
+  type PowerSwitch,
+  type TenantVehicleInfo,
+} from '../../../api/tenant_vehicle';
+import { BLUETOOTH_OPERATE_CHECK } from '../../../data/backend_values';
 import { CurrentPlan } from '../../../data/models/current_plan';
 import type { DepartPoint } from '../../../data/models/depart_point';
 import { TravelStation } from '../../../data/models/travel_station';
@@ -26,19 +37,13 @@ import { VehicleModel } from '../../../data/models/vehicle_model';
 import { VehicleStatus } from '../../../data/models/vehicle_status';
 import { BlueToothUtil } from '../../../utils/bluetooth_util';
 import { CommonUtil } from '../../../utils/common_util';
-import { DialogUtil, StartUpStatus, type PowerSheetHandle } from '../../../utils/dialog_util';
-import { LogUtil } from '../../../utils/log_util';
+import { StartUpStatus } from '../../../data/start_up_status';
+import { Pages } from '../../../pages';
+import { LogUtil } from '../../../services/log_util';
+import { DialogUtil, type PowerSheetHandle } from '../../../utils/dialog_util';
 import { CustomMarkerViewModel, MapImageUtil } from '../../../utils/map_image_util';
 import { MapUtil } from '../../../utils/map_util';
-import { CameraPlayView } from '../../camera_play/views/camera_play_view';
-import { VehicleBleControlView } from '../../vehicle_ble_control/views/vehicle_ble_control_view';
-import { VehicleControlView } from '../../vehicle_control/views/vehicle_control_view';
-import { VehiclePasswordEditView } from '../../vehicle_password_edit/views/vehicle_password_edit_view';
-import { VehicleTaskEditView } from '../../vehicle_task_edit/views/vehicle_task_edit_view';
 import { buildControlTiles } from '../views/control_tiles';
-
-/** Argument keys of the page. */
-export const ThirdVehicleInfoArgs = { vehicle: 'vehicle' } as const;
 
 /** The name this page is pushed under; the power sheets close themselves only while it is the top page. */
 export const THIRD_VEHICLE_INFO_ROUTE = '/ThirdVehicleInfoView';
@@ -74,11 +79,6 @@ function departBubble(): CustomMarkerViewModel {
   });
 }
 
-function argsMap(): Record<string, unknown> {
-  const a = Nav.arguments;
-  return typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
-}
-
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The name of the topmost page, dialogs and sheets aside. */
@@ -92,7 +92,8 @@ function topPageName(): string | undefined {
  * the map's creation on, the start-up progress, power, cabinet, trip and the remote-driving entry.
  * The vehicle is an observable box so that the power sheets follow it.
  */
-export class ThirdVehicleInfoController extends GetxController implements LifecycleObserver {
+export class ThirdVehicleInfoController extends Controller implements LifecycleObserver {
+  private readonly page = Pages.own('thirdVehicleInfo');
   readonly vehicle: IObservableValue<VehicleModel> = observable.box(new VehicleModel(), { deep: false });
   mapController: AMapController | undefined;
   myLocation: LatLng | undefined;
@@ -150,7 +151,7 @@ export class ThirdVehicleInfoController extends GetxController implements Lifecy
     this.appPaused = false;
     this.videoOpen = false;
     AppLifecycle.addObserver(this);
-    const v = argsMap()[ThirdVehicleInfoArgs.vehicle];
+    const v = this.page.args.vehicle;
     if (v instanceof VehicleModel) runInAction(() => this.vehicle.set(v));
     // Asked for here so that the map can show the user's position; the answer is not needed.
     void requestLocationPermission();
@@ -194,7 +195,7 @@ export class ThirdVehicleInfoController extends GetxController implements Lifecy
    * the first stop for a quick trip; the poll and the extra refresh go without.
    */
   async getData({ useLoading = true }: { useLoading?: boolean } = {}): Promise<void> {
-    const r = await TenantVehicleApi.getVehicleInfo(this.vehicle.get().id, { useLoading });
+    const r = await vehicleInfo(this.vehicle.get().id, { useLoading });
     // A reply after the page closed changes nothing and starts no timer.
     if (r.kind !== 'ok' || this.isClosed) return;
     const info = r.value;
@@ -357,24 +358,24 @@ export class ThirdVehicleInfoController extends GetxController implements Lifecy
       CommonUtil.showToast('设备离线！请使用车辆实体按键开关机');
       return;
     }
-    let path: typeof VEHICLE_PATHS.open | typeof VEHICLE_PATHS.close;
+    let to: PowerSwitch;
     let question: string;
     if (v.openStatus === VehicleStatus.Shutdown) {
-      path = VEHICLE_PATHS.open;
+      to = 'on';
       question = '确认开机?';
     } else if (v.openStatus === VehicleStatus.Startup) {
-      path = VEHICLE_PATHS.close;
+      to = 'off';
       question = '确认关机?';
     } else {
       return;
     }
-    LogUtil.recordLog('power_state_change', { vid: v.id ?? null, msg: path });
-    DialogUtil.showDialog({ title: question, onConfirm: () => void this.sendPower(path) });
+    LogUtil.recordLog('power_state_change', { vid: v.id ?? null, msg: VEHICLE_POWER_PATHS[to] });
+    DialogUtil.showDialog({ title: question, onConfirm: () => void this.sendPower(to) });
   }
 
-  private async sendPower(path: typeof VEHICLE_PATHS.open | typeof VEHICLE_PATHS.close) {
+  private async sendPower(to: PowerSwitch) {
     CommonUtil.showLoading();
-    const r = await TenantVehicleApi.switchPower(path, this.vehicle.get().id);
+    const r = await switchVehiclePower(to, this.vehicle.get().id);
     if (r.kind !== 'ok') {
       CommonUtil.dismissLoading();
       return;
@@ -400,7 +401,7 @@ export class ThirdVehicleInfoController extends GetxController implements Lifecy
 
   private async sendCabinetOpen() {
     CommonUtil.showLoading();
-    const r = await TenantVehicleApi.openCabinet(this.vehicle.get().id);
+    const r = await openCabinet(this.vehicle.get().id);
     if (r.kind === 'ok') {
       await wait(AFTER_COMMAND_MS);
       if (!this.isClosed) await this.getData();
@@ -423,7 +424,7 @@ export class ThirdVehicleInfoController extends GetxController implements Lifecy
   }
 
   private async cancelPlan() {
-    const r = await TenantVehicleApi.cancelTravelPlan(this.vehicle.get().id, this.currentPlan.id);
+    const r = await cancelTravelPlan(this.vehicle.get().id, this.currentPlan.id);
     if (r.kind !== 'ok' || this.isClosed) return;
     runInAction(() => {
       this.quickTravelStation = new TravelStation();
@@ -474,16 +475,19 @@ export class ThirdVehicleInfoController extends GetxController implements Lifecy
   private async chooseBluetoothDriving() {
     const v = this.vehicle.get();
     if (!v.bleName || BlueToothUtil.targetDevice !== undefined) return;
-    await this.checkOperationAble(() => this.openBluetoothDriving(), { type: 'bluetooth' });
+    await this.checkOperationAble(() => this.openBluetoothDriving(), { type: BLUETOOTH_OPERATE_CHECK });
   }
 
   /** The backend's permission to drive; `action` runs on its success. */
-  async checkOperationAble(action: () => void, { type }: { type?: string } = {}): Promise<void> {
-    const id = this.vehicle.get().id;
-    let r;
-    if (type !== undefined) r = await TenantVehicleApi.checkOperateAble(id, { type });
-    else if (this.myLocation) r = await TenantVehicleApi.checkOperateAble(id, { location: this.myLocation });
+  async checkOperationAble(
+    action: () => void,
+    { type }: { type?: typeof BLUETOOTH_OPERATE_CHECK } = {},
+  ): Promise<void> {
+    let way: DrivingWay;
+    if (type !== undefined) way = { type };
+    else if (this.myLocation) way = { location: this.myLocation };
     else return;
+    const r = await checkOperateAble(this.vehicle.get().id, way);
     if (r.kind === 'ok' && !this.isClosed) action();
   }
 
@@ -510,33 +514,31 @@ export class ThirdVehicleInfoController extends GetxController implements Lifecy
   // ----- the pages this page opens, one place each -------------------------------------------
 
   private openTaskEdit(): Promise<unknown> {
-    return Nav.to(VehicleTaskEditView, {
-      arguments: {
-        currentPlan: this.currentPlan,
-        allStations: [...this.allStations],
-        autoRtnFirstTime: this.autoRtnFirstTime,
-        shopStation: this.innerShopStation,
-        vehicle: this.vehicle.get(),
-        quickTravelStation: this.quickTravelStation,
-      },
+    return Pages.open('vehicleTaskEdit', {
+      currentPlan: this.currentPlan,
+      allStations: [...this.allStations],
+      autoRtnFirstTime: this.autoRtnFirstTime,
+      shopStation: this.innerShopStation,
+      vehicle: this.vehicle.get(),
+      quickTravelStation: this.quickTravelStation,
     });
   }
 
   /** The 5G driving page over this page, whose poll goes on. */
   private openCellularDriving(): void {
-    void Nav.to(VehicleControlView, { arguments: { vehicle: this.vehicle.get() }, gestureEnabled: false });
+    void Pages.open('vehicleControl', { vehicle: this.vehicle.get() }, { gestureEnabled: false });
   }
 
   /** The Bluetooth driving page in place of this page, which closes. */
   private openBluetoothDriving(): void {
-    void Nav.off(VehicleBleControlView, { arguments: { vehicle: this.vehicle.get() }, gestureEnabled: false });
+    void Pages.replace('vehicleBleControl', { vehicle: this.vehicle.get() }, { gestureEnabled: false });
   }
 
   private openCameraPlay(): Promise<unknown> {
-    return Nav.to(CameraPlayView, { arguments: { vehicle: this.vehicle.get() } });
+    return Pages.open('cameraPlay', { vehicle: this.vehicle.get() });
   }
 
   private openPasswordEdit(): Promise<unknown> {
-    return Nav.to(VehiclePasswordEditView, { arguments: { vehicle: this.vehicle.get() } });
+    return Pages.open('vehiclePasswordEdit', { vehicle: this.vehicle.get() });
   }
 }

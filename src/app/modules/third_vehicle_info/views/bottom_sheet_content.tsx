@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import type { TravelStation } from '../../../data/models/travel_station';
 import { VehicleStatus } from '../../../data/models/vehicle_status';
-import { StartUpStatus } from '../../../utils/dialog_util';
+import { StartUpStatus } from '../../../data/start_up_status';
 import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { UIUtil } from '../../../utils/ui_util';
 import { AppColors, withAlpha } from '../../../widgets/app_colors';

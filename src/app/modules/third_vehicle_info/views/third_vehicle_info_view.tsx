@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import Svg, { Path } from 'react-native-svg';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { locator } from '../../../../core/locator';
+import { View, pageController } from '../../../../core/view';
 import { AMapWidget } from '../../../../platform/map';
 import { UserService } from '../../../services/user_service';
 import { DateUtil } from '../../../utils/date_util';
@@ -10,12 +10,13 @@ import { MapUtil } from '../../../utils/map_util';
 import { UIUtil } from '../../../utils/ui_util';
 import { SvgAsset } from '../../../widgets/asset_views';
 import { PageAppBar } from '../../../widgets/page_app_bar';
+import { ThirdVehicleInfoBinding } from '../bindings/third_vehicle_info_binding';
 import { ThirdVehicleInfoController } from '../controllers/third_vehicle_info_controller';
 import { BottomSheetContent } from './bottom_sheet_content';
 
 /** The tenant's page of one vehicle: the map, the status banner over it, and the sheet below. */
 export class ThirdVehicleInfoView extends View {
-  readonly controller = Get.put(new ThirdVehicleInfoController());
+  readonly controller = pageController(new ThirdVehicleInfoBinding(), ThirdVehicleInfoController);
 
   render() {
     return <ThirdVehicleInfoPage c={this.controller} />;
@@ -39,7 +40,7 @@ const ThirdVehicleInfoPage = observer(function ThirdVehicleInfoPage({ c }: { c: 
 });
 
 const InfoAppBar = observer(function InfoAppBar({ c }: { c: ThirdVehicleInfoController }) {
-  const shop = Get.maybeFind(UserService)?.currentUser.shopName ?? '';
+  const shop = locator.tryFind(UserService)?.currentUser.shopName ?? '';
   const name = c.vehicle.get().name ?? '';
   return (
     <PageAppBar

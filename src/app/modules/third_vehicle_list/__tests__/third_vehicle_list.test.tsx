@@ -1,30 +1,27 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
-import { TenantVehicleApi } from '../../../api/tenant_vehicle';
 import { DateUtil } from '../../../utils/date_util';
-import { HttpUtil } from '../../../utils/http_util';
 import { LoadingOverlay } from '../../../../platform/loading';
 import { ThirdVehicleInfoController } from '../../third_vehicle_info/controllers/third_vehicle_info_controller';
 import { ThirdVehicleListController } from '../controllers/third_vehicle_list_controller';
 import { ThirdVehicleListView, batteryImage, shortName } from '../views/third_vehicle_list_view';
+import { failed } from '../../../../../test/app/api_results';
 import { openPage, settle, signInAs } from '../../../../../test/app/sim_session';
 import { setVehicle, vehicleSuite } from '../../third_vehicle_info/__tests__/vehicle_session';
 
 const suite = vehicleSuite();
 const { sim } = suite;
-let list: jest.SpyInstance;
-beforeEach(() => {
-  list = jest.spyOn(TenantVehicleApi, 'getVehicles');
-});
+/** The list's loads of the running test: their arguments and their results. */
+const loads = () => suite.api.calls.filter((c) => c.name === 'tenantVehicles');
 
 async function showList() {
   const shown = LoadingOverlay.shownCount;
   const { ui } = openPage(ThirdVehicleListView, undefined);
-  const c = Get.find(ThirdVehicleListController);
-  await waitFor(() => expect(list).toHaveBeenCalledTimes(1));
-  await act(() => list.mock.results[0]!.value);
+  const c = locator.find(ThirdVehicleListController);
+  await waitFor(() => expect(loads()).toHaveLength(1));
+  await act(() => loads()[0]!.result);
   await settle();
   return { ui, c, overlays: () => LoadingOverlay.shownCount - shown };
 }
@@ -35,7 +32,7 @@ const style = (id: number) => StyleSheet.flatten(card(id).props.style);
 describe('tenant vehicle list', () => {
   it('loads once ready, with the overlay, and counts the vehicles in the title', async () => {
     const { ui, overlays } = await showList();
-    expect(list).toHaveBeenCalledWith({ useLoading: true });
+    expect(loads().map((l) => l.args)).toContainEqual([{ useLoading: true }]);
     expect(overlays()).toBe(1);
     expect(screen.getByTestId('vehicle-count')).toHaveTextContent('共6辆');
     expect(screen.getByText('望京站')).toBeTruthy();
@@ -86,27 +83,27 @@ describe('tenant vehicle list', () => {
 
   it('opens a vehicle with a fresh page controller; coming back reloads without the overlay', async () => {
     const { ui, c, overlays } = await showList();
-    const stale = Get.put(new ThirdVehicleInfoController());
+    const stale = locator.register(new ThirdVehicleInfoController());
     fireEvent.press(card(1001));
     expect(stale.isClosed).toBe(true);
     expect(Nav.names.at(-1)).toBe('/ThirdVehicleInfoView');
     const args = Nav.stack.at(-1)!.args as { vehicle: { id: number } };
     expect(args.vehicle).toBe(c.vehicles[0]);
-    const page = Get.find(ThirdVehicleInfoController);
+    const page = locator.find(ThirdVehicleInfoController);
     expect(page).not.toBe(stale);
     const before = overlays();
     act(() => Nav.back());
-    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
-    expect(list).toHaveBeenLastCalledWith({ useLoading: false });
-    expect(Get.isRegistered(ThirdVehicleInfoController)).toBe(false);
-    await act(() => list.mock.results[1]!.value);
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(loads().at(-1)!.args).toEqual([{ useLoading: false }]);
+    expect(locator.isRegistered(ThirdVehicleInfoController)).toBe(false);
+    await act(() => loads()[1]!.result);
     expect(overlays()).toBe(before);
     ui.unmount();
   });
 
   it('keeps the cards of the last load when a load fails', async () => {
     const { ui, c } = await showList();
-    jest.spyOn(HttpUtil.prototype, 'getOutcome').mockResolvedValueOnce({ failure: 'connectionTimeout' });
+    suite.api.once('tenantVehicles', failed('connectionTimeout'));
     await act(() => c.getData());
     expect(screen.getAllByTestId(/^vehicle-card-/)).toHaveLength(6);
     ui.unmount();

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View as RNView, useWindowDimensions } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import Svg, { Path } from 'react-native-svg';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { locator } from '../../../../core/locator';
+import { View, pageController } from '../../../../core/view';
 import type { VehicleModel } from '../../../data/models/vehicle_model';
 import { VehicleStatus } from '../../../data/models/vehicle_status';
 import { UserService } from '../../../services/user_service';
@@ -17,11 +17,12 @@ import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
 import { Chevron } from '../../../widgets/page_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { StateContainer } from '../../../widgets/state_container';
+import { ThirdVehicleListBinding } from '../bindings/third_vehicle_list_binding';
 import { ThirdVehicleListController } from '../controllers/third_vehicle_list_controller';
 
 /** "车辆", the tenant shell's first tab: one card per vehicle; a card opens the vehicle's page. */
 export class ThirdVehicleListView extends View {
-  readonly controller = Get.put(new ThirdVehicleListController());
+  readonly controller = pageController(new ThirdVehicleListBinding(), ThirdVehicleListController);
 
   render() {
     return <ThirdVehicleListPage c={this.controller} />;
@@ -59,7 +60,7 @@ export function targetText(t: NonNullable<VehicleModel['currentTarget']>): strin
 }
 
 const ThirdVehicleListPage = observer(function ThirdVehicleListPage({ c }: { c: ThirdVehicleListController }) {
-  const shop = Get.maybeFind(UserService)?.currentUser.shopName || '门店名称';
+  const shop = locator.tryFind(UserService)?.currentUser.shopName || '门店名称';
   const jump = useCallback((v: VehicleModel) => void c.jumpDetail(v), [c]);
   const refresh = useCallback(() => c.getData(), [c]);
   return (
