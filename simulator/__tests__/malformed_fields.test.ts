@@ -64,6 +64,7 @@ const NO_FIELDS = [
   '/__sim/hits',
   '/__sim/requests',
   '/__sim/requests/reset',
+  '/__sim/redirect',
   '/__sim/app_log',
   '/__sim/app_log/mode',
   '/__sim/app_log/reset',
