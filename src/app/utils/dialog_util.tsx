@@ -64,15 +64,21 @@ export interface ShowDialogOptions {
 const STAGE_GREY = '#98989A';
 const STAGE_DARK = '#333333';
 
-/** Opens an overlay and returns its route key, so that its own controls close just it. */
-function open(kind: 'dialog' | 'sheet', build: (close: (result?: unknown) => void) => ReactElement): string {
+/**
+ * Opens an overlay; its own controls close just it, by its route key. `closed` settles when it
+ * leaves the stack, whichever way (its buttons, the barrier, the system back key).
+ */
+function open(
+  kind: 'dialog' | 'sheet',
+  build: (close: (result?: unknown) => void) => ReactElement,
+): { key: string; closed: Promise<unknown> } {
   const ref = { key: '' };
-  void Nav.openOverlay(
+  const closed = Nav.openOverlay(
     build((result) => closeRoute(ref.key, result)),
     { kind },
   );
   ref.key = Nav.stack[Nav.stack.length - 1]!.key;
-  return ref.key;
+  return { key: ref.key, closed };
 }
 
 /** Sheet texts: 16 design points. */
@@ -98,6 +104,11 @@ export class DialogUtil {
 
   static showDialog(o: ShowDialogOptions = {}) {
     open('dialog', (close) => <ConfirmDialog o={o} close={close} />);
+  }
+
+  /** The dialog of `showDialog`; resolves once it has closed, whichever way. */
+  static showDialogUntilClosed(o: ShowDialogOptions = {}): Promise<void> {
+    return open('dialog', (close) => <ConfirmDialog o={o} close={close} />).closed.then(() => undefined);
   }
 
   /** An action sheet: one row per text and "取消"; a row closes the sheet, then gets its index. */

@@ -36,6 +36,9 @@ export class HttpFailure extends Error {
   }
 }
 
+/** The envelope's "msg" of each unwrapped answer, for callers that report a refusal in their own words. */
+const envelopeMessages = new WeakMap<Answer, string>();
+
 /** Hooks for the sign-out on code 1001; the route and socket layers register them at start-up. */
 export const httpHooks: {
   onExpired: () => void;
@@ -104,6 +107,13 @@ export class HttpUtil {
   private readonly dio: AxiosInstance;
   private readonly baseUrl: string;
   private readonly userService: UserService | undefined;
+  /** Why this instance's request yielded nothing: the kind of its transport failure, or no network. */
+  lastFailure: FailureKind | 'offline' | undefined;
+
+  /** The envelope's "msg" of an answer this client unwrapped (the empty text when it had none). */
+  static messageOf(answer: Answer): string {
+    return envelopeMessages.get(answer) ?? '';
+  }
 
   constructor() {
     this.baseUrl = apiHost;
@@ -158,6 +168,7 @@ export class HttpUtil {
     if (!(await hasNetwork())) {
       CommonUtil.dismissLoading();
       CommonUtil.showToast('网络故障,请检查手机网络状况');
+      this.lastFailure = 'offline';
       return undefined;
     }
     let held: Answer | undefined;
@@ -170,8 +181,10 @@ export class HttpUtil {
       } as never);
       held = res.data as Answer;
     } catch (e) {
-      if (e instanceof HttpFailure) this.formatError(e);
-      else throw e;
+      if (e instanceof HttpFailure) {
+        this.lastFailure = e.kind;
+        this.formatError(e);
+      } else throw e;
     }
     if (useLoading) CommonUtil.dismissLoading();
     return held;
@@ -242,6 +255,7 @@ export class HttpUtil {
       throw new HttpFailure('other', method, pathOf(r.config.url), r.status, true);
     }
     const answer: Answer = { ...(data ?? {}), status: typeof code === 'number' ? code : -1 };
+    envelopeMessages.set(answer, typeof msg === 'string' ? msg : '');
     r.data = answer;
     return r;
   }
