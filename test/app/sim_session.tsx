@@ -27,9 +27,10 @@ import { startSim, type SimHandle } from '../sim_client';
  */
 export function suiteSim(): SimHandle {
   let live: SimHandle | undefined;
+  // A busy machine can take far longer than a test's 5 s to start a simulator process.
   beforeAll(async () => {
     live = await startSim();
-  });
+  }, 30_000);
   afterAll(() => live?.stop());
   const sim = () => {
     if (!live) throw new Error('the simulator starts before the first test');

@@ -9,10 +9,11 @@ import { RealTimeCountModel, REAL_TIME_COUNT_KEYS } from '../../data/models/real
 let sim: SimHandle;
 let service: SocketIoService;
 
+// A busy machine can take far longer than a test's 5 s to start a simulator process.
 beforeAll(async () => {
   sim = await startSim();
   setEnv({ host: sim.apiUrl });
-});
+}, 30_000);
 afterAll(() => sim.stop());
 
 beforeEach(async () => {
