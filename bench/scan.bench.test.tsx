@@ -6,16 +6,10 @@ import { performance } from 'node:perf_hooks';
 import { Nav } from '../src/core/nav';
 import { View } from '../src/core/view';
 import { emitDetection } from '../src/platform/camera_scanner';
-import { takeOrder } from '../src/app/api/scan';
 import { CodeScanView } from '../src/app/modules/code_scan/views/code_scan_view';
+import { watchApi } from '../test/app/api_calls';
+import { ok } from '../test/app/api_results';
 import { report } from './report';
-
-// The backend layer answers every take after 300 ms; the camera layer is the stand-in one.
-jest.mock('../src/app/api/scan', () => ({
-  shopScanConfig: jest.fn(async () => ({ kind: 'ok', value: { packagingEnabled: true } })),
-  takeOrder: jest.fn(),
-  packageOrder: jest.fn(),
-}));
 
 const RATE = 30;
 const SECONDS = 60;
@@ -37,12 +31,15 @@ const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top:
  */
 async function feed(codes: (i: number) => string) {
   let requests = 0;
-  jest.mocked(takeOrder).mockImplementation(() => {
+  // The backend layer answers every take after 300 ms; the camera layer is the stand-in one.
+  watchApi((name) => {
+    if (name === 'shopScanConfig') return Promise.resolve(ok({ packagingEnabled: true }));
+    if (name !== 'takeOrder') throw new Error(`the scan page called ${name}`);
     requests++;
-    return new Promise((r) => setTimeout(() => r({ kind: 'ok', value: undefined }), ANSWER_MS));
+    return new Promise((r) => setTimeout(() => r(ok(undefined)), ANSWER_MS));
   });
-  Nav.offAll(Home);
-  void Nav.to(CodeScanView);
+  Nav.replaceAll(Home);
+  void Nav.push(CodeScanView);
   const view = Nav.stack.at(-1)!.view!;
   const ui = render(<SafeAreaProvider initialMetrics={METRICS}>{view.render()}</SafeAreaProvider>);
   const closer = reaction(
@@ -71,7 +68,10 @@ async function feed(codes: (i: number) => string) {
 }
 
 beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2024, 4, 1), doNotFake: ['performance', 'hrtime'] }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('handles detections at 30 a second: one barcode held for 60 s, then five in turn', async () => {
   const one = await feed(() => 'WJ202405010001');

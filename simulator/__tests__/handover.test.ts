@@ -1,5 +1,6 @@
 import { startSimulator, simControl, type Simulator } from '../server';
 import { orderStore } from '../store/orders';
+import type { RequestRecord } from '../routes/requests';
 
 let sim: Simulator;
 let headers: Record<string, string>;
@@ -182,14 +183,20 @@ describe('taking and packing by code', () => {
     expect(await post('/task/package_order', { serial: serialOf(50001) })).toMatchObject({ code: 3041 });
   });
 
-  it('notes what each of its paths received, for the app tests', async () => {
+  it('keeps what each of its paths received, for the app tests', async () => {
+    await simControl(sim, '/__sim/requests/reset');
     await post('/shop/order/assign_available_butlers');
     await post('/shop/manager/take_order', { serial: 'X', isScan: true });
-    const calls = (await simControl(sim, '/__sim/handover/calls', { clear: true })).data!.calls;
-    expect(calls).toEqual([
-      { method: 'POST', path: '/shop/order/assign_available_butlers', fields: {} },
-      { method: 'POST', path: '/shop/manager/take_order', fields: { serial: 'X', isScan: 'true' } },
+    const calls = (await simControl(sim, '/__sim/requests')).data!.requests as RequestRecord[];
+    expect(calls.map((c) => ({ ...c, fields: Object.fromEntries(c.fields) }))).toEqual([
+      expect.objectContaining({ method: 'POST', path: '/shop/order/assign_available_butlers', fields: {} }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/shop/manager/take_order',
+        fields: { serial: 'X', isScan: 'true' },
+      }),
     ]);
-    expect((await simControl(sim, '/__sim/handover/calls')).data!.calls).toEqual([]);
+    await simControl(sim, '/__sim/requests/reset');
+    expect((await simControl(sim, '/__sim/requests')).data!.requests).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
-import type { FastifyRequest } from 'fastify';
-import type { SimContext, SimModule } from '../server';
-import { field, userOf } from '../server';
+import type { SimContext, SimModule } from '../module';
+import { field, userOf } from '../fields';
 import { BadInput, ok } from '../envelope';
 import { SHOP } from '../seed/station';
 import type { SimUser } from '../seed/users';
@@ -43,18 +42,10 @@ const PACKABLE: readonly number[] = [
 /** A typed order code: the last six digits of the order number. */
 const TYPED_CODE = /^\d{6}$/;
 
-interface Call {
-  method: string;
-  path: string;
-  fields: Record<string, unknown>;
-}
-
 interface HandoverData {
   packagingEnabled: boolean;
   /** Orders the station master has taken; a second take is refused. */
   taken: Set<number>;
-  /** Requests of this module's paths, oldest first (read by tests through a control path). */
-  calls: Call[];
   /** Answer delays by path, in milliseconds. */
   delayMs: Map<string, number>;
 }
@@ -63,23 +54,13 @@ function data(ctx: Pick<SimContext, 'state'>): HandoverData {
   return ctx.state.module<HandoverData>('handover', () => ({
     packagingEnabled: true,
     taken: new Set(),
-    calls: [],
     delayMs: new Map(),
   }));
 }
 
-function fieldsOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
-  const query = req.query && typeof req.query === 'object' ? req.query : {};
-  return { ...(query as Record<string, unknown>), ...(body as Record<string, unknown>) };
-}
-
-/** Notes the call, then waits the delay a test asked for. */
-async function arrive(ctx: SimContext, req: FastifyRequest, path: string) {
-  const d = data(ctx);
-  d.calls.push({ method: req.method, path, fields: fieldsOf(req) });
-  if (d.calls.length > 500) d.calls.shift();
-  const ms = d.delayMs.get(path);
+/** Waits the delay a test asked for this path. */
+async function arrive(ctx: SimContext, path: string) {
+  const ms = data(ctx).delayMs.get(path);
   if (ms) await new Promise((r) => setTimeout(r, ms));
 }
 
@@ -131,13 +112,13 @@ export const handover: SimModule = {
 
     app.post('/shop/order/assign_available_butlers', async (req) => {
       userOf(req);
-      await arrive(ctx, req, '/shop/order/assign_available_butlers');
+      await arrive(ctx, '/shop/order/assign_available_butlers');
       return ok({ butlers: staff().atWork(staff().butlers) });
     });
 
     app.post('/shop/order/assign_butler', async (req) => {
       const user = userOf(req);
-      await arrive(ctx, req, '/shop/order/assign_butler');
+      await arrive(ctx, '/shop/order/assign_butler');
       const o = orderOfShop(ctx, user, field(req, 'orderId', 'int'));
       const butlerId = field(req, 'butlerId', 'int');
       const p = staff().person(butlerId);
@@ -152,7 +133,7 @@ export const handover: SimModule = {
     // Riders at work ("status" 1) or at rest (0), in the store's order.
     app.post('/shop/riders', async (req) => {
       userOf(req);
-      await arrive(ctx, req, '/shop/riders');
+      await arrive(ctx, '/shop/riders');
       const status = field(req, 'status', 'int');
       if (status !== 0 && status !== 1) throw new BadInput('参数 status 格式错误');
       const all = staff().riders;
@@ -168,7 +149,7 @@ export const handover: SimModule = {
 
     app.get('/shop/transfer_task/assign_available_operators', async (req) => {
       userOf(req);
-      await arrive(ctx, req, '/shop/transfer_task/assign_available_operators');
+      await arrive(ctx, '/shop/transfer_task/assign_available_operators');
       const people = staff().atWork([...staff().loaders, ...staff().butlers]);
       return ok({ butlers: people.map((p) => ({ id: p.id, name: p.name, workingState: p.workingState })) });
     });
@@ -176,14 +157,14 @@ export const handover: SimModule = {
     // Every vehicle in service, the one whose orders move included: the app leaves it out itself.
     app.get('/shop/transfer_task/assign_available_vehicles', async (req) => {
       userOf(req);
-      await arrive(ctx, req, '/shop/transfer_task/assign_available_vehicles');
+      await arrive(ctx, '/shop/transfer_task/assign_available_vehicles');
       return ok({ vehicles: staff().atWork(staff().vehicles) });
     });
 
     // A pending transfer task of vehicle "from" gets the target "to" and the operator "operator".
     app.post('/shop/transfer_task/manual', async (req) => {
       userOf(req);
-      await arrive(ctx, req, '/shop/transfer_task/manual');
+      await arrive(ctx, '/shop/transfer_task/manual');
       const from = knownVehicle(ctx, field(req, 'from', 'int'));
       const to = knownVehicle(ctx, field(req, 'to', 'int'), '目标车辆');
       const operatorId = field(req, 'operator', 'int');
@@ -218,7 +199,7 @@ export const handover: SimModule = {
     // it, "to" takes over "from"'s state lines where it has none, and "from"'s transfer task is done.
     app.post('/task/transfer_vehicle', async (req) => {
       const user = userOf(req);
-      await arrive(ctx, req, '/task/transfer_vehicle');
+      await arrive(ctx, '/task/transfer_vehicle');
       const from = knownVehicle(ctx, field(req, 'from', 'int'));
       const to = knownVehicle(ctx, field(req, 'to', 'int'), '目标车辆');
       if (to.id === from.id) throw new BadInput('不能转移到本车', 3032);
@@ -246,7 +227,7 @@ export const handover: SimModule = {
 
     app.get('/shop/get_info', async (req) => {
       const user = userOf(req);
-      await arrive(ctx, req, '/shop/get_info');
+      await arrive(ctx, '/shop/get_info');
       const shopId = field(req, 'innerShopId', 'int');
       if (shopId !== user.shopId || shopId !== SHOP.id) throw new BadInput('门店不存在', 3040);
       return ok({ id: SHOP.id, name: SHOP.name, isPackagedEnable: data(ctx).packagingEnabled });
@@ -255,7 +236,7 @@ export const handover: SimModule = {
     // A taken order leaves the warehouse: one still in preparation goes onto the dispatch table.
     app.post('/shop/manager/take_order', async (req) => {
       const user = userOf(req);
-      await arrive(ctx, req, '/shop/manager/take_order');
+      await arrive(ctx, '/shop/manager/take_order');
       const serial = field(req, 'serial', 'string');
       const isScan = field(req, 'isScan', 'bool');
       const o = orderBySerial(ctx, user, serial, !isScan);
@@ -270,7 +251,7 @@ export const handover: SimModule = {
     // Packs an order for dispatch; "serial" is a barcode's text, or the six digits typed in.
     app.post('/task/package_order', async (req) => {
       const user = userOf(req);
-      await arrive(ctx, req, '/task/package_order');
+      await arrive(ctx, '/task/package_order');
       const serial = field(req, 'serial', 'string');
       if (!data(ctx).packagingEnabled) throw new BadInput('本站未开启扫码派单', 3041);
       const exact = store()
@@ -289,14 +270,6 @@ export const handover: SimModule = {
     app.post('/__sim/handover/packaging', async (req) => {
       data(ctx).packagingEnabled = field(req, 'enabled', 'bool');
       return ok({ enabled: data(ctx).packagingEnabled });
-    });
-
-    // Control: the requests of these paths since the last clear ({clear: true} empties the list).
-    app.post('/__sim/handover/calls', async (req) => {
-      const d = data(ctx);
-      const calls = [...d.calls];
-      if (field(req, 'clear', 'bool', true)) d.calls.length = 0;
-      return ok({ calls });
     });
 
     // Control: delays the answers of {path} by {ms} (0 ends the delay).

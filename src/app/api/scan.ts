@@ -1,9 +1,7 @@
 import { RecordReader } from '../data/models/json_reader';
-import { apiGet, apiPost, noRecord, type ApiResult } from './api_result';
+import { call, nothing, type ApiDone, type ApiResult } from './result';
 
-const SHOP_INFO = '/shop/get_info';
-const TAKE_ORDER = '/shop/manager/take_order';
-const PACKAGE_ORDER = '/task/package_order';
+/* Taking and packing an order by its code: "/shop/get_info", take and pack. */
 
 /** The shop settings the scan page reads. */
 export interface ShopScanConfig {
@@ -12,21 +10,28 @@ export interface ShopScanConfig {
 }
 
 export function shopScanConfig(innerShopId: number | undefined): Promise<ApiResult<ShopScanConfig>> {
-  return apiGet(
-    SHOP_INFO,
-    { innerShopId },
+  return call({
+    method: 'GET',
+    path: '/shop/get_info',
+    data: { innerShopId },
+    useLoading: true,
     // Anything but the boolean true, also a value of another type, leaves packing off.
-    (res) => ({ packagingEnabled: new RecordReader(SHOP_INFO, res).value('isPackagedEnable') === true }),
-    { useLoading: true },
-  );
+    read: (a) => ({ packagingEnabled: new RecordReader('/shop/get_info', a).value('isPackagedEnable') === true }),
+  });
 }
 
 /**
  * Takes an order: by the raw text of its receipt's barcode (`isScan` true), or by the last six
  * digits of its order number typed in (`isScan` false).
  */
-export function takeOrder(serial: string, isScan: boolean): Promise<ApiResult<void>> {
-  return apiPost(TAKE_ORDER, { serial, isScan }, noRecord, { useLoading: true });
+export function takeOrder(serial: string, isScan: boolean): Promise<ApiDone> {
+  return call({
+    method: 'POST',
+    path: '/shop/manager/take_order',
+    data: { serial, isScan },
+    useLoading: true,
+    read: nothing,
+  });
 }
 
 /** What the backend says of a packed order. */
@@ -37,10 +42,11 @@ export interface PackedOrder {
 
 /** Packs an order for dispatch, by its barcode's raw text or the six digits typed in. */
 export function packageOrder(serial: string): Promise<ApiResult<PackedOrder>> {
-  return apiPost(
-    PACKAGE_ORDER,
-    { serial },
-    (res) => ({ title: new RecordReader(PACKAGE_ORDER, res).strOr('title', '') }),
-    { useLoading: true },
-  );
+  return call({
+    method: 'POST',
+    path: '/task/package_order',
+    data: { serial },
+    useLoading: true,
+    read: (a) => ({ title: new RecordReader('/task/package_order', a).strOr('title', '') }),
+  });
 }

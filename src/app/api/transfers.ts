@@ -1,21 +1,22 @@
 import { RecordReader } from '../data/models/json_reader';
 import { TransferObject } from '../data/models/transfer_object';
 import { VehicleModel } from '../data/models/vehicle_model';
-import { apiGet, apiPost, noRecord, type ApiResult } from './api_result';
+import { call, nothing, type ApiDone, type ApiResult } from './result';
 
-const AVAILABLE_OPERATORS = '/shop/transfer_task/assign_available_operators';
+/* A vehicle's orders moved to another: "/shop/transfer_task/*" and "/task/transfer_vehicle". */
+
 const AVAILABLE_VEHICLES = '/shop/transfer_task/assign_available_vehicles';
-const MANUAL = '/shop/transfer_task/manual';
-const TRANSFER_VEHICLE = '/task/transfer_vehicle';
 
 /** The staff who may carry out a transfer task, in the backend's order. */
 export function availableTransferOperators(): Promise<ApiResult<TransferObject[]>> {
-  return apiGet(
-    AVAILABLE_OPERATORS,
-    undefined,
-    (res) => new RecordReader(AVAILABLE_OPERATORS, res).list('butlers', TransferObject.fromJson) ?? [],
-    { useLoading: true },
-  );
+  return call({
+    method: 'GET',
+    path: '/shop/transfer_task/assign_available_operators',
+    useLoading: true,
+    read: (a) =>
+      new RecordReader('/shop/transfer_task/assign_available_operators', a).list('butlers', TransferObject.fromJson) ??
+      [],
+  });
 }
 
 /**
@@ -27,13 +28,13 @@ export function availableTransferVehicles(as: typeof VehicleModel): Promise<ApiR
 export function availableTransferVehicles(
   as: typeof TransferObject | typeof VehicleModel,
 ): Promise<ApiResult<(TransferObject | VehicleModel)[]>> {
-  return apiGet(
-    AVAILABLE_VEHICLES,
-    undefined,
-    (res) =>
-      new RecordReader(AVAILABLE_VEHICLES, res).list<TransferObject | VehicleModel>('vehicles', as.fromJson) ?? [],
-    { useLoading: true },
-  );
+  return call({
+    method: 'GET',
+    path: AVAILABLE_VEHICLES,
+    useLoading: true,
+    read: (a) =>
+      new RecordReader(AVAILABLE_VEHICLES, a).list<TransferObject | VehicleModel>('vehicles', as.fromJson) ?? [],
+  });
 }
 
 /** A transfer task as it is to be: the vehicle whose orders move, where to, and who moves them. */
@@ -44,11 +45,17 @@ export interface TransferTaskChange {
 }
 
 /** Changes the target vehicle or the operator of a vehicle's pending transfer task. */
-export function changeTransferTask(c: TransferTaskChange): Promise<ApiResult<void>> {
-  return apiPost(MANUAL, { from: c.from, to: c.to, operator: c.operator }, noRecord, { useLoading: true });
+export function changeTransferTask(c: TransferTaskChange): Promise<ApiDone> {
+  return call({
+    method: 'POST',
+    path: '/shop/transfer_task/manual',
+    data: { from: c.from, to: c.to, operator: c.operator },
+    useLoading: true,
+    read: nothing,
+  });
 }
 
 /** Records that all orders of vehicle `from` have been moved to vehicle `to`. */
-export function transferVehicleOrders(from: number, to: number): Promise<ApiResult<void>> {
-  return apiPost(TRANSFER_VEHICLE, { from, to }, noRecord, { useLoading: true });
+export function transferVehicleOrders(from: number, to: number): Promise<ApiDone> {
+  return call({ method: 'POST', path: '/task/transfer_vehicle', data: { from, to }, useLoading: true, read: nothing });
 }

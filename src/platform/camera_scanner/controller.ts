@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { TorchState } from './types';
+import type { ScannerControls, TorchState } from './types';
 
 /**
  * The scanner's controls as a page holds them: the back camera, the torch asked for, and the
  * torch state the camera last reported (none before it has started).
  */
-export class ScannerController {
+export class ScannerController implements ScannerControls {
   readonly facing = 'back' as const;
   torchEnabled: boolean;
   torchState: TorchState | undefined = undefined;

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { ScannerController } from './controller';
 
 /** Code formats a scanner tells apart; `qr` is the one two-dimensional code the app refuses. */
 export type BarcodeFormat =
@@ -36,8 +35,19 @@ export interface ScanWindow {
   height: number;
 }
 
+/** What a scanner view reads of its page's controls (`ScannerController`) and reports to them. */
+export interface ScannerControls {
+  readonly facing: 'back';
+  /** The torch the page asks for. */
+  readonly torchEnabled: boolean;
+  /** What the camera last reported of its torch; none before it has started. */
+  readonly torchState: TorchState | undefined;
+  /** Called by the scanner view once the camera runs. */
+  reportTorch(state: TorchState): void;
+}
+
 export interface ScannerViewProps {
-  controller: ScannerController;
+  controller: ScannerControls;
   /** Called for every code read while the view is active, as often as the scanner reads it. */
   onDetect: (d: Detection) => void;
   /** False while something covers the view: the camera stops and nothing is read. */

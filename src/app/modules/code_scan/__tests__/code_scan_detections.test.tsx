@@ -4,17 +4,11 @@ import { Nav } from '../../../../core/nav';
 import type { View } from '../../../../core/view';
 import { emitDetection, type BarcodeFormat } from '../../../../platform/camera_scanner';
 import { Toast } from '../../../../platform/toast';
-import { packageOrder, takeOrder } from '../../../api/scan';
+import type { ApiResult } from '../../../api/result';
 import { CodeScanView } from '../views/code_scan_view';
 import { HomeStub } from '../../../../../test/app/sim_session';
-
-// The backend layer stands in for the backend: a take is answered after 300 ms, refused for codes
-// starting with "F".
-jest.mock('../../../api/scan', () => ({
-  shopScanConfig: jest.fn(async () => ({ kind: 'ok', value: { packagingEnabled: true } })),
-  takeOrder: jest.fn(),
-  packageOrder: jest.fn(),
-}));
+import { watchApi } from '../../../../../test/app/api_calls';
+import { ok, refused } from '../../../../../test/app/api_results';
 
 const ANSWER_MS = 300;
 const T0 = Date.UTC(2024, 4, 1, 2, 0, 0);
@@ -25,36 +19,47 @@ let sent: [number, string][];
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
   sent = [];
+  // The backend layer stands in for the backend: a take is answered after 300 ms, refused for codes
+  // starting with "F".
   const answer = (serial: string) =>
-    new Promise((resolve) =>
+    new Promise<ApiResult<unknown>>((resolve) =>
       setTimeout(
         () =>
           resolve(
             serial.startsWith('F')
-              ? { kind: 'refused', code: 3001, message: '订单不存在' }
-              : { kind: 'ok', value: serial.startsWith('P') ? { title: `${serial}号` } : undefined },
+              ? refused(3001, '订单不存在')
+              : ok(serial.startsWith('P') ? { title: `${serial}号` } : undefined),
           ),
         ANSWER_MS,
       ),
     );
-  jest.mocked(takeOrder).mockImplementation((serial: string, isScan: boolean) => {
-    expect(isScan).toBe(true);
-    sent.push([Date.now() - T0, serial]);
-    return answer(serial) as ReturnType<typeof takeOrder>;
-  });
-  jest.mocked(packageOrder).mockImplementation((serial: string) => {
-    sent.push([Date.now() - T0, `pack:${serial}`]);
-    return answer(`P${serial}`) as ReturnType<typeof packageOrder>;
+  watchApi((name, args) => {
+    if (name === 'shopScanConfig') return Promise.resolve(ok({ packagingEnabled: true }));
+    if (name === 'takeOrder') {
+      const [serial, isScan] = args as [string, boolean];
+      expect(isScan).toBe(true);
+      sent.push([Date.now() - T0, serial]);
+      return answer(serial);
+    }
+    if (name === 'packageOrder') {
+      const [serial] = args as [string];
+      sent.push([Date.now() - T0, `pack:${serial}`]);
+      return answer(`P${serial}`);
+    }
+    throw new Error(`the scan page called ${name}`);
   });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** The scan page over a home page, its camera layer listening; the dialogs live on the stack only. */
 async function openScanPage() {
-  Nav.offAll(HomeStub);
-  void Nav.to(CodeScanView);
+  Nav.replaceAll(HomeStub);
+  void Nav.push(CodeScanView);
   const view = Nav.stack.at(-1)!.view as View;
   const ui = render(<SafeAreaProvider initialMetrics={METRICS}>{view.render()}</SafeAreaProvider>);
   await act(() => jest.advanceTimersByTimeAsync(0));

@@ -1,15 +1,14 @@
 import { Animated, Easing, Platform } from 'react-native';
 import { action, makeObservable, observable } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { ScannerController, type Detection } from '../../../../platform/camera_scanner';
 import { packageOrder, shopScanConfig, takeOrder } from '../../../api/scan';
 import { UserService } from '../../../services/user_service';
 import { CommonUtil } from '../../../utils/common_util';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { MainTabView } from '../../main_tab/views/main_tab_view';
-import { CodeTakeView } from '../../code_take/views/code_take_view';
+import { Pages } from '../../../pages';
 
 /** 0 takes orders, 1 packs them. */
 export const ScanMode = { take: 0, pack: 1 } as const;
@@ -24,7 +23,7 @@ const SCAN_LINE_MS = 1000;
  * The scan page: takes or packs an order for each barcode the camera reads. At most one request,
  * or one result dialog, is open at a time (`isReady`); codes read meanwhile are dropped, not kept.
  */
-export class CodeScanController extends GetxController {
+export class CodeScanController extends Controller {
   scannerController!: ScannerController;
   /** The scan line's position, 0 at the top of its band to 1 at the bottom. */
   readonly scanLine = new Animated.Value(0);
@@ -35,8 +34,8 @@ export class CodeScanController extends GetxController {
   isReady = true;
   lastBarcode: Detection | undefined;
   lastScanTimeMs = Date.now();
-  /** This page's route, to tell whether another page covers it. */
-  routeKey: string | undefined;
+  /** This page: its route tells whether another page covers it. */
+  private readonly page = Pages.own('codeScan');
 
   constructor() {
     super();
@@ -44,7 +43,6 @@ export class CodeScanController extends GetxController {
   }
 
   override onInit(): void {
-    this.routeKey = Get.currentBuildingRoute;
     this.scannerController = new ScannerController({ torchEnabled: false });
     void this.fetchShopConfig();
   }
@@ -78,7 +76,7 @@ export class CodeScanController extends GetxController {
   get isTopPage(): boolean {
     for (let i = Nav.stack.length - 1; i >= 0; i--) {
       const e = Nav.stack[i]!;
-      if (e.kind === 'page') return e.key === this.routeKey;
+      if (e.kind === 'page') return e.key === this.page.routeKey;
     }
     return false;
   }
@@ -89,7 +87,7 @@ export class CodeScanController extends GetxController {
 
   /** Whether the station packs orders by scan; a failure leaves packing hidden. */
   async fetchShopConfig(): Promise<void> {
-    const res = await shopScanConfig(Get.maybeFind(UserService)?.currentUser.shopId);
+    const res = await shopScanConfig(locator.tryFind(UserService)?.currentUser.shopId);
     if (res.kind !== 'ok' || this.isClosed) return;
     const enabled = res.value.packagingEnabled;
     action(() => (this.packagingEnabled = enabled))();
@@ -166,11 +164,11 @@ export class CodeScanController extends GetxController {
 
   /** The code entry, over this page, in the mode chosen here; nothing is awaited from it. */
   openCodeTake(): void {
-    void Nav.to(CodeTakeView, { arguments: { modeIndex: this.scanMode } });
+    void Pages.open('codeTake', { modeIndex: this.scanMode });
   }
 
   /** After a take, "返回": only a new station-master shell is left on the stack. */
   backToShell(): void {
-    Nav.offAll(MainTabView, { transition: 'none' });
+    Pages.replaceAll('mainTab', { transition: 'none' });
   }
 }

@@ -3,8 +3,8 @@ import { Animated, Keyboard, Pressable, StyleSheet, Text, View as RNView, useWin
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { CodeScanBinding } from '../bindings/code_scan_binding';
 import { ScannerView, type Detection } from '../../../../platform/camera_scanner';
 import { AppColors } from '../../../widgets/app_colors';
 import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
@@ -14,7 +14,7 @@ import { CodeScanController, ScanMode } from '../controllers/code_scan_controlle
 
 /** The scan page: "扫码取货" (and "扫码派单" where the station packs orders) by the camera. */
 export class CodeScanView extends View {
-  readonly controller = Get.put(new CodeScanController());
+  readonly controller = pageController(new CodeScanBinding(), CodeScanController);
 
   render() {
     return <CodeScanPage c={this.controller} />;

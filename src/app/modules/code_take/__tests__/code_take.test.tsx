@@ -76,7 +76,7 @@ describe('code entry', () => {
   it('"返回" after a take goes back to the scan page, which is ready to scan', async () => {
     const { ui } = openPage(CodeScanView, undefined);
     await waitFor(() => expect(ui.getByTestId('camera-scanner')).toBeTruthy());
-    act(() => void Nav.to(CodeTakeView, { arguments: { modeIndex: 0 } }));
+    act(() => void Nav.push(CodeTakeView, { arguments: { modeIndex: 0 } }));
     await waitFor(() => expect(ui.getByText('手动输入/取货')).toBeTruthy());
     press(ui, await newOrder());
     await waitFor(() => expect(ui.getByText('返回')).toBeTruthy());

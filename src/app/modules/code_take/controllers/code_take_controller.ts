@@ -1,12 +1,8 @@
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
+import { Controller } from '../../../../core/controller';
 import { packageOrder, takeOrder } from '../../../api/scan';
 import { DialogUtil } from '../../../utils/dialog_util';
-
-/** Argument keys of the code entry. */
-export const CodeTakeArgs = { modeIndex: 'modeIndex' } as const;
+import { Pages } from '../../../pages';
 
 /** The number of digits typed: the last six of the order number. */
 export const CODE_LENGTH = 6;
@@ -19,12 +15,13 @@ export const DELETE_KEY = -1;
  * number. The sixth digit sends them, once; while that request is on its way no key does anything,
  * and a digit with six standing adds nothing and sends nothing, so no key takes or packs twice.
  */
-export class CodeTakeController extends GetxController {
+export class CodeTakeController extends Controller {
   modeIndex = 0;
   readonly codes: IObservableArray<number> = observable.array<number>([], { deep: false });
   /** A request is on its way. */
   submitting = false;
-  private routeKey: string | undefined;
+  /** This page: its mode, and its close after "返回". */
+  private readonly page = Pages.own('codeTake');
 
   constructor() {
     super();
@@ -32,12 +29,7 @@ export class CodeTakeController extends GetxController {
   }
 
   override onInit(): void {
-    this.routeKey = Get.currentBuildingRoute;
-    const a = Nav.arguments;
-    const mode =
-      typeof a === 'object' && a !== null && !Array.isArray(a)
-        ? (a as Record<string, unknown>)[CodeTakeArgs.modeIndex]
-        : undefined;
+    const mode: unknown = this.page.args.modeIndex;
     this.modeIndex = typeof mode === 'number' && Number.isInteger(mode) ? mode : 0;
   }
 
@@ -80,6 +72,6 @@ export class CodeTakeController extends GetxController {
       onConfirm: () => (leave = true),
     });
     // "返回": back to the scan page, which is ready for the next code.
-    if (leave && !this.isClosed && this.routeKey !== undefined) Nav.remove(this.routeKey);
+    if (leave && !this.isClosed) this.page.close();
   }
 }

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { CodeTakeBinding } from '../bindings/code_take_binding';
 import { AppColors } from '../../../widgets/app_colors';
 import { SvgAsset } from '../../../widgets/asset_views';
 import { PageAppBar } from '../../../widgets/page_app_bar';
@@ -10,7 +10,7 @@ import { CODE_LENGTH, CodeTakeController, DELETE_KEY } from '../controllers/code
 
 /** "手动输入": the last six digits of an order number, typed on the page's own keypad. */
 export class CodeTakeView extends View {
-  readonly controller = Get.put(new CodeTakeController());
+  readonly controller = pageController(new CodeTakeBinding(), CodeTakeController);
 
   render() {
     return <CodeTakePage c={this.controller} />;

@@ -7,12 +7,13 @@ import { TaskModel } from '../../../data/models/task_model';
 import { AppPages } from '../../../routes/app_pages';
 import { clearHandoverCalls, handoverCalls } from '../../../../../test/app/handover';
 import { HomeStub, closedWith, settle, signedInSuite, simOrder } from '../../../../../test/app/sim_session';
-import { HttpUtil } from '../../../utils/http_util';
+import { orderLogs as readOrderLogs } from '../../../api/orders';
 
 /** The order's delivery log as the backend keeps it, read the way the log page reads it. */
-async function orderLogs(orderId: number): Promise<Record<string, unknown>[]> {
-  const res = await new HttpUtil().post('/order/logs', { data: { orderId } });
-  return res?.orderLogs as Record<string, unknown>[];
+async function orderLogs(orderId: number) {
+  const r = await readOrderLogs(orderId);
+  if (r.kind !== 'ok') throw new Error(`no log of ${orderId}: ${JSON.stringify(r)}`);
+  return r.value;
 }
 
 const sim = signedInSuite();
@@ -21,11 +22,11 @@ beforeEach(() => clearHandoverCalls(sim));
 /** No screen opens the rider picker: it is reached by its route name, as the route table has it. */
 function openByName(args: unknown) {
   Nav.setRoutes(AppPages.routes);
-  Nav.offAll(HomeStub);
+  Nav.replaceAll(HomeStub);
   const ui = render(<NavRoot />);
   let result!: Promise<unknown>;
   act(() => {
-    result = Nav.toNamed('/dispatcher-select', { arguments: args });
+    result = Nav.pushNamed('/dispatcher-select', { arguments: args });
   });
   return { ui, result };
 }

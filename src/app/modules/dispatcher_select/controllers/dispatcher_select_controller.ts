@@ -1,13 +1,14 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
-import { assignOrderToRider, reassignOrderToRider, shopRiders } from '../../../api/riders';
+import { assignOrder, reassignOrder } from '../../../api/dispatch';
+import { shopRiders } from '../../../api/riders';
+import { DispatchTarget } from '../../../data/backend_values';
 import type { AbnormalType } from '../../../data/models/abnormal_type';
 import { RiderModel } from '../../../data/models/rider_model';
 import { TaskModel } from '../../../data/models/task_model';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { closePage, pickerOrder } from '../../select_butler/controllers/select_butler_controller';
+import { Pages } from '../../../pages';
 
 /** The riders' list of those at work. */
 const AT_WORK = 1;
@@ -16,12 +17,13 @@ const AT_WORK = 1;
  * "改派骑手": gives one order to a rider at work, with a reason and a last confirmation. The reason
  * sheet stays open under the confirmation; a success closes it and then the page, both with true.
  */
-export class DispatcherSelectController extends GetxController {
+export class DispatcherSelectController extends Controller {
   riderList: RiderModel[] = [];
   /** A record without id: no rider chosen. */
   selectedRider = new RiderModel();
   model = new TaskModel();
-  private routeKey: string | undefined;
+  /** This page: its order, and its close, which a late answer aims at this page and nothing under it. */
+  private readonly page = Pages.own('dispatcherSelect');
 
   constructor() {
     super();
@@ -29,8 +31,8 @@ export class DispatcherSelectController extends GetxController {
   }
 
   override onInit(): void {
-    this.routeKey = Get.currentBuildingRoute;
-    this.model = pickerOrder();
+    const { model } = this.page.args;
+    if (model instanceof TaskModel) this.model = model;
   }
 
   override onReady(): void {
@@ -84,15 +86,16 @@ export class DispatcherSelectController extends GetxController {
     remark: string;
     sheetKey: string | undefined;
   }): Promise<void> {
-    const call = this.model.taskStatus === 0 ? assignOrderToRider : reassignOrderToRider;
-    const res = await call({
+    const send = this.model.taskStatus === 0 ? assignOrder : reassignOrder;
+    const res = await send({
       orderId: a.orderId,
-      riderId: a.riderId,
+      type: DispatchTarget.rider,
+      extraValue: a.riderId,
       reassignmentType: a.reason.value,
       reason: a.remark,
     });
     if (res.kind !== 'ok' || this.isClosed) return;
     if (a.sheetKey !== undefined) Nav.remove(a.sheetKey, true);
-    closePage(this.routeKey, true);
+    this.page.close(true);
   }
 }

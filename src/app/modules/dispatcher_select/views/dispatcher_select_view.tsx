@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { DispatcherSelectBinding } from '../bindings/dispatcher_select_binding';
 import type { RiderModel } from '../../../data/models/rider_model';
 import { AppColors } from '../../../widgets/app_colors';
 import { ChoiceConfirmButton, ChoiceList } from '../../../widgets/choice_list';
@@ -11,7 +11,7 @@ import { DispatcherSelectController } from '../controllers/dispatcher_select_con
 
 /** "改派骑手": the riders at work, one to tick, and "确认更改" with a reason. */
 export class DispatcherSelectView extends View {
-  readonly controller = Get.put(new DispatcherSelectController());
+  readonly controller = pageController(new DispatcherSelectBinding(), DispatcherSelectController);
 
   render() {
     return <DispatcherSelectPage c={this.controller} />;

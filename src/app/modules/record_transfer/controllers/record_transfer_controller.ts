@@ -1,13 +1,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
+import { Controller } from '../../../../core/controller';
 import { availableTransferVehicles, transferVehicleOrders } from '../../../api/transfers';
 import { VehicleModel } from '../../../data/models/vehicle_model';
 import { DialogUtil } from '../../../utils/dialog_util';
-
-/** Argument keys of the vehicle order transfer. */
-export const RecordTransferArgs = { currentVehicleId: 'currentVehicleId' } as const;
+import { Pages } from '../../../pages';
 
 /** The vehicle id of a page opened without one. */
 export const NO_VEHICLE = -1;
@@ -16,12 +12,13 @@ export const NO_VEHICLE = -1;
  * "转移车辆": records that the orders of the current vehicle have moved to the vehicle chosen here,
  * once the station master confirms the move is done; closes with true once the backend took it.
  */
-export class RecordTransferController extends GetxController {
+export class RecordTransferController extends Controller {
   currentVehicleId = NO_VEHICLE;
   vehicleList: VehicleModel[] = [];
   /** A record without id: no vehicle chosen. */
   selectedVehicle = new VehicleModel();
-  private routeKey: string | undefined;
+  /** This page: its vehicle, and its close, which a late answer aims at this page and nothing under it. */
+  private readonly page = Pages.own('recordTransfer');
 
   constructor() {
     super();
@@ -29,12 +26,7 @@ export class RecordTransferController extends GetxController {
   }
 
   override onInit(): void {
-    this.routeKey = Get.currentBuildingRoute;
-    const a = Nav.arguments;
-    const id =
-      typeof a === 'object' && a !== null && !Array.isArray(a)
-        ? (a as Record<string, unknown>)[RecordTransferArgs.currentVehicleId]
-        : undefined;
+    const id: unknown = this.page.args.currentVehicleId;
     if (typeof id === 'number' && Number.isSafeInteger(id)) this.currentVehicleId = id;
     void this.fetchData();
   }
@@ -76,7 +68,6 @@ export class RecordTransferController extends GetxController {
   private async send(from: number, to: number): Promise<void> {
     const res = await transferVehicleOrders(from, to);
     if (res.kind !== 'ok' || this.isClosed) return;
-    if (this.routeKey !== undefined) Nav.remove(this.routeKey, true);
-    else Nav.back(true);
+    this.page.close(true);
   }
 }

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { RecordTransferBinding } from '../bindings/record_transfer_binding';
 import type { VehicleModel } from '../../../data/models/vehicle_model';
 import { AppColors } from '../../../widgets/app_colors';
 import { ChoiceConfirmButton, ChoiceList } from '../../../widgets/choice_list';
@@ -11,7 +11,7 @@ import { RecordTransferController } from '../controllers/record_transfer_control
 
 /** "转移车辆": the vehicle that took over the current vehicle's orders, one to tick, "确认更改". */
 export class RecordTransferView extends View {
-  readonly controller = Get.put(new RecordTransferController());
+  readonly controller = pageController(new RecordTransferBinding(), RecordTransferController);
 
   render() {
     return <RecordTransferPage c={this.controller} />;

@@ -1,39 +1,20 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
+import { Controller } from '../../../../core/controller';
 import { assignAvailableButlers, assignButler } from '../../../api/butlers';
 import { RiderModel } from '../../../data/models/rider_model';
 import { TaskModel } from '../../../data/models/task_model';
-
-/** Argument keys of the butler and rider pickers. */
-export const PickerArgs = { model: 'model' } as const;
-
-/** The order a picker works on: the argument "model", or an order without data. */
-export function pickerOrder(): TaskModel {
-  const a = Nav.arguments;
-  const model =
-    typeof a === 'object' && a !== null && !Array.isArray(a)
-      ? (a as Record<string, unknown>)[PickerArgs.model]
-      : undefined;
-  return model instanceof TaskModel ? model : new TaskModel();
-}
-
-/** Closes the page of `routeKey` with `result`, wherever it now is on the stack. */
-export function closePage(routeKey: string | undefined, result: unknown) {
-  if (routeKey !== undefined) Nav.remove(routeKey, result);
-  else Nav.back(result);
-}
+import { Pages } from '../../../pages';
 
 /** "选择管家": hands one order carried by a vehicle to another butler; closes with true once done. */
-export class SelectButlerController extends GetxController {
+export class SelectButlerController extends Controller {
   butlerList: RiderModel[] = [];
   /** A record without id: no butler chosen. */
   selectedButler = new RiderModel();
   model = new TaskModel();
   /** Until the answer comes, another tap sends nothing. */
   private assigning = false;
-  private routeKey: string | undefined;
+  /** This page: its order, and its close, which a late answer aims at this page and nothing under it. */
+  private readonly page = Pages.own('selectButler');
 
   constructor() {
     super();
@@ -41,8 +22,8 @@ export class SelectButlerController extends GetxController {
   }
 
   override onInit(): void {
-    this.routeKey = Get.currentBuildingRoute;
-    this.model = pickerOrder();
+    const { model } = this.page.args;
+    if (model instanceof TaskModel) this.model = model;
   }
 
   override onReady(): void {
@@ -76,7 +57,7 @@ export class SelectButlerController extends GetxController {
     this.assigning = true;
     try {
       const res = await assignButler(orderId, butlerId);
-      if (res.kind === 'ok' && !this.isClosed) closePage(this.routeKey, true);
+      if (res.kind === 'ok' && !this.isClosed) this.page.close(true);
     } finally {
       this.assigning = false;
     }

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { SelectButlerBinding } from '../bindings/select_butler_binding';
 import type { RiderModel } from '../../../data/models/rider_model';
 import { ChoiceConfirmButton, ChoiceList } from '../../../widgets/choice_list';
 import { AppColors } from '../../../widgets/app_colors';
@@ -11,7 +11,7 @@ import { SelectButlerController } from '../controllers/select_butler_controller'
 
 /** "选择管家": the butlers on offer for one order, one to tick, and "确认更改". */
 export class SelectButlerView extends View {
-  readonly controller = Get.put(new SelectButlerController());
+  readonly controller = pageController(new SelectButlerBinding(), SelectButlerController);
 
   render() {
     return <SelectButlerPage c={this.controller} />;

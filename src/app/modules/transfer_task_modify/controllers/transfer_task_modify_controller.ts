@@ -1,7 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
+import { Controller } from '../../../../core/controller';
 import {
   availableTransferOperators,
   availableTransferVehicles,
@@ -11,9 +9,7 @@ import {
 import { TransferObject } from '../../../data/models/transfer_object';
 import { TransferTask } from '../../../data/models/vehicle_state_model';
 import { DialogUtil } from '../../../utils/dialog_util';
-
-/** Argument keys of the transfer task change. */
-export const TransferTaskModifyArgs = { transferTask: 'transferTask' } as const;
+import { Pages } from '../../../pages';
 
 /** The two tabs, in order. */
 export const TransferTab = { operator: 0, vehicle: 1 } as const;
@@ -23,7 +19,7 @@ export const TRANSFER_TAB_LABELS = ['骑手', '车辆'] as const;
  * "修改转移任务": gives a vehicle's pending transfer task another operator (tab "骑手") or another
  * target vehicle (tab "车辆"). Only the tab shown counts; the request keeps the task's other value.
  */
-export class TransferTaskModifyController extends GetxController {
+export class TransferTaskModifyController extends Controller {
   /** Absent when the page was opened without one: then nothing can be changed. */
   transferTask: TransferTask | undefined;
   tabIndex: number = TransferTab.operator;
@@ -32,7 +28,8 @@ export class TransferTaskModifyController extends GetxController {
   /** Records without id: nothing chosen. */
   selectedOperator = new TransferObject();
   selectedVehicle = new TransferObject();
-  private routeKey: string | undefined;
+  /** This page: its task, and its close, which a late answer aims at this page and nothing under it. */
+  private readonly page = Pages.own('transferTaskModify');
 
   constructor() {
     super();
@@ -49,13 +46,8 @@ export class TransferTaskModifyController extends GetxController {
   }
 
   override onInit(): void {
-    this.routeKey = Get.currentBuildingRoute;
     void this.fetchAvailableOperators();
-    const a = Nav.arguments;
-    const task =
-      typeof a === 'object' && a !== null && !Array.isArray(a)
-        ? (a as Record<string, unknown>)[TransferTaskModifyArgs.transferTask]
-        : undefined;
+    const task: unknown = this.page.args.transferTask;
     this.transferTask = task instanceof TransferTask ? task : undefined;
   }
 
@@ -126,7 +118,6 @@ export class TransferTaskModifyController extends GetxController {
   private async send(fields: TransferTaskChange): Promise<void> {
     const res = await changeTransferTask(fields);
     if (res.kind !== 'ok' || this.isClosed) return;
-    if (this.routeKey !== undefined) Nav.remove(this.routeKey, true);
-    else Nav.back(true);
+    this.page.close(true);
   }
 }

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { TransferTaskModifyBinding } from '../bindings/transfer_task_modify_binding';
 import { PagedScrollView } from '../../../../platform/photo_gallery';
 import type { TransferObject } from '../../../data/models/transfer_object';
 import { UIUtil } from '../../../utils/ui_util';
@@ -14,7 +14,7 @@ import { TRANSFER_TAB_LABELS, TransferTaskModifyController } from '../controller
 
 /** "修改转移任务": another operator or another target vehicle for a vehicle's transfer task. */
 export class TransferTaskModifyView extends View {
-  readonly controller = Get.put(new TransferTaskModifyController());
+  readonly controller = pageController(new TransferTaskModifyBinding(), TransferTaskModifyController);
 
   render() {
     return <TransferTaskModifyPage c={this.controller} />;
