@@ -32,6 +32,12 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/order/reassignment', 'user', ['orderId', 'type', 'extraValue', 'reassignmentType', 'reason']],
   ['/order/dispatch', 'user', ['orderId', 'type', 'extraValue']],
   ['/user/switch_shop', 'user', ['shopId']],
+  ['/shop/order/assign_butler', 'user', ['orderId', 'butlerId']],
+  ['/shop/riders', 'user', ['status']],
+  ['/shop/transfer_task/manual', 'user', ['from', 'to', 'operator']],
+  ['/task/transfer_vehicle', 'user', ['from', 'to']],
+  ['/shop/manager/take_order', 'user', ['serial', 'isScan']],
+  ['/task/package_order', 'user', ['serial']],
   ['/__sim/expire', 'control', ['uid']],
   ['/__sim/session', 'control', ['uid']],
   ['/__sim/verify_code', 'control', ['mobile']],
@@ -47,11 +53,14 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/__sim/orders/history', 'control', ['period']],
   ['/__sim/orders/delay', 'control', ['status', 'ms']],
   ['/__sim/dispatch/state', 'control', ['type', 'id', 'workingState']],
+  ['/__sim/handover/packaging', 'control', ['enabled']],
+  ['/__sim/handover/delay', 'control', ['path', 'ms']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */
 const NO_FIELDS = [
   '/shop/order/count',
+  '/shop/order/assign_available_butlers',
   '/login/get_review_status',
   '/user/shops',
   '/user/logout',

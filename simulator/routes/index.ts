@@ -7,8 +7,21 @@ import { user } from './user';
 import { update } from './update';
 import { orders } from './orders';
 import { orderActions } from './order_actions';
+import { handover } from './handover';
 import { photos } from './photos';
 import { requests } from './requests';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
-export const modules: SimModule[] = [requests, echo, socket, appLog, login, user, update, orders, orderActions, photos];
+export const modules: SimModule[] = [
+  requests,
+  echo,
+  socket,
+  appLog,
+  login,
+  user,
+  update,
+  orders,
+  orderActions,
+  photos,
+  handover,
+];

@@ -81,6 +81,12 @@ const assets = {
   'assets/images/delivery_success_icon.png': require('../../../assets/images/delivery_success_icon.png'),
   'assets/images/abnormal_take_icon.png': require('../../../assets/images/abnormal_take_icon.png'),
   'assets/images/abnormal_delivery_icon.png': require('../../../assets/images/abnormal_delivery_icon.png'),
+  // Scan page and code entry.
+  'assets/svg/bar_code.svg': require('../../../assets/svg/bar_code.svg'),
+  'assets/svg/flash_on.svg': require('../../../assets/svg/flash_on.svg'),
+  'assets/svg/flash_off.svg': require('../../../assets/svg/flash_off.svg'),
+  'assets/svg/delete_icon.svg': require('../../../assets/svg/delete_icon.svg'),
+  'assets/images/scan_line.png': require('../../../assets/images/scan_line.png'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;

@@ -8,18 +8,21 @@ import { closeRoute } from './sheet_frame';
 
 /* What the dialogs and sheets share: opening one on the stack, the sheet rows and their styles. */
 
-/** Opens an overlay and returns its route key, so that its own controls close just it. */
+/**
+ * Opens an overlay; its own controls close just it, by its route key. `closed` settles when it
+ * leaves the stack, whichever way (its buttons, the barrier, the system back key).
+ */
 export function openOverlayRoute(
   kind: 'dialog' | 'sheet',
   build: (close: (result?: unknown) => void) => ReactElement,
-): string {
+): { key: string; closed: Promise<unknown> } {
   const ref = { key: '' };
-  void Nav.openOverlay(
+  const closed = Nav.openOverlay(
     build((result) => closeRoute(ref.key, result)),
     { kind },
   );
   ref.key = Nav.stack[Nav.stack.length - 1]!.key;
-  return ref.key;
+  return { key: ref.key, closed };
 }
 
 /** Sheet texts: 16 design points. */
