@@ -35,7 +35,7 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'Literal[value=/^\\/(order|shop|user|login|app_log)\\//]',
+          selector: 'Literal[value=/^\\/(order|shop|user|login|app_log|veh_manager)\\//]',
           message: 'Backend paths live in the backend layer, src/app/api.',
         },
       ],

@@ -18,6 +18,7 @@ import { fillPages } from './app/routes/page_table';
 import { INITIAL_ROUTE } from './app/routes/route_names';
 import { Pages } from './app/pages';
 import { installWidgetGallery } from './app/widgets/__gallery__';
+import { installCameraTestHook } from './platform/camera_scanner';
 import { config } from './config';
 
 /** Uploads pending event-log records whenever the app goes to the background. */
@@ -78,6 +79,8 @@ export function main(): Promise<void> {
     installSignOut();
     // The widget gallery lets developers and the browser tests open every dialog and sheet.
     if (config.testHooks || config.variant === 'development') installWidgetGallery();
+    // Browser-test builds only: the test driver holds codes in front of the stand-in camera.
+    if (config.testHooks) installCameraTestHook();
     fillPages();
     Nav.setRoutes(AppPages.routes);
     Nav.replaceAllNamed(INITIAL_ROUTE, { transition: 'none' });

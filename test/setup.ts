@@ -110,6 +110,9 @@ require('axios').defaults.adapter = 'http';
 // name lookup needs a network this machine has not.
 jest.mock('../src/platform/dns', () => jest.requireActual('../src/platform/dns/probe'));
 
+// No camera here: the scanner is our own layer, fed detections by the tests.
+jest.mock('../src/platform/camera_scanner', () => jest.requireActual('../src/platform/camera_scanner/index.tsx'));
+
 // Bundled assets resolve to their files on disk (jest.config maps sounds to their paths).
 jest.mock('expo-asset', () => {
   const path = require('path');

@@ -37,6 +37,12 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/veh_manager/open_cabinet', 'user', ['vehicleId']],
   ['/veh_manager/cancel_travel_plan', 'user', ['vehicleId', 'id']],
   ['/veh_manager/check_operate_able', 'user', ['vehicleId', 'type', 'locationData']],
+  ['/shop/order/assign_butler', 'user', ['orderId', 'butlerId']],
+  ['/shop/riders', 'user', ['status']],
+  ['/shop/transfer_task/manual', 'user', ['from', 'to', 'operator']],
+  ['/task/transfer_vehicle', 'user', ['from', 'to']],
+  ['/shop/manager/take_order', 'user', ['serial', 'isScan']],
+  ['/task/package_order', 'user', ['serial']],
   ['/__sim/expire', 'control', ['uid']],
   ['/__sim/session', 'control', ['uid']],
   ['/__sim/verify_code', 'control', ['mobile']],
@@ -55,11 +61,14 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/__sim/tenant_vehicles/timing', 'control', ['startMs', 'networkMs', 'modulesMs', 'shutdownMs', 'cabinetMs']],
   ['/__sim/tenant_vehicles/set', 'control', ['vehicleId']],
   ['/__sim/tenant_vehicles/get', 'control', ['vehicleId']],
+  ['/__sim/handover/packaging', 'control', ['enabled']],
+  ['/__sim/handover/delay', 'control', ['path', 'ms']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */
 const NO_FIELDS = [
   '/shop/order/count',
+  '/shop/order/assign_available_butlers',
   '/login/get_review_status',
   '/user/shops',
   '/user/logout',
@@ -72,6 +81,7 @@ const NO_FIELDS = [
   '/__sim/hits',
   '/__sim/requests',
   '/__sim/requests/reset',
+  '/__sim/redirect',
   '/__sim/app_log',
   '/__sim/app_log/mode',
   '/__sim/app_log/reset',

@@ -7,6 +7,7 @@ import { user } from './user';
 import { update } from './update';
 import { orders } from './orders';
 import { orderActions } from './order_actions';
+import { handover } from './handover';
 import { photos } from './photos';
 import { requests } from './requests';
 import { tenantVehicles } from './tenant_vehicles';
@@ -24,4 +25,5 @@ export const modules: SimModule[] = [
   orderActions,
   photos,
   tenantVehicles,
+  handover,
 ];

@@ -4,6 +4,7 @@ import { field, userOf } from '../fields';
 import { BadInput, ok } from '../envelope';
 import { buildStationSeed, type StationSeed } from '../seed/station';
 import { TASK_STATUS, orderStore, type SimOrder } from '../store/orders';
+import { staffStore } from '../store/staff';
 import { guarded, orderOfShop } from './shop_orders';
 import { photoAddress } from './photos';
 import { REASSIGN_REASONS, REASSIGN_REMARK_MAX } from '../../src/app/data/reassign_reasons';
@@ -67,8 +68,9 @@ function data(ctx: Pick<SimContext, 'state'>): ActionsData {
     const seed = buildStationSeed(ctx.state.now());
     const d: ActionsData = {
       seed,
-      riders: structuredClone(seed.riders),
-      vehicles: structuredClone(seed.vehicles),
+      // The staff store's own rows: a working state changed here holds for every path.
+      riders: staffStore(ctx.state).riders,
+      vehicles: staffStore(ctx.state).vehicles,
       heldAtStart: new Map(),
       logs: new Map(),
       done: new Map(),

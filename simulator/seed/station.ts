@@ -732,7 +732,20 @@ function vehicleLines(nowSec: number) {
         placeholder: '已到站,等待管家接力',
         iconIndex: 4,
         arrivedShop: false,
-        extraData: { waitingEndTime: null },
+        extraData: {
+          waitingEndTime: null,
+          transferTask: {
+            id: 77002,
+            fromVehicleId: 1002,
+            fromVehicleName: '望京02',
+            fromVehicleVin: 202400000002,
+            operationId: BUTLERS[1]!.id,
+            operationName: BUTLERS[1]!.name,
+            toVehicleId: 1001,
+            toVehicleName: '望京01',
+            toVehicleVin: 202400000001,
+          },
+        },
       },
     ],
   } as { [code: number]: object[] };

@@ -1,14 +1,30 @@
 /* Spies on the backend layer: what the pages asked of it, in order, with or without stubbing it. */
 import * as account from '../../src/app/api/account';
 import * as appLog from '../../src/app/api/app_log';
+import * as butlers from '../../src/app/api/butlers';
 import * as dispatch from '../../src/app/api/dispatch';
 import * as orders from '../../src/app/api/orders';
+import * as riders from '../../src/app/api/riders';
+import * as scan from '../../src/app/api/scan';
 import * as statistics from '../../src/app/api/statistics';
 import * as tenantVehicle from '../../src/app/api/tenant_vehicle';
+import * as transfers from '../../src/app/api/transfers';
 import * as update from '../../src/app/api/update';
 import type { ApiResult } from '../../src/app/api/result';
 
-const AREAS: Record<string, object> = { account, appLog, dispatch, orders, statistics, tenantVehicle, update };
+const AREAS: Record<string, object> = {
+  account,
+  appLog,
+  butlers,
+  dispatch,
+  orders,
+  riders,
+  scan,
+  statistics,
+  tenantVehicle,
+  transfers,
+  update,
+};
 
 type AnyFn = (...args: unknown[]) => unknown;
 

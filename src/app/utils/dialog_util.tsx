@@ -42,6 +42,11 @@ export class DialogUtil {
     openOverlayRoute('dialog', (close) => <ConfirmDialog o={o} close={close} />);
   }
 
+  /** The dialog of `showDialog`; resolves once it has closed, whichever way. */
+  static showDialogUntilClosed(o: ShowDialogOptions = {}): Promise<void> {
+    return openOverlayRoute('dialog', (close) => <ConfirmDialog o={o} close={close} />).closed.then(() => undefined);
+  }
+
   /** An action sheet: one row per text and "取消"; a row closes the sheet, then gets its index. */
   static showCommonSheet(texts: readonly string[], action: (index: number) => void) {
     openOverlayRoute('sheet', (close) => <CommonSheet texts={texts} action={action} close={close} />);

@@ -98,6 +98,12 @@ const assets = {
   'assets/svg/cabinet_status_icon.svg': require('../../../assets/svg/cabinet_status_icon.svg'),
   'assets/svg/control_icon.svg': require('../../../assets/svg/control_icon.svg'),
   'assets/svg/nav_map.svg': require('../../../assets/svg/nav_map.svg'),
+  // Scan page and code entry.
+  'assets/svg/bar_code.svg': require('../../../assets/svg/bar_code.svg'),
+  'assets/svg/flash_on.svg': require('../../../assets/svg/flash_on.svg'),
+  'assets/svg/flash_off.svg': require('../../../assets/svg/flash_off.svg'),
+  'assets/svg/delete_icon.svg': require('../../../assets/svg/delete_icon.svg'),
+  'assets/images/scan_line.png': require('../../../assets/images/scan_line.png'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;

@@ -6,11 +6,17 @@ import { HttpUtil } from '../../utils/http_util';
 import { LogUtil } from '../../services/log_util';
 import * as account from '../account';
 import { saveAppLog } from '../app_log';
+import * as butlers from '../butlers';
 import * as dispatch from '../dispatch';
 import * as orders from '../orders';
+import * as riders from '../riders';
+import * as scan from '../scan';
 import * as statistics from '../statistics';
+import * as transfers from '../transfers';
 import { versionCheck } from '../update';
 import { config } from '../../../config';
+import { TransferObject } from '../../data/models/transfer_object';
+import { VehicleModel } from '../../data/models/vehicle_model';
 import type { RequestRecord } from '../../../../simulator/routes/requests';
 import { cannedBackend, rawBackend, type RawBackend, type RawResponse } from '../../../../test/app/raw_backend';
 import { signInAs, startUsers, suiteSim } from '../../../../test/app/sim_session';
@@ -153,12 +159,93 @@ describe('what each call sends', () => {
     ['orderHistory', () => statistics.orderHistory(1), '/shop/order/history', [['period', '1']], true],
     ['orderCount', () => statistics.orderCount(), '/shop/order/count', [], true],
     ['logout', () => account.logout(), '/user/logout', [], true],
+    [
+      'assignAvailableButlers',
+      () => butlers.assignAvailableButlers(),
+      '/shop/order/assign_available_butlers',
+      [],
+      true,
+    ],
+    [
+      'assignButler',
+      () => butlers.assignButler(999999, 303),
+      '/shop/order/assign_butler',
+      [
+        ['orderId', '999999'],
+        ['butlerId', '303'],
+      ],
+      true,
+    ],
+    ['shopRiders', () => riders.shopRiders(1), '/shop/riders', [['status', '1']], false],
+    [
+      'changeTransferTask',
+      () => transfers.changeTransferTask({ from: 1002, to: 1001, operator: 302 }),
+      '/shop/transfer_task/manual',
+      [
+        ['from', '1002'],
+        ['to', '1001'],
+        ['operator', '302'],
+      ],
+      true,
+    ],
+    [
+      'transferVehicleOrders',
+      () => transfers.transferVehicleOrders(1002, 1002),
+      '/task/transfer_vehicle',
+      [
+        ['from', '1002'],
+        ['to', '1002'],
+      ],
+      true,
+    ],
+    [
+      'takeOrder by scan',
+      () => scan.takeOrder('X-1', true),
+      '/shop/manager/take_order',
+      [
+        ['serial', 'X-1'],
+        ['isScan', 'true'],
+      ],
+      true,
+    ],
+    [
+      'takeOrder by six digits',
+      () => scan.takeOrder('000000', false),
+      '/shop/manager/take_order',
+      [
+        ['serial', '000000'],
+        ['isScan', 'false'],
+      ],
+      true,
+    ],
+    ['packageOrder', () => scan.packageOrder('000000'), '/task/package_order', [['serial', '000000']], true],
   ])('%s', async (_name, run, path, fields, overlay) => {
     const shown = LoadingOverlay.shownCount;
     await run();
     expect(await sent()).toEqual([{ method: 'POST', path, contentType: FORM, fields, json: null }]);
     expect(LoadingOverlay.shownCount - shown).toBe(overlay ? 1 : 0);
     expect(LoadingOverlay.isShowing).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, [string, string][]]>([
+    [
+      'availableTransferOperators',
+      () => transfers.availableTransferOperators(),
+      '/shop/transfer_task/assign_available_operators',
+      [],
+    ],
+    [
+      'availableTransferVehicles',
+      () => transfers.availableTransferVehicles(VehicleModel),
+      '/shop/transfer_task/assign_available_vehicles',
+      [],
+    ],
+    ['shopScanConfig', () => scan.shopScanConfig(1), '/shop/get_info', [['innerShopId', '1']]],
+  ])('%s GETs under the overlay', async (_name, run, path, fields) => {
+    const shown = LoadingOverlay.shownCount;
+    await run();
+    expect(await sent()).toEqual([expect.objectContaining({ method: 'GET', path, fields, json: null })]);
+    expect(LoadingOverlay.shownCount - shown).toBe(1);
   });
 
   it('deleteAccount posts "/user/delete" under the overlay', async () => {
@@ -209,6 +296,11 @@ describe('what each call yields', () => {
     expect(Toast.history).toEqual([r.message]);
   });
 
+  it("refused: an unknown order's hand-over, with the backend's code and message", async () => {
+    expect(await butlers.assignButler(1, 303)).toEqual({ kind: 'refused', code: 3001, message: '订单不存在' });
+    expect(Toast.history).toEqual(['订单不存在']);
+  });
+
   it('unreadable: the read error is logged once with its path, and nothing is shown', async () => {
     await useBackend(cannedBackend({ code: 0, msg: 'ok', data: { orderLogs: [{ typeName: 3 }] } }));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -247,6 +339,22 @@ describe('what each call yields', () => {
       { riders: 'x' },
       'unreadable',
     ],
+    [
+      'assignAvailableButlers with a text id',
+      () => butlers.assignAvailableButlers(),
+      { butlers: [{ id: 'seven' }] },
+      'unreadable',
+    ],
+    ['shopRiders without "riders"', () => riders.shopRiders(1), {}, 'ok'],
+    [
+      'availableTransferVehicles with vehicles that are no list',
+      () => transfers.availableTransferVehicles(TransferObject),
+      { vehicles: 'x' },
+      'unreadable',
+    ],
+    ['shopScanConfig with a text switch', () => scan.shopScanConfig(1), { isPackagedEnable: 'true' }, 'ok'],
+    ['packageOrder without "title"', () => scan.packageOrder('1'), {}, 'ok'],
+    ['packageOrder with a number title', () => scan.packageOrder('1'), { title: 3 }, 'unreadable'],
     ['userShops with shops that are no list', () => account.userShops(), { innerShops: 'x' }, 'unreadable'],
     ['loginWithVerifyCode without "userInfo"', () => account.loginWithVerifyCode('1', 'b', 'c'), {}, 'unreadable'],
     [

@@ -8,24 +8,27 @@ import { closeRoute } from './sheet_frame';
 
 /* What the dialogs and sheets share: opening one on the stack, the sheet rows and their styles. */
 
-/** An open dialog or sheet: its route key, and a promise kept when it closes, however it closes. */
+/** An open dialog or sheet: its route key, and what settles when it leaves the stack. */
 export interface OverlayHandle {
   readonly key: string;
-  readonly closed: Promise<void>;
+  readonly closed: Promise<unknown>;
 }
 
-/** Opens an overlay and gives its route key, so that its own controls close just it. */
+/**
+ * Opens an overlay; its own controls close just it, by its route key. `closed` settles when it
+ * leaves the stack, whichever way (its buttons, the barrier, the system back key).
+ */
 export function openOverlayRoute(
   kind: 'dialog' | 'sheet',
   build: (close: (result?: unknown) => void) => ReactElement,
 ): OverlayHandle {
   const ref = { key: '' };
-  const done = Nav.openOverlay(
+  const closed = Nav.openOverlay(
     build((result) => closeRoute(ref.key, result)),
     { kind },
   );
   ref.key = Nav.stack[Nav.stack.length - 1]!.key;
-  return { key: ref.key, closed: done.then(() => undefined) };
+  return { key: ref.key, closed };
 }
 
 /** Sheet texts: 16 design points. */
