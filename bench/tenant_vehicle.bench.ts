@@ -27,7 +27,7 @@ async function control(p: string, body: Record<string, unknown>) {
 
 /**
  * Page script (the bench runs through a transpiler whose helpers the page lacks): counts requests
- * in flight and keeps the live intervals and timeouts of the page's own (faked) timers.
+ * in flight (fetch and XHR) and keeps the live intervals and timeouts of the page's own (faked) timers.
  */
 const PROBES = `
   window.__inflight = 0;
@@ -42,6 +42,17 @@ const PROBES = `
   XMLHttpRequest.prototype.open = function (method, url) {
     if (String(url).indexOf('/veh_manager/get_vehicle_info') >= 0) window.__infoRequests++;
     return open.apply(this, arguments);
+  };
+  // The web build's HTTP client sends through fetch (it must refuse redirects); XHR is kept for other callers.
+  const origFetch = window.fetch;
+  window.fetch = function (input) {
+    const url = typeof input === 'string' ? input : input && input.url;
+    if (String(url).indexOf('/veh_manager/get_vehicle_info') >= 0) window.__infoRequests++;
+    window.__inflight++;
+    const done = function () { window.__inflight--; };
+    const p = origFetch.apply(this, arguments);
+    p.then(done, done);
+    return p;
   };
   const intervals = new Map();
   const timeouts = new Set();
