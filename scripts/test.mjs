@@ -21,6 +21,7 @@ const only = process.argv.slice(2);
 const want = (s) => only.length === 0 || only.includes(s);
 
 if (want('pins')) await step('expo pins', 'node', ['scripts/check_pins.mjs']);
+if (want('proto')) await step('proto code', 'node', ['scripts/gen_proto.mjs', '--check']);
 if (want('typecheck')) {
   await step('typecheck app', bin('tsc'), ['--noEmit']);
   await step('typecheck node', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);
