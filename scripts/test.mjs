@@ -68,6 +68,7 @@ if (want('e2e')) {
         APP_API_HOST_DEV: `http://127.0.0.1:${Number(sim) + 1}`,
         APP_UPDATE_HOST: `http://127.0.0.1:${Number(sim) + 2}`,
         APP_WEB_HOST: api,
+        APP_MQTT_PORT: String(Number(sim) + 3),
         APP_MQTT_WS_PORT: String(Number(sim) + 4),
       },
     );

@@ -99,7 +99,9 @@ describe('the remote-control command message', () => {
   });
 
   it('reads an absent client id as -1 and keeps int64 values exact beyond 2^53', () => {
-    const absent = RemoteControlCommand.decode(encodeRemoteControlCommand(RemoteControlCommand.create({ throttle: 1 })));
+    const absent = RemoteControlCommand.decode(
+      encodeRemoteControlCommand(RemoteControlCommand.create({ throttle: 1 })),
+    );
     expect(absent.uniqueClientId.toString()).toBe('-1');
     const big = '9007199254740993';
     const back = RemoteControlCommand.decode(encodeRemoteControlCommand(fullCommand({ uniqueClientId: int64(big) })));
@@ -113,7 +115,7 @@ describe("Debian's protoc reads the payload", () => {
   const haveProtoc = probe.status === 0;
   if (!haveProtoc) {
     // .ci/run installs it; a machine without it cannot check the bytes independently.
-    console.warn('protoc not found: install Debian\'s protobuf-compiler (.ci/run does) to check payloads with it');
+    console.warn("protoc not found: install Debian's protobuf-compiler (.ci/run does) to check payloads with it");
   }
   const maybe = haveProtoc ? it : it.skip;
 

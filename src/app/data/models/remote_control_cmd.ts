@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each generated class goes by one name as value and type */
 import Long from 'long';
 import { apollo } from '../proto/remote_control_cmd';
 
