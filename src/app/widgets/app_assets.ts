@@ -81,6 +81,15 @@ const assets = {
   'assets/images/delivery_success_icon.png': require('../../../assets/images/delivery_success_icon.png'),
   'assets/images/abnormal_take_icon.png': require('../../../assets/images/abnormal_take_icon.png'),
   'assets/images/abnormal_delivery_icon.png': require('../../../assets/images/abnormal_delivery_icon.png'),
+  // Remote driving.
+  'assets/images/loading.gif': require('../../../assets/images/loading.gif'),
+  'assets/images/control_logo.png': require('../../../assets/images/control_logo.png'),
+  'assets/svg/direc_forward.svg': require('../../../assets/svg/direc_forward.svg'),
+  'assets/svg/direc_back.svg': require('../../../assets/svg/direc_back.svg'),
+  'assets/svg/steering_wheel.svg': require('../../../assets/svg/steering_wheel.svg'),
+  'assets/svg/key_switch_icon.svg': require('../../../assets/svg/key_switch_icon.svg'),
+  'assets/svg/speed_mode_icon.svg': require('../../../assets/svg/speed_mode_icon.svg'),
+  'assets/svg/safe_mode_icon.svg': require('../../../assets/svg/safe_mode_icon.svg'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;

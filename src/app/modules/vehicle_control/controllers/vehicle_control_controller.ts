@@ -1,3 +1,130 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { GetxController } from '../../../../core/controller';
+import { Get } from '../../../../core/get';
+import { AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '../../../../platform/lifecycle';
+import { createMqttClient, type MqttClient } from '../../../../platform/mqtt';
+import { Orientation } from '../../../../platform/orientation';
+import { ScreenLock } from '../../../../platform/screen_lock';
+import { VehicleModel } from '../../../data/models/vehicle_model';
+import { UserService } from '../../../services/user_service';
+import { CommonUtil } from '../../../utils/common_util';
+import { LogUtil } from '../../../utils/log_util';
+import { currentRouteKey, leaveDrivingPage, readVehicleControlArguments } from '../vehicle_control_route';
+import { EXIT_LEAVE_MS, RemoteControlPanelState } from './remote_control_panel_state';
 
-export class VehicleControlController extends GetxController {}
+/**
+ * The cellular driving page. It owns the MQTT client and the panel's loop (one per page, whatever
+ * the layout does), and every way out of it hands control back before the page goes: the exit
+ * button, the system back button (turned into the exit), the background, a turn to portrait, a
+ * locked screen and the close step itself.
+ */
+export class VehicleControlController extends GetxController implements LifecycleObserver {
+  readonly client: MqttClient = createMqttClient();
+  vehicle = new VehicleModel();
+  exitCallback: (() => void) | undefined;
+  isPanelVisible = false;
+  vehicleId = 0;
+  panelState: RemoteControlPanelState | undefined = undefined;
+  private routeKey: string | undefined;
+  private fallbackLeave: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isPanelVisible: observable,
+      panelState: observableRef,
+      showPanel: action,
+      startPanel: action,
+    });
+  }
+
+  override onInit(): void {
+    this.routeKey = currentRouteKey();
+    this.client.autoReconnect = true;
+    this.vehicle = readVehicleControlArguments().vehicle;
+    this.vehicleId = this.vehicle.id ?? 0;
+    AppLifecycle.addObserver(this);
+  }
+
+  override onReady(): void {
+    void Orientation.allow('landscape-left');
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      this.handBack();
+      void Orientation.allow('portrait-up');
+    } else if (state === 'inactive') {
+      void ScreenLock.isLocked().then((locked) => {
+        if (!locked || this.isClosed) return;
+        this.exitCallback?.();
+        this.leave();
+      });
+    }
+  }
+
+  override onClose(): void {
+    AppLifecycle.removeObserver(this);
+    if (this.fallbackLeave !== undefined) clearTimeout(this.fallbackLeave);
+    this.panelState?.dispose();
+    this.client.autoReconnect = false;
+    this.client.disconnect();
+    void Orientation.allow('portrait-up');
+  }
+
+  /** The layout reports its shape: landscape starts the panel, portrait afterwards ends the drive. */
+  onLandscape(landscape: boolean) {
+    if (landscape) this.startPanel();
+    else if (this.panelState) this.handBack();
+  }
+
+  /** The panel and its loop, once per page. */
+  startPanel() {
+    if (this.panelState || this.isClosed) return;
+    const user = Get.find(UserService);
+    const state = new RemoteControlPanelState({
+      vehicleId: this.vehicleId,
+      vehicleName: this.vehicle.name,
+      client: this.client,
+      userId: user.currentUser.id ?? 0,
+      useKeyControl: user.useKeyControl,
+      setUseKeyControl: (v) => user.setUseKeyControl(v),
+      onRegisterExit: (exit) => (this.exitCallback = exit),
+      onControlAcquired: () => this.showPanel(),
+      host: {
+        toast: (m) => CommonUtil.showToast(m),
+        leave: () => this.leave(),
+        log: (event, data) => {
+          console.warn(`${event}: ${JSON.stringify(data)}`);
+          LogUtil.recordLog(event, data);
+        },
+      },
+    });
+    this.panelState = state;
+    state.start();
+  }
+
+  showPanel() {
+    this.isPanelVisible = true;
+  }
+
+  /** The system back button: refused, and turned into the exit. */
+  onBack() {
+    if (this.panelState) this.panelState.onExitButton();
+    else this.leave();
+  }
+
+  /**
+   * Ends the drive without the button: exit commands (one at once), and the page closes when they
+   * are through, or after 2 s when no connection carries them.
+   */
+  private handBack() {
+    if (!this.panelState || this.panelState.isExiting) return;
+    this.exitCallback?.();
+    this.fallbackLeave = setTimeout(() => this.leave(), EXIT_LEAVE_MS);
+  }
+
+  leave() {
+    leaveDrivingPage(this.routeKey);
+  }
+}
