@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { EventBus, OverTimeEvent } from '../utils/event_bus';
@@ -29,17 +29,8 @@ export function CustomPressImageBtn({
   testID?: string;
 }) {
   const [isPressed, setPressed] = useState(false);
-  // The owner's latest callbacks: it passes new ones at every redraw while the hold goes on.
-  const callbacks = useRef({ onPress, onRelease });
-  callbacks.current = { onPress, onRelease };
-  const repeater = useMemo(
-    () =>
-      new PressRepeater(
-        { onPress: () => callbacks.current.onPress(), onRelease: () => callbacks.current.onRelease() },
-        setPressed,
-      ),
-    [],
-  );
+  const [repeater] = useState(() => new PressRepeater({ onPress, onRelease }, setPressed));
+  useEffect(() => repeater.setCallbacks({ onPress, onRelease }), [repeater, onPress, onRelease]);
   useEffect(() => {
     const overTime = () => repeater.overTimeCallBack();
     EventBus.subscribe(OverTimeEvent, overTime);

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { LatestValue } from './latest_value';
 import { toggleFlag } from './toggle_flag';
 
 const ON = '#0855F2';
@@ -21,18 +22,17 @@ export interface CustomSwitchProps {
 export function CustomSwitch(props: CustomSwitchProps) {
   const { value, onChanged, thumb, testID } = props;
   const [isOn, setIsOn] = useState(value);
-  // A new props object means the owner redrew the switch (its own state changes keep the object).
-  const seen = useRef(props);
-  if (seen.current !== props) {
-    seen.current = props;
+  // A new props object means the owner redrew the switch (its own state changes keep the object):
+  // then the owner's value is shown, even one that did not change.
+  const [seenProps, setSeenProps] = useState(props);
+  if (seenProps !== props) {
+    setSeenProps(props);
     if (value !== isOn) setIsOn(value);
   }
-  const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
-  const isOnRef = useRef(isOn);
-  isOnRef.current = isOn;
+  const [latest] = useState(() => new LatestValue({ isOn, onChanged }));
+  useEffect(() => latest.set({ isOn, onChanged }), [latest, isOn, onChanged]);
 
-  const slide = useRef(new Animated.Value(isOn ? 1 : 0)).current;
+  const [slide] = useState(() => new Animated.Value(value ? 1 : 0));
   useEffect(() => {
     Animated.timing(slide, {
       toValue: isOn ? 1 : 0,
@@ -47,7 +47,7 @@ export function CustomSwitch(props: CustomSwitchProps) {
       .runOnJS(true)
       .onEnd((_e, success) => {
         if (!success) return;
-        onChangedRef.current(!isOnRef.current);
+        latest.get().onChanged(!latest.get().isOn);
         toggleFlag(setIsOn);
       })
       .withTestId(`${testID ?? 'switch'}-tap`);
@@ -55,12 +55,13 @@ export function CustomSwitch(props: CustomSwitchProps) {
       .activeOffsetX([-10, 10])
       .runOnJS(true)
       .onEnd((e) => {
-        if (e.velocityX > 0 && !isOnRef.current) onChangedRef.current(true);
-        else if (e.velocityX < 0 && isOnRef.current) onChangedRef.current(false);
+        const on = latest.get().isOn;
+        if (e.velocityX > 0 && !on) latest.get().onChanged(true);
+        else if (e.velocityX < 0 && on) latest.get().onChanged(false);
       })
       .withTestId(`${testID ?? 'switch'}-fling`);
     return Gesture.Exclusive(fling, tap);
-  }, [testID]);
+  }, [latest, testID]);
 
   const left = slide.interpolate({ inputRange: [0, 1], outputRange: [1, 25] });
   return (

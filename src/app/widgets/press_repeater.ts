@@ -12,9 +12,14 @@ export class PressRepeater {
   private repeatTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
-    private readonly callbacks: { onPress(): void; onRelease(): void },
+    private callbacks: { onPress(): void; onRelease(): void },
     private readonly onPressedChange: (pressed: boolean) => void = () => undefined,
   ) {}
+
+  /** The owner's latest callbacks (it passes new ones at each redraw, also during a hold). */
+  setCallbacks(callbacks: { onPress(): void; onRelease(): void }) {
+    this.callbacks = callbacks;
+  }
 
   press() {
     this.isPressed = true;

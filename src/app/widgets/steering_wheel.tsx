@@ -1,8 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SvgAsset } from './asset_views';
-import { SteeringWheelModel, type Point } from './steering_wheel_model';
+import { LatestValue } from './latest_value';
+import { SteeringWheelModel } from './steering_wheel_model';
 
 /**
  * The steering wheel of both driving panels: it fills the square box its owner gives it and
@@ -19,36 +20,34 @@ export function SteeringWheel2({
   testID?: string;
 }) {
   const [angle, setAngle] = useState(0);
-  const [onChangeRef] = useState(() => ({ current: onChange }));
-  onChangeRef.current = onChange;
-  const model = useMemo(
+  const [onChangeNow] = useState(() => new LatestValue(onChange));
+  useEffect(() => onChangeNow.set(onChange), [onChangeNow, onChange]);
+  const [model] = useState(
     () =>
       new SteeringWheelModel((a, ratio) => {
         setAngle(a);
-        onChangeRef.current(ratio);
+        onChangeNow.get()(ratio);
       }, size),
-    [onChangeRef, size],
   );
-  const gesture = useMemo(() => {
-    let start: Point = { x: 0, y: 0 };
-    return Gesture.Pan()
-      .minDistance(1)
-      .runOnJS(true)
-      .onTouchesDown((e) => model.pointerDown(e.changedTouches.length))
-      .onTouchesUp((e) => model.pointerUp(e.changedTouches.length))
-      .onTouchesCancelled((e) => model.pointerCancel(e.changedTouches.length))
-      .onBegin((e) => (start = { x: e.x, y: e.y }))
-      .onStart(() => model.dragStart(start))
-      .onUpdate((e) => model.dragUpdate({ x: e.x, y: e.y }))
-      .onEnd(() => model.dragEnd())
-      .onFinalize((_e, success) => {
-        // Every pointer is up once the gesture is over, whatever touch events were missed.
-        model.pointerCount = 0;
-        if (!success && model.angle !== 0) model.rotate(0);
-      })
-      .withTestId(testID);
-  }, [model, testID]);
-  const onLayout = (e: LayoutChangeEvent) => (model.width = e.nativeEvent.layout.width);
+  const gesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .minDistance(1)
+        .runOnJS(true)
+        .onTouchesDown((e) => model.pointerDown(e.changedTouches.length))
+        .onTouchesUp((e) => model.pointerUp(e.changedTouches.length))
+        .onTouchesCancelled((e) => model.pointerCancel(e.changedTouches.length))
+        .onBegin((e) => model.touchAt({ x: e.x, y: e.y }))
+        .onStart(() => model.dragStartAtTouch())
+        .onUpdate((e) => model.dragUpdate({ x: e.x, y: e.y }))
+        .onEnd(() => model.dragEnd())
+        // Every pointer is up once the gesture is over, whatever touch events were missed; a
+        // gesture the system cancelled lets go of the wheel.
+        .onFinalize((_e, success) => model.finish(success))
+        .withTestId(testID),
+    [model, testID],
+  );
+  const onLayout = (e: LayoutChangeEvent) => model.setWidth(e.nativeEvent.layout.width);
   return (
     <GestureDetector gesture={gesture}>
       <View testID={testID} onLayout={onLayout} style={{ width: size, height: size }} collapsable={false}>

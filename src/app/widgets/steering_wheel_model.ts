@@ -15,6 +15,8 @@ export class SteeringWheelModel {
   /** Radians, 0 at rest, positive clockwise as drawn. */
   angle = 0;
   pointerCount = 0;
+  /** Where the pointer went down: a drag starts from there. */
+  private touch: Point = { x: 0, y: 0 };
 
   constructor(
     private readonly onRotate: (angle: number, ratio: number) => void,
@@ -33,6 +35,24 @@ export class SteeringWheelModel {
   pointerCancel(count = 1) {
     this.pointerUp(count);
     this.rotate(0);
+  }
+
+  setWidth(width: number) {
+    this.width = width;
+  }
+
+  touchAt(p: Point) {
+    this.touch = p;
+  }
+
+  dragStartAtTouch() {
+    this.dragStart(this.touch);
+  }
+
+  /** The gesture is over: no pointer is left; one the system cancelled lets go of the wheel. */
+  finish(success: boolean) {
+    this.pointerCount = 0;
+    if (!success && this.angle !== 0) this.rotate(0);
   }
 
   dragStart(p: Point) {

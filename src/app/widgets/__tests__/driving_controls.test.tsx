@@ -72,7 +72,7 @@ describe('CustomPressImageBtn', () => {
         onRelease={() => calls.push('release')}
       />,
     );
-    const handlers = getByGestureTestId('pedal').handlers as Record<string, (e?: object) => void>;
+    const handlers = getByGestureTestId('pedal').handlers as unknown as Record<string, (e?: object) => void>;
     return { ui, calls, handlers };
   }
 
