@@ -14,6 +14,7 @@ import { NotifyUtil } from './app/utils/notify_util';
 import { AppPages } from './app/routes/app_pages';
 import { LoginView } from './app/modules/login/views/login_view';
 import { installWidgetGallery } from './app/widgets/__gallery__';
+import { installVehicleControlHook } from './app/modules/vehicle_control/vehicle_control_hook';
 import { config } from './config';
 
 /** Uploads pending event-log records whenever the app goes to the background. */
@@ -72,6 +73,8 @@ export function main(): Promise<void> {
     installSignOut();
     // The widget gallery lets developers and the browser tests open every dialog and sheet.
     if (config.testHooks || config.variant === 'development') installWidgetGallery();
+    // Browser tests open the driving page for a simulated vehicle without the vehicle pages.
+    if (config.testHooks) installVehicleControlHook();
     Nav.setRoutes(AppPages.routes);
     Nav.offAllNamed('/splash-view', { transition: 'none' });
   })());

@@ -23,7 +23,12 @@ export const mqttControl: SimModule = {
     app.post('/__sim/mqtt/vehicles', async () => {
       const f = fleetOf(state);
       return ok({
-        broker: { tcpPort: f.broker.tcpPort, wsPort: f.broker.wsPort, listening: f.broker.listening },
+        broker: {
+          tcpPort: f.broker.tcpPort,
+          wsPort: f.broker.wsPort,
+          listening: f.broker.listening,
+          connectedClients: f.broker.aedes.connectedClients,
+        },
         vehicles: [...f.vehicles.values()].map((v) => v.view()),
       });
     });

@@ -37,9 +37,11 @@ export class TcpStream {
     return sink;
   }
 
-  write(chunk: Uint8Array | string, cb?: () => void): boolean {
+  /** `write(chunk, cb)` or, as streams also take it, `write(chunk, encoding, cb)`. */
+  write(chunk: Uint8Array | string, encodingOrCb?: string | (() => void), cb?: () => void): boolean {
+    const done = typeof encodingOrCb === 'function' ? encodingOrCb : cb;
     if (!this.writable) return false;
-    return this.socket.write(chunk as never, undefined, cb ? () => cb() : undefined);
+    return this.socket.write(chunk as never, undefined, done ? () => done() : undefined);
   }
 
   end(cb?: () => void): this {
