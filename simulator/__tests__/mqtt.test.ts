@@ -116,7 +116,7 @@ describe('the simulated vehicles on the broker', () => {
   });
 
   it('drops every connection and refuses new ones until restored', async () => {
-    const closed = new Promise((r) => phone.once('close', r));
+    const closed = new Promise<void>((r) => phone.once('close', () => r()));
     expect((await simControl(sim, '/__sim/mqtt/broker', { action: 'drop' })).data).toEqual({ listening: false });
     await closed;
     const again = connect({ host: '127.0.0.1', port: fleet.broker.tcpPort, protocol: 'mqtt', reconnectPeriod: 0 });

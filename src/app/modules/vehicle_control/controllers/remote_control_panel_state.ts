@@ -111,6 +111,7 @@ export class RemoteControlPanelState {
   private exitCommandsSent = 0;
   private connectMessage: MqttConnectMessage | undefined;
   private readonly leaveTimers: ReturnType<typeof setTimeout>[] = [];
+  private stateWatchdog: ReturnType<typeof setTimeout> | undefined;
   private stopListening: (() => void) | undefined;
   private disposed = false;
   private readonly now: () => number;
@@ -262,10 +263,8 @@ export class RemoteControlPanelState {
     const n = timer.tick;
     const firstAtDeadline = n >= DEADLINE_TICK && !this.deadlineDone;
     if (firstAtDeadline) this.deadlineDone = true;
-    if (this.hasControl && !this.isExiting && this.now() - this.lastStateAt >= STATE_TIMEOUT_MS) {
-      this.panel.host.toast(TOAST_STATE_LOST);
-      this.startExit();
-    }
+    // The watchdog's backstop, should its timer run late.
+    if (this.hasControl && !this.isExiting && this.now() - this.lastStateAt >= STATE_TIMEOUT_MS) this.stateLost(false);
     this.brakeInput = 0;
     if (n > BRAKE_ONLY_TICKS) {
       this.computeCommand(this.heldSteer(), this.heldThrottle());
@@ -355,6 +354,25 @@ export class RemoteControlPanelState {
     this.isExiting = true;
   }
 
+  /**
+   * No state message for 500 ms while in control: the link or the vehicle is gone. A braking exit
+   * command goes out at once (if anything still carries it) and the exit sequence runs.
+   */
+  private stateLost(sendNow: boolean) {
+    if (this.disposed || this.isExiting) return;
+    this.panel.host.toast(TOAST_STATE_LOST);
+    this.startExit();
+    if (sendNow) this.computeCommand(0, 0);
+  }
+
+  private armStateWatchdog() {
+    if (this.stateWatchdog !== undefined) clearTimeout(this.stateWatchdog);
+    this.stateWatchdog = setTimeout(
+      action(() => this.stateLost(true)),
+      STATE_TIMEOUT_MS,
+    );
+  }
+
   /** The exit button: exit commands from the next tick, and the page closes within 2 s. */
   onExitButton() {
     this.startExit();
@@ -404,6 +422,7 @@ export class RemoteControlPanelState {
       this.hasControl = true;
       this.panel.onControlAcquired();
     }
+    if (this.hasControl) this.armStateWatchdog();
     if (mode === 4 && (this.controlTimer?.tick ?? 0) > DEADLINE_TICK) {
       this.panel.host.toast(TOAST_ABNORMAL_MODE + text);
       this.panel.host.leave();
@@ -440,6 +459,7 @@ export class RemoteControlPanelState {
     }
     this.disposed = true;
     this.cancelTimer();
+    if (this.stateWatchdog !== undefined) clearTimeout(this.stateWatchdog);
     for (const t of this.leaveTimers.splice(0)) clearTimeout(t);
     this.stopListening?.();
     this.messageQueue?.clear();
