@@ -202,6 +202,12 @@ describe('the state messages', () => {
       { lastTimestampSec: 1748764800.5, lastRemoteCmdTimestamp: 1748764800.25 },
     ],
     [
+      'no latency before a "remote_cmd_timestamp" above 0',
+      0,
+      () => [{ remote_cmd_timestamp: 0 }, { driving_mode: 1 }],
+      { lastRemoteCmdTimestamp: undefined },
+    ],
+    [
       '"remote_cmd_timestamp" 0 or missing leaves the last one',
       0,
       () => [{ remote_cmd_timestamp: 12.5 }, { remote_cmd_timestamp: 0 }, { driving_mode: 1 }],
