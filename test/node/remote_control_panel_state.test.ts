@@ -214,12 +214,12 @@ describe('the state messages', () => {
       { lastRemoteCmdTimestamp: 12.5, stateMode: '自动驾驶' },
     ],
     [
-      'not JSON, not an object, not UTF-8: ignored and logged',
+      'not JSON, not an object: ignored, and logged once per ten seconds',
       0,
       () => ['{"driving_mode":', '[8]', '"8"'],
       {
         stateMode: 'UNKNOWN',
-        logs: 3,
+        logs: 1,
       },
     ],
     [

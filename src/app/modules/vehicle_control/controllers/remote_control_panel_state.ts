@@ -27,6 +27,8 @@ export const EXIT_TICKS = 5;
 export const HOLD_MS = 100;
 /** Once in control, this long without a state message ends the drive. */
 export const STATE_TIMEOUT_MS = 500;
+/** An unreadable state message of one kind is logged at most this often. */
+export const READ_ERROR_LOG_MS = 10_000;
 /** The exit button leaves after this at the latest. */
 export const EXIT_LEAVE_MS = 2000;
 
@@ -112,6 +114,7 @@ export class RemoteControlPanelState {
   private connectMessage: MqttConnectMessage | undefined;
   private readonly leaveTimers: ReturnType<typeof setTimeout>[] = [];
   private stateWatchdog: ReturnType<typeof setTimeout> | undefined;
+  private readonly loggedErrors = new Map<string, number>();
   private stopListening: (() => void) | undefined;
   private disposed = false;
   private readonly now: () => number;
@@ -401,7 +404,7 @@ export class RemoteControlPanelState {
     if (this.disposed) return;
     const read = readStateMessage(payload);
     if (!read.ok) {
-      this.panel.host.log('record_read_error', { path: this.stateTopic, error: read.error });
+      this.logReadError('payload', read.error);
       return;
     }
     const s = read.state;
@@ -441,10 +444,18 @@ export class RemoteControlPanelState {
   }
 
   private unreadable(key: string, value: unknown) {
-    this.panel.host.log('record_read_error', {
-      path: this.stateTopic,
-      error: `"${key}": unexpected ${value === null ? 'null' : typeof value} ${JSON.stringify(value)}`,
-    });
+    this.logReadError(key, `"${key}": unexpected ${value === null ? 'null' : typeof value} ${JSON.stringify(value)}`);
+  }
+
+  /**
+   * A vehicle that sends the same unreadable state ten times a second would fill the event log:
+   * each kind of error is recorded once per `READ_ERROR_LOG_MS`.
+   */
+  private logReadError(kind: string, error: string) {
+    const now = this.now();
+    if (now - (this.loggedErrors.get(kind) ?? -Infinity) < READ_ERROR_LOG_MS) return;
+    this.loggedErrors.set(kind, now);
+    this.panel.host.log('record_read_error', { path: this.stateTopic, error });
   }
 
   /**
