@@ -104,9 +104,9 @@ test.describe('driving a vehicle over the mobile network', () => {
 
     await page.getByTestId('exit-button').click();
     await expect(page.getByText('退出中...')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => globalThis.__vehicleControl!.routes())).not.toContain(
-      '/VehicleControlView',
-    );
+    await expect
+      .poll(() => page.evaluate(() => globalThis.__vehicleControl!.routes()))
+      .not.toContain('/VehicleControlView');
     await fingers.lift(2);
     await fingers.lift(1);
     await backToPortrait(page);

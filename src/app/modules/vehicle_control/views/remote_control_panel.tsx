@@ -103,7 +103,7 @@ const Toggles = observer(function Toggles({ state }: { state: RemoteControlPanel
 });
 
 /** Round trip from the vehicle's last echoed command time to now, worked out at each redraw. */
-const LatencyLine = observer(function LatencyLine({ state }: { state: RemoteControlPanelState }) {
+export const LatencyLine = observer(function LatencyLine({ state }: { state: RemoteControlPanelState }) {
   const echoed = state.lastRemoteCmdTimestamp;
   if (echoed === undefined) return null;
   const latency = Math.abs(Date.now() / 1000 - echoed) * 1000;
