@@ -101,6 +101,9 @@ test.describe('driving a vehicle over the mobile network', () => {
     expect(moving.recent.at(-1)!.steeringTarget).toBeLessThan(-50);
     await page.screenshot({ path: `${shots}/driving-moving.png` });
     await expect.poll(async () => (await simVehicle(vehicle.id)).heading).toBeLessThan(-0.05);
+    // "加速\n模式" triples the throttle while the pedal stays held.
+    await page.getByTestId('switch-speed').click();
+    await expect.poll(async () => (await simVehicle(vehicle.id)).recent.at(-1)!.throttle).toBe(30);
 
     await page.getByTestId('exit-button').click();
     await expect(page.getByText('退出中...')).toBeVisible();
