@@ -9,10 +9,11 @@ let fleet: MqttFleet;
 let phone: MqttClient;
 const CLIENT = 1700000000000 + 7;
 
+// Generous: the broker's listeners and the simulator start slowly beside a full test run.
 beforeAll(async () => {
   sim = await startSimulator();
   fleet = await startMqttSim(sim);
-});
+}, 60_000);
 afterAll(async () => {
   await fleet.close();
   await sim.close();

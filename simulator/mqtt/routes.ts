@@ -1,5 +1,5 @@
-import type { SimModule } from '../server';
-import { field } from '../server';
+import type { SimModule } from '../module';
+import { field } from '../fields';
 import { BadInput, ok } from '../envelope';
 import type { SimState } from '../state';
 import type { MqttFleet } from './fleet';
@@ -32,8 +32,10 @@ export const mqttControl: SimModule = {
         vehicles: [...f.vehicles.values()].map((v) => v.view()),
       });
     });
+    // Each path reads its fields before it looks for the fleet, so bad input is answered as such.
     app.post('/__sim/mqtt/vehicle', async (req) => {
-      const v = fleetOf(state).vehicles.get(field(req, 'vehicleId', 'int'));
+      const id = field(req, 'vehicleId', 'int');
+      const v = fleetOf(state).vehicles.get(id);
       if (!v) throw new BadInput('车辆不存在', 404);
       return ok({ vehicle: v.view() });
     });
@@ -41,29 +43,29 @@ export const mqttControl: SimModule = {
     app.post('/__sim/mqtt/add', async (req) => {
       const id = field(req, 'vehicleId', 'int');
       if (id < 0) throw new BadInput('参数 vehicleId 格式错误');
-      const v = await fleetOf(state).add(id, field(req, 'name', 'string', true));
+      const name = field(req, 'name', 'string', true);
+      const v = await fleetOf(state).add(id, name);
       return ok({ vehicle: v.view() });
     });
     app.post('/__sim/mqtt/script', async (req) => {
-      const v = fleetOf(state).vehicles.get(field(req, 'vehicleId', 'int'));
-      if (!v) throw new BadInput('车辆不存在', 404);
+      const id = field(req, 'vehicleId', 'int');
       const behaviour = field(req, 'behaviour', 'string', true);
-      if (behaviour !== undefined) {
-        if (!(BEHAVIOURS as readonly string[]).includes(behaviour)) {
-          throw new BadInput(`参数 behaviour 须为 ${BEHAVIOURS.join(', ')} 之一`);
-        }
-        v.setBehaviour(behaviour as Behaviour);
-      }
       const grantMode = field(req, 'grantMode', 'int', true);
-      if (grantMode !== undefined) {
-        if (grantMode !== 5 && grantMode !== 8) throw new BadInput('参数 grantMode 须为 5 或 8');
-        v.grantMode = grantMode;
+      if (behaviour !== undefined && !(BEHAVIOURS as readonly string[]).includes(behaviour)) {
+        throw new BadInput(`参数 behaviour 须为 ${BEHAVIOURS.join(', ')} 之一`);
       }
+      if (grantMode !== undefined && grantMode !== 5 && grantMode !== 8) {
+        throw new BadInput('参数 grantMode 须为 5 或 8');
+      }
+      const v = fleetOf(state).vehicles.get(id);
+      if (!v) throw new BadInput('车辆不存在', 404);
+      if (behaviour !== undefined) v.setBehaviour(behaviour as Behaviour);
+      if (grantMode !== undefined) v.grantMode = grantMode;
       return ok({ vehicle: v.view() });
     });
     app.post('/__sim/mqtt/broker', async (req) => {
-      const f = fleetOf(state);
       const action = field(req, 'action', 'string');
+      const f = fleetOf(state);
       if (action === 'drop') await f.broker.drop();
       else if (action === 'restore') await f.broker.restore();
       else throw new BadInput('参数 action 须为 drop 或 restore');

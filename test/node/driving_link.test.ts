@@ -21,9 +21,10 @@ async function until(what: string, cond: () => boolean, ms = 5000) {
 }
 
 let fleet: MqttFleet;
+// Generous: the broker starts slowly beside a full test run.
 beforeEach(async () => {
   fleet = await MqttFleet.start({ vehicles: [{ id: 7, name: '望京07' }] });
-});
+}, 60_000);
 afterEach(async () => {
   for (const p of panels.splice(0)) p.dispose();
   for (const c of clients.splice(0)) {

@@ -115,7 +115,7 @@ describe("Debian's protoc reads the payload", () => {
   const haveProtoc = probe.status === 0;
   if (!haveProtoc) {
     // .ci/run installs it; a machine without it cannot check the bytes independently.
-    console.warn("protoc not found: install Debian's protobuf-compiler (.ci/run does) to check payloads with it");
+    console.warn("protoc not found: install Debian's protobuf-compiler (npm test does) to check payloads with it");
   }
   const maybe = haveProtoc ? it : it.skip;
 

@@ -2,7 +2,7 @@ import { MqttClient as MqttJs, type IClientOptions } from 'mqtt';
 import { config } from '../../config';
 import { MqttJsClient } from './mqtt_js_client';
 import { TcpStream } from './tcp_stream';
-import type { MqttClient } from './types';
+import type { CreateMqttClient, MqttClient } from './types';
 
 export type * from './types';
 
@@ -13,3 +13,6 @@ export function createMqttClient(): MqttClient {
     (options: IClientOptions) => new MqttJs(() => new TcpStream(host, port) as never, { ...options, host, port }),
   );
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+createMqttClient satisfies CreateMqttClient;

@@ -1,7 +1,7 @@
 import { connect, type IClientOptions } from 'mqtt';
 import { config } from '../../config';
 import { MqttJsClient } from './mqtt_js_client';
-import type { MqttClient } from './types';
+import type { CreateMqttClient, MqttClient } from './types';
 
 export type * from './types';
 
@@ -13,3 +13,6 @@ export function createMqttClient(): MqttClient {
   const url = `ws://${config.mqttHost}:${config.mqttWsPort}/mqtt`;
   return new MqttJsClient((options: IClientOptions) => connect(url, options));
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+createMqttClient satisfies CreateMqttClient;

@@ -62,3 +62,6 @@ export const DEFAULT_RETRY_POLICY: MqttRetryPolicy = {
   connectTimeoutMs: 5000,
   retryDelaysMs: [1000, 2000, 4000, 8000, 10000],
 };
+
+/** Each platform's file makes its client with this. */
+export type CreateMqttClient = () => MqttClient;

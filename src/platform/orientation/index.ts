@@ -1,6 +1,10 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import type { AllowedOrientation, OrientationApi } from './types';
 
-export type AllowedOrientation = 'portrait-up' | 'landscape-left';
+export type * from './types';
+
+/** Android's SCREEN_ORIENTATION_FULL_USER: the rotations the user allows, page locks decide. */
+const ANDROID_FULL_USER = 13;
 
 const LOCKS: Record<AllowedOrientation, ScreenOrientation.OrientationLock> = {
   'portrait-up': ScreenOrientation.OrientationLock.PORTRAIT_UP,
@@ -8,11 +12,21 @@ const LOCKS: Record<AllowedOrientation, ScreenOrientation.OrientationLock> = {
 };
 
 /**
- * The screen orientations a page allows. Layouts follow the window's shape, not this call: a
- * browser may refuse the lock (outside full screen it always does), and then the page is shown in
- * whatever shape the window has.
+ * The phone's and the browser's orientation alike (the library serves both). Layouts follow the
+ * window's shape, not the lock: a browser may refuse it (outside full screen it always does), and
+ * then the page is shown in whatever shape the window has.
  */
 export const Orientation = {
+  allowAppOrientations(): Promise<void> {
+    return ScreenOrientation.lockPlatformAsync({
+      screenOrientationArrayIOS: [
+        ScreenOrientation.Orientation.PORTRAIT_UP,
+        ScreenOrientation.Orientation.LANDSCAPE_LEFT,
+      ],
+      screenOrientationConstantAndroid: ANDROID_FULL_USER,
+    });
+  },
+
   async allow(orientation: AllowedOrientation): Promise<void> {
     try {
       await ScreenOrientation.lockAsync(LOCKS[orientation]);
@@ -21,8 +35,10 @@ export const Orientation = {
     }
   },
 
-  /** Whether a window of this size is laid out in landscape. */
   isLandscape(width: number, height: number): boolean {
     return width > height;
   },
 };
+
+// Held to the facility's contract.
+Orientation satisfies OrientationApi;

@@ -2,12 +2,7 @@ import { Nav } from '../../../core/nav';
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/lifecycle';
 import { ScreenLock } from '../../../platform/screen_lock';
 import { VehicleModel } from '../../data/models/vehicle_model';
-import { VehicleControlView } from './views/vehicle_control_view';
-
-/** Opens the driving page for a vehicle, with the page's arguments. */
-export function openVehicleControl(vehicle: VehicleModel): Promise<unknown> {
-  return Nav.to(VehicleControlView, { arguments: { vehicle } });
-}
+import { Pages } from '../../pages';
 
 export interface VehicleControlHook {
   /** Opens the driving page for a vehicle given by its record's fields (at least its id). */
@@ -25,7 +20,7 @@ export interface VehicleControlHook {
  */
 export function installVehicleControlHook(): void {
   const hook: VehicleControlHook = {
-    open: (v) => void openVehicleControl(Object.assign(new VehicleModel(), v)),
+    open: (v) => void Pages.open('vehicleControl', { vehicle: Object.assign(new VehicleModel(), v) }),
     setScreenLocked: (locked) => ScreenLock.setLocked(locked),
     lifecycle: (state) => AppLifecycle.emit(state),
     routes: () => Nav.names,

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class AddNotifyConfigController extends GetxController {}
+export class AddNotifyConfigController extends Controller {}

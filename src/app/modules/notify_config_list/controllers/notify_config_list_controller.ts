@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class NotifyConfigListController extends GetxController {}
+export class NotifyConfigListController extends Controller {}

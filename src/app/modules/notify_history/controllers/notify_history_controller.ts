@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class NotifyHistoryController extends GetxController {}
+export class NotifyHistoryController extends Controller {}

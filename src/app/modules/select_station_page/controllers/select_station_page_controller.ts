@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class SelectStationPageController extends GetxController {}
+export class SelectStationPageController extends Controller {}

@@ -1,11 +1,11 @@
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
-import { PlaceholderPage } from '../../../routes/placeholder_page';
+import { View, pageController } from '../../../../core/view';
+import { SelectStationPageBinding } from '../bindings/select_station_page_binding';
+import { PlaceholderPage } from '../../../widgets/placeholder_page';
 import { SelectStationPageController } from '../controllers/select_station_page_controller';
 
 /** "选择站点": a stand-in page with its title bar until the screen is built. */
 export class SelectStationPageView extends View {
-  readonly controller = Get.put(new SelectStationPageController());
+  readonly controller = pageController(new SelectStationPageBinding(), SelectStationPageController);
 
   render() {
     return <PlaceholderPage title="选择站点" />;

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class TravelRecordController extends GetxController {}
+export class TravelRecordController extends Controller {}

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 import { config } from '../../../../config';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { AppLifecycle } from '../../../../platform/lifecycle';
 import { ScreenLock } from '../../../../platform/screen_lock';
@@ -83,7 +83,7 @@ describe('the cellular driving page', () => {
     expect(screen.queryByText('遥控加载中')).toBeNull();
     expect(screen.getByTestId('vehicle-name')).toHaveTextContent('望京01');
     await waitFor(() => expect(screen.getByTestId('latency-line')).toHaveTextContent(/^\d+ms$/));
-    expect((await simVehicle()).remoteClientId).toBe(Get.find(VehicleControlController).panelState!.clientId);
+    expect((await simVehicle()).remoteClientId).toBe(locator.find(VehicleControlController).panelState!.clientId);
   });
 
   it('refuses the system back button and turns it into the exit', async () => {
@@ -131,7 +131,7 @@ describe('the cellular driving page', () => {
     await drive();
     const broker = (await sim.control('/__sim/mqtt/vehicles')).data.broker as { connectedClients: number };
     expect(broker.connectedClients).toBe(1);
-    act(() => Get.find(VehicleControlController).onLandscape(true));
+    act(() => locator.find(VehicleControlController).onLandscape(true));
     act(() => Nav.back());
     await waitFor(async () => expect((await exitCommands()).length).toBe(1));
   });
@@ -142,11 +142,23 @@ describe('the cellular driving page', () => {
     act(() => fireGestureHandler(getByGestureTestId('switch-key-tap'), [{ state: State.BEGAN }, { state: State.END }]));
     expect(screen.getByTestId('steer-left')).toBeOnTheScreen();
     expect(screen.queryByTestId('steering-wheel')).toBeNull();
-    const users = Get.find(UserService);
+    const users = locator.find(UserService);
     expect([users.useKeyControl, users.userDataBox.read(IS_KEY_CONTROL_MODE)]).toEqual([true, true]);
     act(() => Nav.back());
     await drive();
     expect(screen.getByTestId('steer-right')).toBeOnTheScreen();
+  });
+
+  it('a way out while the safety question is open closes the question with the page', async () => {
+    await drive();
+    act(() =>
+      fireGestureHandler(getByGestureTestId('switch-safety-tap'), [{ state: State.BEGAN }, { state: State.END }]),
+    );
+    expect(screen.getByText('关闭安全保护后遥控会有碰撞风险')).toBeOnTheScreen();
+    expect(Nav.names).toEqual(['/HomeStub', '/VehicleControlView', '/dialog']);
+    act(() => AppLifecycle.emit('paused'));
+    await gone();
+    expect((await exitCommands()).length).toBeGreaterThanOrEqual(1);
   });
 
   it('switching the safety off asks: "再想想" keeps it on, "已知晓" turns it off', async () => {

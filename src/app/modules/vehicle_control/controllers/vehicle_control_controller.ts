@@ -1,15 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
+import { Nav } from '../../../../core/nav';
 import { AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '../../../../platform/lifecycle';
 import { createMqttClient, type MqttClient } from '../../../../platform/mqtt';
 import { Orientation } from '../../../../platform/orientation';
 import { ScreenLock } from '../../../../platform/screen_lock';
 import { VehicleModel } from '../../../data/models/vehicle_model';
+import { Pages } from '../../../pages';
 import { UserService } from '../../../services/user_service';
 import { CommonUtil } from '../../../utils/common_util';
-import { LogUtil } from '../../../utils/log_util';
-import { currentRouteKey, leaveDrivingPage, readVehicleControlArguments } from '../vehicle_control_route';
+import { LogUtil } from '../../../services/log_util';
 import { EXIT_LEAVE_MS, RemoteControlPanelState } from './remote_control_panel_state';
 
 /**
@@ -18,14 +19,15 @@ import { EXIT_LEAVE_MS, RemoteControlPanelState } from './remote_control_panel_s
  * button, the system back button (turned into the exit), the background, a turn to portrait, a
  * locked screen and the close step itself.
  */
-export class VehicleControlController extends GetxController implements LifecycleObserver {
+export class VehicleControlController extends Controller implements LifecycleObserver {
+  private readonly page = Pages.own('vehicleControl');
   readonly client: MqttClient = createMqttClient();
-  vehicle = new VehicleModel();
+  /** Opened with {"vehicle"}; a page opened without one drives an empty record. */
+  readonly vehicle: VehicleModel = this.page.args.vehicle ?? new VehicleModel();
   exitCallback: (() => void) | undefined;
   isPanelVisible = false;
   vehicleId = 0;
   panelState: RemoteControlPanelState | undefined = undefined;
-  private routeKey: string | undefined;
   private fallbackLeave: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -39,9 +41,7 @@ export class VehicleControlController extends GetxController implements Lifecycl
   }
 
   override onInit(): void {
-    this.routeKey = currentRouteKey();
     this.client.autoReconnect = true;
-    this.vehicle = readVehicleControlArguments().vehicle;
     this.vehicleId = this.vehicle.id ?? 0;
     AppLifecycle.addObserver(this);
   }
@@ -81,7 +81,7 @@ export class VehicleControlController extends GetxController implements Lifecycl
   /** The panel and its loop, once per page. */
   startPanel() {
     if (this.panelState || this.isClosed) return;
-    const user = Get.find(UserService);
+    const user = locator.find(UserService);
     const state = new RemoteControlPanelState({
       vehicleId: this.vehicleId,
       vehicleName: this.vehicle.name,
@@ -124,7 +124,13 @@ export class VehicleControlController extends GetxController implements Lifecycl
     this.fallbackLeave = setTimeout(() => this.leave(), EXIT_LEAVE_MS);
   }
 
+  /**
+   * Closes the page when it is still open, with whatever it opened over itself (the safety dialog)
+   * first; once it is gone this does nothing, so a late leave never closes the page below.
+   */
   leave() {
-    leaveDrivingPage(this.routeKey);
+    if (!this.page.isOpen) return;
+    while (Nav.stack.length > 0 && Nav.stack[Nav.stack.length - 1]!.key !== this.page.routeKey) Nav.back();
+    this.page.close();
   }
 }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { View } from '../../../../core/view';
 import { Orientation } from '../../../../platform/orientation';
 import { AssetImage } from '../../../widgets/asset_views';
@@ -11,7 +11,7 @@ import { RemoteControlPanelView } from './remote_control_panel';
 
 /** "5G遥控": driving a vehicle over the mobile network, in landscape. */
 export class VehicleControlView extends View {
-  readonly controller = Get.put(new VehicleControlController());
+  readonly controller = locator.register(new VehicleControlController());
 
   render() {
     return <VehicleControlScreen c={this.controller} />;
