@@ -55,6 +55,10 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/__sim/dispatch/state', 'control', ['type', 'id', 'workingState']],
   ['/__sim/handover/packaging', 'control', ['enabled']],
   ['/__sim/handover/delay', 'control', ['path', 'ms']],
+  ['/__sim/mqtt/vehicle', 'control', ['vehicleId']],
+  ['/__sim/mqtt/add', 'control', ['vehicleId', 'name']],
+  ['/__sim/mqtt/script', 'control', ['vehicleId', 'behaviour', 'grantMode']],
+  ['/__sim/mqtt/broker', 'control', ['action']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */
@@ -85,6 +89,8 @@ const NO_FIELDS = [
   '/__sim/socket/reset',
   '/__sim/socket/drop',
   '/__sim/push',
+  '/__sim/mqtt/vehicles',
+  '/__sim/mqtt/reset',
 ];
 
 let sim: Simulator;

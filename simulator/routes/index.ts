@@ -10,6 +10,7 @@ import { orderActions } from './order_actions';
 import { handover } from './handover';
 import { photos } from './photos';
 import { requests } from './requests';
+import { mqttControl } from '../mqtt/routes';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
 export const modules: SimModule[] = [
@@ -24,4 +25,5 @@ export const modules: SimModule[] = [
   orderActions,
   photos,
   handover,
+  mqttControl,
 ];

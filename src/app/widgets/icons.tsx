@@ -18,3 +18,35 @@ export function FilterNoneIcon({ size, color = '#9E9E9E' }: { size: number; colo
     </Svg>
   );
 }
+
+/** The power symbol. */
+export function PowerIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M12 3v8" stroke={color} strokeWidth={2.4} strokeLinecap="round" fill="none" />
+      <Path d="M7 6.3a7.5 7.5 0 1 0 10 0" stroke={color} strokeWidth={2.4} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
+
+/** A Wi-Fi fan. */
+export function WifiIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M2 9a15 15 0 0 1 20 0l-2 2.2a12 12 0 0 0-16 0z" fill={color} />
+      <Path d="M6 13.3a9 9 0 0 1 12 0l-2.1 2.3a6 6 0 0 0-7.8 0z" fill={color} />
+      <Path d="M12 21l-2.9-3.2a4.2 4.2 0 0 1 5.8 0z" fill={color} />
+    </Svg>
+  );
+}
+
+/** A warning triangle with an exclamation mark. */
+export function WarningIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M12 2.5 23 21.5H1z" fill={color} />
+      <Path d="M12 9v6" stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" />
+      <Path d="M12 17.6v.4" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  );
+}
