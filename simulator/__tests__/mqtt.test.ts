@@ -110,6 +110,8 @@ describe('the simulated vehicles on the broker', () => {
 
   it('goes silent when scripted so', async () => {
     await simControl(sim, '/__sim/mqtt/script', { vehicleId: 1001, behaviour: 'silence' });
+    // A state published just before the script took effect may still be on its way.
+    await new Promise((r) => setTimeout(r, 200));
     const got: unknown[] = [];
     phone.on('message', (_t, p) => got.push(p));
     await new Promise((r) => setTimeout(r, 350));
