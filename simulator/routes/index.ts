@@ -7,6 +7,7 @@ import { user } from './user';
 import { update } from './update';
 import { orders } from './orders';
 import { orderActions } from './order_actions';
+import { travelNotices } from './travel_notices';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
-export const modules: SimModule[] = [echo, socket, appLog, login, user, update, orders, orderActions];
+export const modules: SimModule[] = [echo, socket, appLog, login, user, update, orders, orderActions, travelNotices];
