@@ -14,6 +14,7 @@ import { AppColors } from '../widgets/app_colors';
 import type { AssetPath } from '../widgets/app_assets';
 import { AssetImage } from '../widgets/asset_views';
 import { DatePickerView } from '../widgets/date_picker_view';
+import { MonthPickerSheet } from '../widgets/month_picker_sheet';
 import { CloseIcon } from '../widgets/icons';
 import { ReassignReasonPick } from '../widgets/reassign_reason_pick';
 import { SelectPeoplePopupView } from '../widgets/select_people_popup_view';
@@ -156,6 +157,15 @@ export class DialogUtil {
           close={close}
         />
       </DatePanel>
+    ));
+  }
+
+  /** The year and month wheels, opened on `now`; "确认" closes the sheet, then hands over the value. */
+  static showMonthPicker(action: (value: Date) => void, { now = new Date() }: { now?: Date } = {}) {
+    open('sheet', (close) => (
+      <SheetFrame testID="month-sheet">
+        <MonthPickerSheet now={now} onConfirm={action} close={close} />
+      </SheetFrame>
     ));
   }
 

@@ -104,6 +104,10 @@ export class HttpUtil {
   private readonly dio: AxiosInstance;
   private readonly baseUrl: string;
   private readonly userService: UserService | undefined;
+  /** Why this instance's call yielded nothing: the transport failure's kind, or no network. */
+  failure: FailureKind | 'noNetwork' | undefined;
+  /** The envelope's "msg" of the answer this instance received. */
+  message: string | undefined;
 
   constructor() {
     this.baseUrl = apiHost;
@@ -156,6 +160,7 @@ export class HttpUtil {
   ) {
     if (useLoading) CommonUtil.showLoading();
     if (!(await hasNetwork())) {
+      this.failure = 'noNetwork';
       CommonUtil.dismissLoading();
       CommonUtil.showToast('网络故障,请检查手机网络状况');
       return undefined;
@@ -170,8 +175,9 @@ export class HttpUtil {
       } as never);
       held = res.data as Answer;
     } catch (e) {
-      if (e instanceof HttpFailure) this.formatError(e);
-      else throw e;
+      if (!(e instanceof HttpFailure)) throw e;
+      this.failure = e.kind;
+      this.formatError(e);
     }
     if (useLoading) CommonUtil.dismissLoading();
     return held;
@@ -226,6 +232,7 @@ export class HttpUtil {
     if (!isPlainObject(body)) throw new HttpFailure('other', method, pathOf(r.config.url), r.status, true);
     const code = body.code;
     const msg = body.msg;
+    this.message = typeof msg === 'string' ? msg : undefined;
     if (code !== 0 && code !== 200 && code !== 30002) {
       CommonUtil.showToast(
         typeof msg === 'string' ? msg : msg === null || msg === undefined ? '服务器错误' : String(msg),

@@ -81,6 +81,11 @@ const assets = {
   'assets/images/delivery_success_icon.png': require('../../../assets/images/delivery_success_icon.png'),
   'assets/images/abnormal_take_icon.png': require('../../../assets/images/abnormal_take_icon.png'),
   'assets/images/abnormal_delivery_icon.png': require('../../../assets/images/abnormal_delivery_icon.png'),
+  // Arrival notices and travel records.
+  'assets/svg/notify_icon.svg': require('../../../assets/svg/notify_icon.svg'),
+  'assets/svg/edit_icon.svg': require('../../../assets/svg/edit_icon.svg'),
+  'assets/svg/new_delete_icon.svg': require('../../../assets/svg/new_delete_icon.svg'),
+  'assets/svg/fliter_icon.svg': require('../../../assets/svg/fliter_icon.svg'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;

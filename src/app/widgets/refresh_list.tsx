@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { action, makeObservable, observable } from 'mobx';
 import { PullToRefresh, hasNativePull } from '../../platform/pull_refresh';
 
 const PRIMARY = '#0855F2';
@@ -39,6 +40,29 @@ const LoadMoreFooter = memo(function LoadMoreFooter({ state }: { state: LoadMore
   );
 });
 
+/**
+ * A page controller's hold on its list's paging state. A finished request reports through it
+ * whether more can come; the view hands `noMore` to its `RefreshList`, which then shows its
+ * no-more footer and asks for nothing more until a report says otherwise.
+ */
+export class RefreshController {
+  noMore = false;
+
+  constructor() {
+    makeObservable(this, { noMore: observable, loadComplete: action, loadNoData: action });
+  }
+
+  /** Loading ended and more can come (also ends an earlier no-more state). */
+  loadComplete() {
+    this.noMore = false;
+  }
+
+  /** Loading ended and there is no more. */
+  loadNoData() {
+    this.noMore = true;
+  }
+}
+
 export interface RefreshListProps<T> {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
@@ -47,6 +71,11 @@ export interface RefreshListProps<T> {
   onRefresh?: () => Promise<unknown>;
   /** Load-more: appends; resolve to false when there is nothing more. */
   onLoadMore?: () => Promise<boolean>;
+  /**
+   * Given, the no-more state is the owner's (a `RefreshController`): the footer shows it and
+   * load-more waits while it holds, whatever `onLoadMore` resolved to.
+   */
+  noMore?: boolean;
   ListHeaderComponent?: ReactElement | null;
   ListEmptyComponent?: ReactElement | null;
   testID?: string;
@@ -82,13 +111,16 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     }
   }, [onRefresh]);
 
+  const controlled = props.noMore !== undefined;
+  const ended = controlled ? props.noMore === true : more === 'noMore';
   const loadMore = useCallback(async () => {
-    if (!onLoadMore || busy.current || more === 'noMore') return;
+    if (!onLoadMore || busy.current || ended) return;
     busy.current = true;
     setMore('loading');
     let next: LoadMoreState = 'done';
     try {
-      next = (await onLoadMore()) ? 'done' : 'noMore';
+      const hasMore = await onLoadMore();
+      next = hasMore || controlled ? 'done' : 'noMore';
     } catch {
       next = 'failed';
     } finally {
@@ -99,7 +131,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       clearTimeout(hold.current);
       hold.current = setTimeout(() => setMore('idle'), COMPLETED_HOLD_MS);
     }
-  }, [onLoadMore, more]);
+  }, [onLoadMore, ended, controlled]);
 
   const scrollY = useRef(0);
   const isAtTop = useCallback(() => scrollY.current <= 0, []);
@@ -126,7 +158,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         onEndReachedThreshold={0.3}
         ListHeaderComponent={props.ListHeaderComponent}
         ListEmptyComponent={props.ListEmptyComponent}
-        ListFooterComponent={onLoadMore && props.data.length > 0 ? RefreshControlUtil.buildCustomFooter(more) : null}
+        ListFooterComponent={
+          onLoadMore && props.data.length > 0 ? RefreshControlUtil.buildCustomFooter(ended ? 'noMore' : more) : null
+        }
       />
     </PullToRefresh>
   );

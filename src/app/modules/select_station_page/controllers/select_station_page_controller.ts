@@ -1,3 +1,58 @@
+import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 import { GetxController } from '../../../../core/controller';
+import { Get } from '../../../../core/get';
+import { Nav } from '../../../../core/nav';
+import { getStations } from '../../../api/notices';
+import { Stations } from '../../../data/models/travel_plan_result';
 
-export class SelectStationPageController extends GetxController {}
+function argsMap(): Record<string, unknown> {
+  const a = Nav.arguments;
+  return typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
+}
+
+/**
+ * "选择站点": ticks any number of the stations a notice setting can cover. It works on its own list,
+ * so the opener's list changes only when the user confirms. Stations are the same when their ids are.
+ */
+export class SelectStationPageController extends GetxController {
+  readonly stationList: IObservableArray<Stations> = observable.array([], { deep: false });
+  readonly selectedStations: IObservableArray<Stations> = observable.array([], { deep: false });
+  private routeKey: string | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { toggle: action });
+  }
+
+  override onInit(): void {
+    this.routeKey = Get.currentBuildingRoute;
+    const given = argsMap().selectedStations;
+    if (Array.isArray(given)) this.selectedStations.replace(given.filter((s) => s instanceof Stations));
+  }
+
+  override onReady(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const r = await getStations();
+    if (r.kind !== 'ok' || this.isClosed) return;
+    this.stationList.replace(r.value);
+  }
+
+  isSelected(station: Stations): boolean {
+    return this.selectedStations.some((s) => s.id === station.id);
+  }
+
+  /** Unticks the first station with the row's id, or ticks the row's station at the end. */
+  toggle(station: Stations): void {
+    const i = this.selectedStations.findIndex((s) => s.id === station.id);
+    if (i >= 0) this.selectedStations.splice(i, 1);
+    else this.selectedStations.push(station);
+  }
+
+  /** "确认": closes with the ticked stations. */
+  confirm(): void {
+    if (this.routeKey !== undefined) Nav.remove(this.routeKey, this.selectedStations.slice());
+  }
+}
