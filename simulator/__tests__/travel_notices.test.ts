@@ -30,7 +30,7 @@ async function postJson(path: string, body: unknown): Promise<Body> {
 const settings = async () => (await get('/veh_manager_sms/get_settings')).data!.settings as any[];
 const records = async (pageNo = 0, pageSize = 20) =>
   (await get('/veh_manager_sms/get_records', { pageNo, pageSize })).data!.records as any[];
-const control = async (path: string, body: Record<string, unknown> = {}) => {
+const control = async (path: string, body: Record<string, unknown> = {}): Promise<Record<string, any>> => {
   const r = await simControl(sim, path, body);
   expect(r).toMatchObject({ code: 0 });
   return r.data!;

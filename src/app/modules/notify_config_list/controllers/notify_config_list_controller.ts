@@ -1,4 +1,4 @@
-import { observable, type IObservableArray } from 'mobx';
+import { action, observable, type IObservableArray } from 'mobx';
 import { GetxController } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
 import { deleteSetting, getSettings } from '../../../api/notices';
@@ -24,7 +24,7 @@ export class NotifyConfigListController extends GetxController {
     const generation = ++this.generation;
     const r = await getSettings();
     if (r.kind !== 'ok' || this.isClosed || generation !== this.generation) return;
-    this.configList.replace(r.value);
+    action(() => this.configList.replace(r.value))();
   }
 
   /** The caption of a setting's notice type; none for a type the app does not know. */

@@ -27,7 +27,9 @@ export class SelectStationPageController extends GetxController {
   override onInit(): void {
     this.routeKey = Get.currentBuildingRoute;
     const given = argsMap().selectedStations;
-    if (Array.isArray(given)) this.selectedStations.replace(given.filter((s) => s instanceof Stations));
+    if (Array.isArray(given)) {
+      action(() => this.selectedStations.replace(given.filter((s) => s instanceof Stations)))();
+    }
   }
 
   override onReady(): void {
@@ -37,7 +39,7 @@ export class SelectStationPageController extends GetxController {
   async getData(): Promise<void> {
     const r = await getStations();
     if (r.kind !== 'ok' || this.isClosed) return;
-    this.stationList.replace(r.value);
+    action(() => this.stationList.replace(r.value))();
   }
 
   isSelected(station: Stations): boolean {
