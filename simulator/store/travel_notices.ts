@@ -469,7 +469,8 @@ export class TravelNoticeStore {
       const row = record.travelStations.find((x) => x.id === stop.id && x.arriveTime === 0);
       if (row) Object.assign(row, { arriveTime: now, status: 1 });
       record.distanceKm = +(record.distanceKm + legKm(t.next)).toFixed(2);
-      record.driveSeconds += Math.max(0, now - t.legStart);
+      // A trip stepped faster than it would drive counts the leg's expected time.
+      record.driveSeconds += Math.max(legSeconds(t.next), now - t.legStart);
     }
     t.moving = false;
     t.next += 1;

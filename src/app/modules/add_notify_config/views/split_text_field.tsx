@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   },
   phone: { flex: 1 },
   name: { width: 120 },
-  splitDivider: { width: 0.5, backgroundColor: '#BDBDBD', marginVertical: 8 },
+  splitDivider: { width: 1, backgroundColor: '#D9D9D9', marginVertical: 10 },
   fieldBox: { flex: 1, backgroundColor: '#F7F8FA', justifyContent: 'center' },
   input: { height: 50, padding: 10, fontSize: 15, color: '#333333' },
   message: { fontSize: 12, color: '#D32F2F', paddingHorizontal: 10, paddingBottom: 6 },
