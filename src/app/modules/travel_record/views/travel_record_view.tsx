@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View as RNView } from 'react-native';
+import { Pressable, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { Get } from '../../../../core/get';
@@ -33,9 +33,10 @@ const keyOf = (r: TripRecord, i: number) => (r.id !== undefined ? String(r.id) :
 const TravelRecordPage = observer(function TravelRecordPage({ controller: c }: { controller: TravelRecordController }) {
   const onRefresh = useCallback(() => c.refresh(), [c]);
   const onLoadMore = useCallback(() => c.loadMore(), [c]);
+  const { width } = useWindowDimensions();
   const renderItem: ListRenderItem<TripRecord> = useCallback(
-    ({ item }) => <TripCard record={item} controller={c} />,
-    [c],
+    ({ item }) => <TripCard record={item} controller={c} width={width} />,
+    [c, width],
   );
   return (
     <RNView style={styles.page} testID="travel-record-page">

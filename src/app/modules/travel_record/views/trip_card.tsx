@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Record as TripRecord, TravelStations } from '../../../data/models/travel_history_rs';
 import { DateUtil } from '../../../utils/date_util';
 import { UIUtil } from '../../../utils/ui_util';
@@ -28,11 +28,13 @@ export function decimalText(v: number): string {
 export const TripCard = memo(function TripCard({
   record,
   controller,
+  width,
 }: {
   record: TripRecord;
   controller: TravelRecordController;
+  /** The screen's width, which the stop names' boxes follow. */
+  width: number;
 }) {
-  const { width } = useWindowDimensions();
   const status = tripStatusText(record.status);
   const stops = record.travelStations;
   return (
