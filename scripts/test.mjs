@@ -55,6 +55,10 @@ if (want('e2e')) {
   } else {
     const sim = process.env.E2E_SIM_PORT ?? '17300';
     const api = `http://127.0.0.1:${sim}`;
+    // The bundler's cache (in TMPDIR) holds the app config, API host included: a build of its own
+    // keeps another build running meanwhile on this machine from lending it other addresses.
+    const buildTmp = path.join(out, 'web-build-tmp');
+    mkdirSync(buildTmp, { recursive: true });
     const built = await step(
       'web build',
       bin('expo'),
@@ -68,6 +72,7 @@ if (want('e2e')) {
         APP_UPDATE_HOST: `http://127.0.0.1:${Number(sim) + 2}`,
         APP_WEB_HOST: api,
         APP_MQTT_WS_PORT: String(Number(sim) + 4),
+        TMPDIR: buildTmp,
       },
     );
     const file = path.join(out, 'e2e.json');
