@@ -27,10 +27,9 @@ import { startSim, type SimHandle } from '../sim_client';
  */
 export function suiteSim(): SimHandle {
   let live: SimHandle | undefined;
-  // A simulator compiles and starts in a second or two, much longer on a busy machine.
   beforeAll(async () => {
     live = await startSim();
-  }, 30_000);
+  });
   afterAll(() => live?.stop());
   const sim = () => {
     if (!live) throw new Error('the simulator starts before the first test');
