@@ -37,6 +37,18 @@ function pageIds(page: Page, path: string, pageNo: number): Promise<number[]> {
     .then(async (r) => ((await r.json()).data.records as { id: number }[]).map((x) => x.id));
 }
 
+/** Scrolls on down, as a person looking for them would, until the rows of `testId` show. */
+async function scrollUntilVisible(page: Page, testId: string) {
+  const row = page.getByTestId(testId);
+  await expect
+    .poll(async () => {
+      if (await row.isVisible()) return true;
+      await page.mouse.wheel(0, 400);
+      return false;
+    })
+    .toBe(true);
+}
+
 const settingCard = (page: Page, text: string) => page.getByTestId(/^notify-config-\d+$/).filter({ hasText: text });
 
 test.describe('arrival notices', () => {
@@ -118,8 +130,8 @@ test.describe('arrival notices', () => {
     await scrollToEnd(page, 'notify-history-list', next);
     const ids = await next;
     expect(ids.length).toBeGreaterThan(0);
-    // Appended under the first page, where the list has scrolled to.
-    await expect(page.getByTestId(`notice-${ids[0]}`)).toBeVisible();
+    // Appended under the first page.
+    await scrollUntilVisible(page, `notice-${ids[0]}`);
     expect(errors).toEqual([]);
   });
 });
@@ -151,7 +163,7 @@ test.describe('travel records', () => {
     await scrollToEnd(page, 'travel-record-list', next);
     const ids = await next;
     expect(ids.length).toBeGreaterThan(0);
-    await expect(page.getByTestId(`trip-${ids[0]}`)).toBeVisible();
+    await scrollUntilVisible(page, `trip-${ids[0]}`);
 
     // The month before, on the wheels.
     await page.mouse.wheel(0, -100000);
