@@ -130,8 +130,8 @@ test.describe('arrival notices', () => {
     await scrollToEnd(page, 'notify-history-list', next);
     const ids = await next;
     expect(ids.length).toBeGreaterThan(0);
-    // Appended under the first page.
-    await scrollUntilVisible(page, `notice-${ids[0]}`);
+    // Appended under the first page: its last row ends the list.
+    await scrollUntilVisible(page, `notice-${ids.at(-1)}`);
     expect(errors).toEqual([]);
   });
 });
@@ -163,7 +163,7 @@ test.describe('travel records', () => {
     await scrollToEnd(page, 'travel-record-list', next);
     const ids = await next;
     expect(ids.length).toBeGreaterThan(0);
-    await scrollUntilVisible(page, `trip-${ids[0]}`);
+    await scrollUntilVisible(page, `trip-${ids.at(-1)}`);
 
     // The month before, on the wheels.
     await page.mouse.wheel(0, -100000);
