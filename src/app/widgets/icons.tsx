@@ -62,23 +62,3 @@ export function CheckIcon({ size, color = '#333333' }: { size: number; color?: s
     </Svg>
   );
 }
-
-/** A clock face. */
-export function TimeIcon({ size, color = '#333333' }: { size: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
-      <Path d="M12 7v5l3.5 2" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
-    </Svg>
-  );
-}
-
-/** A location pin. */
-export function PlaceIcon({ size, color = '#333333' }: { size: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 22s7-6.6 7-12.2A7 7 0 0 0 5 9.8C5 15.4 12 22 12 22z" fill={color} />
-      <Circle cx={12} cy={9.8} r={2.6} fill="#FFFFFF" />
-    </Svg>
-  );
-}

@@ -4,8 +4,6 @@ import type { Record as TripRecord, TravelStations } from '../../../data/models/
 import { DateUtil } from '../../../utils/date_util';
 import { UIUtil } from '../../../utils/ui_util';
 import { AppColors } from '../../../widgets/app_colors';
-import { PlaceIcon, TimeIcon } from '../../../widgets/icons';
-import { Chevron } from '../../../widgets/page_app_bar';
 import type { TravelRecordController } from '../controllers/travel_record_controller';
 
 const STATUS: { readonly [status: number]: { text: string; color: string } } = {
@@ -41,7 +39,7 @@ export const TripCard = memo(function TripCard({
     <Pressable testID={`trip-${record.id ?? ''}`} style={styles.card} onPress={() => controller.goDetail(record)}>
       <View style={styles.top}>
         <View style={styles.time}>
-          <TimeIcon size={15} color="#0DC56E" />
+          <ClockMark />
           <Text style={styles.timeText}>
             {DateUtil.formatDateMs(record.createTime * 1000, { format: 'yyyy-MM-dd HH:mm' })}
           </Text>
@@ -53,7 +51,7 @@ export const TripCard = memo(function TripCard({
           <Text style={[styles.status, { color: status.color }]} testID="trip-status">
             {status.text}
           </Text>
-          <Chevron dir="right" size={14} color="#999999" />
+          <ForwardMark />
         </View>
       </View>
       {stops.length > 0 ? (
@@ -77,7 +75,7 @@ function StopLine({ stop, width, last }: { stop: TravelStations; width: number; 
   return (
     <>
       <View style={styles.stop}>
-        <PlaceIcon size={16} color="#FF6D00" />
+        <PinMark />
         <View style={{ width: width - (arrived ? 180 : 100) }}>
           <Text style={styles.stopName} numberOfLines={1} ellipsizeMode="tail">
             {stop.name ?? ''}
@@ -91,6 +89,39 @@ function StopLine({ stop, width, last }: { stop: TravelStations; width: number; 
       </View>
       {last ? null : <View style={styles.stopDivider} />}
     </>
+  );
+}
+
+// The card's marks are drawn with plain views, not SVG: a month of trips draws hundreds of them,
+// and in the browser an SVG element costs several times a view.
+
+/** A green clock face. */
+function ClockMark() {
+  return (
+    <View style={marks.clock}>
+      <View style={marks.hourHand} />
+      <View style={marks.minuteHand} />
+    </View>
+  );
+}
+
+/** An orange location pin. */
+function PinMark() {
+  return (
+    <View style={marks.pinBox}>
+      <View style={marks.pin}>
+        <View style={marks.pinDot} />
+      </View>
+    </View>
+  );
+}
+
+/** A small grey forward arrow. */
+function ForwardMark() {
+  return (
+    <View style={marks.forwardBox}>
+      <View style={marks.forward} />
+    </View>
   );
 }
 
@@ -127,4 +158,34 @@ const styles = StyleSheet.create({
   figure: { height: 45, alignItems: 'center', justifyContent: 'center' },
   figureValue: { fontSize: 14, fontWeight: '600', color: AppColors.primary },
   figureLabel: { fontSize: 11, color: '#000000', marginTop: 2 },
+});
+
+const marks = StyleSheet.create({
+  clock: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5, borderColor: '#0DC56E' },
+  hourHand: { position: 'absolute', left: 4.75, top: 2, width: 1.5, height: 4.5, backgroundColor: '#0DC56E' },
+  minuteHand: { position: 'absolute', left: 4.75, top: 5, width: 3.5, height: 1.5, backgroundColor: '#0DC56E' },
+  pinBox: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
+  pin: {
+    width: 11,
+    height: 11,
+    borderTopLeftRadius: 5.5,
+    borderTopRightRadius: 5.5,
+    borderBottomLeftRadius: 5.5,
+    backgroundColor: '#FF6D00',
+    transform: [{ rotate: '45deg' }],
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -3,
+  },
+  pinDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#FFFFFF' },
+  forwardBox: { width: 12, height: 14, alignItems: 'center', justifyContent: 'center' },
+  forward: {
+    width: 6,
+    height: 6,
+    borderTopWidth: 1.5,
+    borderRightWidth: 1.5,
+    borderColor: '#999999',
+    transform: [{ rotate: '45deg' }],
+    marginLeft: -3,
+  },
 });
