@@ -5,30 +5,72 @@ import type { ExpoConfig } from 'expo/config';
 const variant = process.env.APP_VARIANT ?? 'production';
 const isDev = variant === 'development';
 const applicationId = isDev ? 'auto.tandrel.master.dev' : 'auto.tandrel.master';
+// The version name and build number go into the "version" header and the update check.
+const version = '1.2.0';
+const buildNumber = 35;
+
+// What the app asks of Android, each for a feature of its own (the README names them); the
+// Bluetooth libraries add BLUETOOTH and BLUETOOTH_ADMIN for Android 11 and older themselves.
+const permissions = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.CAMERA',
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+// What the libraries and the app template declare for features the app does not have.
+const blockedPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACTIVITY_RECOGNITION',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.CHANGE_NETWORK_STATE',
+];
 
 const config: ExpoConfig = {
   name: 'Ostrel站长',
   slug: 'ostrel-station-master',
-  version: '1.2.0',
+  version,
   orientation: 'default',
   userInterfaceStyle: 'automatic',
   scheme: 'ostrelmaster',
   android: {
     package: applicationId,
-    versionCode: 35,
-    permissions: [
-      'android.permission.BLUETOOTH_SCAN',
-      'android.permission.BLUETOOTH_CONNECT',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.CAMERA',
-    ],
+    versionCode: buildNumber,
+    permissions,
+    blockedPermissions,
   },
-  ios: { bundleIdentifier: applicationId, buildNumber: '35' },
+  ios: { bundleIdentifier: applicationId, buildNumber: String(buildNumber) },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-audio', 'expo-camera', 'expo-media-library', 'expo-screen-orientation'],
+  plugins: [
+    'expo-secure-store',
+    // Alert sounds only: no recording, no playback in the background.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
+    // Barcodes only: no video, so no microphone.
+    ['expo-camera', { recordAudioAndroid: false }],
+    // Saving photos only: nothing is read from the gallery.
+    ['expo-media-library', { granularPermissions: [] }],
+    'expo-screen-orientation',
+    ['./plugins/android_network_security', { cleartext: isDev }],
+    // Dialling and the map apps' riding navigation (src/app/utils/url_util.ts).
+    ['./plugins/android_link_queries', { schemes: ['tel', 'amapuri', 'baidumap'] }],
+  ],
   extra: {
     applicationId,
-    buildNumber: '35',
+    buildNumber: String(buildNumber),
     variant,
     testHooks: process.env.APP_TEST_HOOKS,
     apiHost: process.env.APP_API_HOST,

@@ -1,3 +1,5 @@
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,4 +9,13 @@ config.transformer.minifierConfig = {
   keep_classnames: true,
   keep_fnames: true,
 };
+
+// The web bundle gets the app config, build settings included, written into it when its modules are
+// transformed, and Metro's cache does not know about it: without this a build for another backend
+// reuses the previous build's hosts. Keying the cache on the config makes each set of settings
+// transform afresh once and keeps the cache for builds that repeat one.
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+config.cacheVersion =
+  `${config.cacheVersion ?? ''}-` + createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+
 module.exports = config;

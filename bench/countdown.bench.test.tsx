@@ -2,7 +2,7 @@ import { Profiler, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { act, create } from 'react-test-renderer';
 import { performance } from 'node:perf_hooks';
-import { Get } from '../src/core/get';
+import { locator } from '../src/core/locator';
 import { TimeCenterService } from '../src/app/services/time_center_service';
 import { CountDownView } from '../src/app/widgets/countdown_views';
 import { report } from './report';
@@ -46,7 +46,7 @@ async function mounted<T>(tree: ReactElement, during: () => Promise<T>): Promise
  * view. React and MobX run their development builds here, as under every Jest run.
  */
 it('300 countdowns on one clock for 10 s', async () => {
-  const clock = Get.put(new TimeCenterService(), { permanent: true });
+  const clock = locator.register(new TimeCenterService(), { permanent: true });
   await clock.init();
   let ticks = 0;
   const setNow = clock.setNow.bind(clock);

@@ -1,11 +1,15 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { buildWeb, launchChromium, root, startStack } from './web_stack';
+import { buildAndroid, buildWeb, launchChromium, root, startStack } from './web_stack';
 
 const web = path.join(root, '.test-output', 'bench-web');
+const android = path.join(root, '.test-output', 'bench-android');
 
-/** Web build: time from navigation to the first page drawn (median of 5) and bundle size. */
+/**
+ * Web build: time from navigation to the first page drawn (median of 5) and bundle size; beside it
+ * the size of the Android bundle, the same code as Hermes bytecode.
+ */
 export default async function (): Promise<Record<string, string>> {
   const simPort = 17500;
   const webPort = 17580;
@@ -15,6 +19,9 @@ export default async function (): Promise<Record<string, string>> {
   const bundles = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   const raw = bundles.reduce((a, f) => a + statSync(path.join(jsDir, f)).size, 0);
   const gz = bundles.reduce((a, f) => a + gzipSync(readFileSync(path.join(jsDir, f))).length, 0);
+  const hbc = buildAndroid(android);
+  const hbcRaw = hbc.reduce((a, f) => a + statSync(f).size, 0);
+  const hbcGz = hbc.reduce((a, f) => a + gzipSync(readFileSync(f)).length, 0);
 
   const stack = await startStack({ web, simPort, webPort });
   try {
@@ -35,6 +42,8 @@ export default async function (): Promise<Record<string, string>> {
       'web: navigation to first page drawn (median of 5)': `${times[2]} ms`,
       'web: bundle size raw': `${(raw / 1024).toFixed(0)} KiB`,
       'web: bundle size gzip': `${(gz / 1024).toFixed(0)} KiB`,
+      'android: bundle size, Hermes bytecode, raw': `${(hbcRaw / 1024).toFixed(0)} KiB`,
+      'android: bundle size, Hermes bytecode, gzip': `${(hbcGz / 1024).toFixed(0)} KiB`,
     };
   } finally {
     stack.stop();

@@ -1,6 +1,6 @@
 import { chromium, type Browser } from '@playwright/test';
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
@@ -22,13 +22,12 @@ export async function waitForUrl(url: string, ms = 30000) {
 }
 
 /**
- * Exports the web app into `outDir`, talking to `apiHost`. The bundler's cache holds the app config,
- * API host included, so it is cleared; `tmpDir` gives the build a cache of its own, apart from other
- * builds that may run meanwhile.
+ * Exports the web app into `outDir`, talking to `apiHost`; `tmpDir` gives the build a bundler cache
+ * of its own, apart from other builds that may run meanwhile.
  */
 export function buildWeb(outDir: string, apiHost: string, tmpDir?: string) {
   if (tmpDir) mkdirSync(tmpDir, { recursive: true });
-  execSync(`node_modules/.bin/expo export --platform web --clear --output-dir ${outDir}`, {
+  execSync(`node_modules/.bin/expo export --platform web --output-dir ${outDir}`, {
     cwd: root,
     stdio: 'ignore',
     env: {
@@ -72,4 +71,17 @@ export async function startStack(opts: { web: string; simPort: number; webPort: 
 /** Chromium without the background traffic that would blur the figures; `extraArgs` add switches. */
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
+/** Exports the Android bundle (Hermes bytecode) into `outDir`; returns the bundle files. */
+export function buildAndroid(outDir: string): string[] {
+  execSync(`node_modules/.bin/expo export --platform android --output-dir ${outDir}`, {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  const dir = path.join(outDir, '_expo/static/js/android');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.hbc'))
+    .map((f) => path.join(dir, f));
 }

@@ -7,6 +7,16 @@ export const E2E = {
 export const apiUrl = `http://127.0.0.1:${E2E.simPort}`;
 export const webUrl = `http://127.0.0.1:${E2E.webPort}`;
 
+/**
+ * A second web build that differs from the first only in its API host: the same simulator, named
+ * "localhost" in place of "127.0.0.1". scripts/test.mjs makes it right after the first one.
+ */
+export const otherHostBuild = {
+  dir: '.test-output/web-other-host',
+  apiUrl: `http://localhost:${E2E.simPort}`,
+  webPort: E2E.webPort + 1,
+};
+
 /** Calls a control path of the simulator. */
 export async function simControl(path: string, body: Record<string, unknown> = {}) {
   const res = await fetch(`${apiUrl}${path}`, {

@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,11 +34,32 @@ function lockMatches(lock) {
   return Object.entries(want).every(([k, v]) => k === '' || v.optional || have[k]?.version === v.version);
 }
 
-/** Runs a command in the project, inheriting output; resolves with its exit code. */
+/**
+ * Runs a command in the project, inheriting output, or writing it to the file `log` names;
+ * resolves with its exit code.
+ */
 export function run(cmd, args, opts = {}) {
+  const { log, ...rest } = opts;
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    const fd = log ? openSync(log, 'a') : undefined;
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: fd === undefined ? 'inherit' : ['ignore', fd, fd],
+      ...rest,
+      env: { ...process.env, ...rest.env },
+    });
+    let ended = false;
+    const done = (code) => {
+      if (ended) return;
+      ended = true;
+      if (fd !== undefined) closeSync(fd);
+      resolve(code);
+    };
+    child.on('error', (e) => {
+      console.error(`${cmd}: ${e.message}`);
+      done(1);
+    });
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
   });
 }
 
@@ -50,8 +71,63 @@ export function bin(name) {
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+    const found = which(name);
+    if (found) return found;
   }
   return undefined;
+}
+
+function which(name) {
+  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim() ? r.stdout.trim() : undefined;
+}
+
+function succeeds(cmd, args) {
+  return spawnSync(cmd, args, { stdio: 'ignore' }).status === 0;
+}
+
+/** Whether a Debian package is installed; undefined where there is no dpkg to ask. */
+function debInstalled(pkg) {
+  if (!which('dpkg-query')) return undefined;
+  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', pkg], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.includes('install ok installed');
+}
+
+/**
+ * Installs what the browser tests need from Debian when it is missing: Chromium, and CJK fonts so
+ * that Chinese texts do not render as boxes. Runs apt-get as root, or through sudo where sudo needs
+ * no password; elsewhere it says what to install. Returns whether everything is in place.
+ */
+export function ensureSystemPackages() {
+  const need = [];
+  if (!findChromium()) need.push('chromium');
+  const fonts = debInstalled('fonts-noto-cjk');
+  if (fonts === false) need.push('fonts-noto-cjk');
+  if (need.length === 0) return true;
+
+  const explain = (why, fix) => {
+    console.error(`\nMissing for the browser tests: ${need.join(', ')}. ${why}`);
+    console.error(`${fix}, or point CHROMIUM_PATH at a Chromium; then run npm test again.\n`);
+    return false;
+  };
+  const byHand = `Run \`sudo apt-get install -y ${need.join(' ')}\` yourself`;
+  if (!which('apt-get')) {
+    return explain(
+      'This system has no apt-get.',
+      "Install Chromium and the Noto CJK fonts with the system's package manager",
+    );
+  }
+  const asRoot = spawnSync('id', ['-u'], { encoding: 'utf8' }).stdout?.trim() === '0';
+  const prefix = asRoot ? [] : which('sudo') && succeeds('sudo', ['-n', 'true']) ? ['sudo', '-n'] : undefined;
+  if (!prefix) return explain('Installing them needs root, and sudo is not available without a password.', byHand);
+
+  console.log(`Installing ${need.join(' ')} from Debian (${asRoot ? 'as root' : 'through sudo'})...`);
+  const apt = (...args) => {
+    const [cmd, ...rest] = [...prefix, 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args];
+    return spawnSync(cmd, rest, { stdio: 'inherit' }).status === 0;
+  };
+  if (!apt('update', '-qq') || !apt('install', '-y', '-qq', ...need))
+    return explain('apt-get failed (see above).', byHand);
+  if (!findChromium()) return explain('apt-get ran, but there is still no chromium on PATH.', byHand);
+  return true;
 }

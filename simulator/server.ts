@@ -3,28 +3,11 @@ import formbody from '@fastify/formbody';
 import { Server as IoServer } from 'socket.io';
 import type { AddressInfo } from 'node:net';
 import { BadInput, fail, ok } from './envelope';
+import { field } from './fields';
+import type { SimContext, SimModule } from './module';
+import { EnvelopeCode } from '../src/app/data/backend_values';
 import { SimState } from './state';
-import type { SimUser } from './seed/users';
 import { modules } from './routes';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    simUser?: SimUser;
-  }
-}
-
-export interface SimContext {
-  app: FastifyInstance;
-  update: FastifyInstance;
-  state: SimState;
-  /** socket.io servers attached to every API listener. */
-  io: IoServer[];
-}
-
-export interface SimModule {
-  name: string;
-  register(ctx: SimContext): void;
-}
 
 export interface SimOptions {
   host?: string;
@@ -47,63 +30,6 @@ export interface Simulator {
 /** Paths that need no sign-in. */
 // The event log is accepted from signed-out devices too: a pause on the login page uploads it.
 const PUBLIC = [/^\/login\//, /^\/__sim\//, /^\/static\//, /^\/app_log\//];
-
-/** The signed-in user of a request that passed the sign-in check. */
-export function userOf(req: FastifyRequest): SimUser {
-  if (!req.simUser) throw new BadInput('未登录', 1001);
-  return req.simUser;
-}
-
-type Kind = 'string' | 'int' | 'number' | 'bool';
-
-/** Reads one input field from the query, a form body or a JSON body, checking its kind. */
-export function field(req: FastifyRequest, name: string, kind: 'string', opt?: false): string;
-export function field(req: FastifyRequest, name: string, kind: 'string', opt: true): string | undefined;
-export function field(req: FastifyRequest, name: string, kind: 'int' | 'number', opt?: false): number;
-export function field(req: FastifyRequest, name: string, kind: 'int' | 'number', opt: true): number | undefined;
-export function field(req: FastifyRequest, name: string, kind: 'bool', opt?: false): boolean;
-export function field(req: FastifyRequest, name: string, kind: 'bool', opt: true): boolean | undefined;
-export function field(req: FastifyRequest, name: string, kind: Kind, opt = false): unknown {
-  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-  const query = (req.query && typeof req.query === 'object' ? req.query : {}) as Record<string, unknown>;
-  let v = body[name] ?? query[name];
-  if (Array.isArray(v)) v = v[0];
-  if (v === undefined || v === null || v === '') {
-    if (opt) return undefined;
-    throw new BadInput(`缺少参数 ${name}`);
-  }
-  switch (kind) {
-    case 'string':
-      if (typeof v !== 'string' && typeof v !== 'number') throw new BadInput(`参数 ${name} 格式错误`);
-      return String(v);
-    case 'int': {
-      const n = typeof v === 'number' ? v : /^-?\d+$/.test(String(v)) ? Number(v) : NaN;
-      if (!Number.isSafeInteger(n)) throw new BadInput(`参数 ${name} 格式错误`);
-      return n;
-    }
-    case 'number': {
-      const n = typeof v === 'number' ? v : Number(v);
-      if (!Number.isFinite(n)) throw new BadInput(`参数 ${name} 格式错误`);
-      return n;
-    }
-    case 'bool':
-      if (v === true || v === 'true' || v === 1 || v === '1') return true;
-      if (v === false || v === 'false' || v === 0 || v === '0') return false;
-      throw new BadInput(`参数 ${name} 格式错误`);
-  }
-}
-
-/** A list field: repeated form keys, a JSON array, or a comma-separated text. */
-export function listField(req: FastifyRequest, name: string): string[] {
-  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-  const query = (req.query && typeof req.query === 'object' ? req.query : {}) as Record<string, unknown>;
-  const v = body[name] ?? query[name];
-  if (v === undefined || v === null || v === '') return [];
-  if (Array.isArray(v)) return v.map(String);
-  return String(v)
-    .split(',')
-    .filter((s) => s !== '');
-}
 
 function cors(app: FastifyInstance) {
   app.addHook('onRequest', async (req, reply) => {
@@ -152,7 +78,7 @@ function auth(app: FastifyInstance, state: SimState) {
       return;
     }
     const user = state.check(req.headers.uid, req.headers.token);
-    if (!user) return reply.code(200).send(fail(1001, '登录信息已失效,请重新登录'));
+    if (!user) return reply.code(200).send(fail(EnvelopeCode.expired, '登录信息已失效,请重新登录'));
     req.simUser = user;
   });
 }

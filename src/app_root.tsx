@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { ErrorBoundary, setRenderErrorReporter } from './core/error_boundary';
+import { Nav } from './core/nav';
 import { NavRoot } from './core/nav_root';
 import { LoadingHost } from './platform/loading';
 import { ToastHost } from './platform/toast';
@@ -11,11 +13,50 @@ import { OffscreenHost } from './platform/offscreen';
 import { MarkerBitmapHost } from './platform/marker_bitmap';
 import { PushBannerHost } from './platform/push/banner';
 import { main } from './main';
+import { LogUtil } from './app/services/log_util';
 
 export const appTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: '#0855F2', background: '#EDEFF3', text: '#333333' },
 };
+
+// A part of the screen that fails to draw is logged (the error's text, nothing of the data shown).
+setRenderErrorReporter((error, where) => {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  console.error(`render failed in ${where}: ${text}`);
+  LogUtil.recordLog('render_error', { where, error: text });
+});
+
+/** How long a failed host (banners, toasts, overlay) stays empty before it draws again. */
+const HOST_RETRY_MS = 2000;
+
+/** What a page that failed to draw leaves: a way back to the page beneath, or to draw it again. */
+function FailedPage({ retry }: { retry: () => void }) {
+  const canGoBack = Nav.stack.length > 1;
+  return (
+    <View style={styles.failed} testID="render-failed">
+      <Text style={styles.failedText}>页面出错了</Text>
+      <Pressable
+        testID="render-failed-action"
+        style={styles.failedButton}
+        onPress={() => {
+          if (canGoBack) Nav.back();
+          retry();
+        }}
+      >
+        <Text style={styles.failedButtonText}>{canGoBack ? '返回' : '重试'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Host({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <ErrorBoundary name={name} retryAfterMs={HOST_RETRY_MS}>
+      {children}
+    </ErrorBoundary>
+  );
+}
 
 /** The app root: runs start-up, then the navigation stack under the overlay and toast hosts. */
 export function AppRoot() {
@@ -31,15 +72,44 @@ export function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
-        <View style={styles.fill}>{ready ? <NavRoot theme={appTheme} /> : null}</View>
-        <OffscreenHost />
-        <MarkerBitmapHost />
-        <PushBannerHost />
-        <LoadingHost />
-        <ToastHost />
+        <View style={styles.fill}>
+          {ready ? (
+            <ErrorBoundary name="pages" fallback={(retry) => <FailedPage retry={retry} />}>
+              <NavRoot theme={appTheme} />
+            </ErrorBoundary>
+          ) : null}
+        </View>
+        <Host name="offscreen">
+          <OffscreenHost />
+        </Host>
+        <Host name="marker-bitmaps">
+          <MarkerBitmapHost />
+        </Host>
+        <Host name="push-banners">
+          <PushBannerHost />
+        </Host>
+        <Host name="loading">
+          <LoadingHost />
+        </Host>
+        <Host name="toasts">
+          <ToastHost />
+        </Host>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#EDEFF3' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#EDEFF3' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EDEFF3' },
+  failedText: { color: '#999999', fontSize: 14 },
+  failedButton: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#0855F2',
+  },
+  failedButtonText: { color: '#0855F2', fontSize: 14 },
+});

@@ -1,18 +1,22 @@
 import { Text, TextInput } from 'react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { Get } from './core/get';
+import { locator } from './core/locator';
 import { Nav } from './core/nav';
 import { setEnv } from './env';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
+import { lockPageZoom } from './platform/page_zoom';
+import { allowAppOrientations } from './platform/orientation';
 import { UserService, setResumeHook } from './app/services/user_service';
 import { SocketIoService } from './app/services/socket_io_service';
 import { TimeCenterService } from './app/services/time_center_service';
-import { LogUtil } from './app/utils/log_util';
+import { LogUtil } from './app/services/log_util';
 import { httpHooks } from './app/utils/http_util';
+import { saveAppLog } from './app/api/app_log';
 import { JpushUtil } from './app/utils/jpush_util';
 import { NotifyUtil } from './app/utils/notify_util';
 import { AppPages } from './app/routes/app_pages';
-import { LoginView } from './app/modules/login/views/login_view';
+import { fillPages } from './app/routes/page_table';
+import { INITIAL_ROUTE } from './app/routes/route_names';
+import { Pages } from './app/pages';
 import { installWidgetGallery } from './app/widgets/__gallery__';
 import { config } from './config';
 
@@ -25,24 +29,30 @@ export class LifecycleEventHandler {
 
 /** Creates and starts the three services in order, each found by type before the next starts. */
 export async function initServices(): Promise<void> {
-  const user = Get.put(new UserService(), { permanent: true });
+  const user = locator.register(new UserService(), { permanent: true });
   await user.init();
-  const socket = Get.put(new SocketIoService(), { permanent: true });
+  const socket = locator.register(new SocketIoService(), { permanent: true });
   await socket.init();
-  const clock = Get.put(new TimeCenterService(), { permanent: true });
+  const clock = locator.register(new TimeCenterService(), { permanent: true });
   await clock.init();
 }
 
 /** What the HTTP client does when the backend ends the sign-in (code 1001). */
 export function installSignOut() {
   httpHooks.onExpired = () => {
-    Get.maybeFind(SocketIoService)?.disconnect();
-    Nav.offAll(LoginView, { transition: 'none' });
+    locator.tryFind(SocketIoService)?.signOut();
+    Pages.replaceAll('login', { transition: 'none' });
   };
 }
 
-/** Android's SCREEN_ORIENTATION_FULL_USER: the rotations the user allows, page locks decide. */
-const ANDROID_FULL_USER = 13;
+/** The event log's batches go to the backend through the HTTP client, which itself records into the log. */
+export function installLogUpload() {
+  LogUtil.uploader = async (batch) => {
+    // Any answer ends the batch: a refusal would come back the same.
+    const r = await saveAppLog(batch);
+    return r.kind === 'ok' || r.kind === 'refused';
+  };
+}
 
 let started: Promise<void> | undefined;
 
@@ -54,16 +64,12 @@ export function main(): Promise<void> {
     (Text as unknown as { defaultProps?: object }).defaultProps = cap;
     (TextInput as unknown as { defaultProps?: object }).defaultProps = cap;
     setEnv();
+    lockPageZoom();
+    installLogUpload();
     await initServices();
     AppLifecycle.addObserver(new LifecycleEventHandler());
     // Portrait-up and landscape-left; pages lock the one they are laid out for.
-    void ScreenOrientation.lockPlatformAsync({
-      screenOrientationArrayIOS: [
-        ScreenOrientation.Orientation.PORTRAIT_UP,
-        ScreenOrientation.Orientation.LANDSCAPE_LEFT,
-      ],
-      screenOrientationConstantAndroid: ANDROID_FULL_USER,
-    }).catch(() => undefined);
+    void allowAppOrientations().catch(() => undefined);
     // The alert-sound player, then the push service; neither is awaited.
     void NotifyUtil.init().catch(() => undefined);
     void JpushUtil.init().catch(() => undefined);
@@ -72,7 +78,8 @@ export function main(): Promise<void> {
     installSignOut();
     // The widget gallery lets developers and the browser tests open every dialog and sheet.
     if (config.testHooks || config.variant === 'development') installWidgetGallery();
+    fillPages();
     Nav.setRoutes(AppPages.routes);
-    Nav.offAllNamed('/splash-view', { transition: 'none' });
+    Nav.replaceAllNamed(INITIAL_ROUTE, { transition: 'none' });
   })());
 }

@@ -1,5 +1,5 @@
 import { configure } from '@testing-library/react-native';
-import { Get } from '../src/core/get';
+import { locator } from '../src/core/locator';
 import { Nav } from '../src/core/nav';
 import { Toast } from '../src/platform/toast';
 import { LoadingOverlay } from '../src/platform/loading';
@@ -7,9 +7,18 @@ import { LoadingOverlay } from '../src/platform/loading';
 // `waitFor` and `findBy` wait up to 5 s: answers of the simulator take their time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
+// What start-up installs: the page registry, through which controllers open pages, and the
+// event-log upload. Loaded after the test file, so that they see the modules it mocks.
+beforeAll(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  (require('../src/app/routes/page_table') as typeof import('../src/app/routes/page_table')).fillPages();
+  (require('../src/main') as typeof import('../src/main')).installLogUpload();
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
+
 afterEach(() => {
   Nav.reset();
-  Get.reset();
+  locator.reset();
   Toast.clear();
   LoadingOverlay.dismiss();
 });

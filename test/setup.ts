@@ -59,10 +59,14 @@ jest.mock('lottie-react-native', () => {
   return { __esModule: true, default: (p: object) => React.createElement(View, { ...p, testID: 'lottie' }) };
 });
 
+// The library's main entry is its class-based API; its old functions throw there, as on the phone.
 jest.mock('expo-media-library', () => ({
   __esModule: true,
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  saveToLibraryAsync: jest.fn(async () => undefined),
+  Asset: { create: jest.fn(async (uri: string) => ({ id: `content://media/external/images/${uri}` })) },
+  saveToLibraryAsync: jest.fn(async () => {
+    throw new Error('Method saveToLibraryAsync imported from "expo-media-library" is deprecated.');
+  }),
 }));
 
 jest.mock('expo-file-system', () => {

@@ -36,6 +36,12 @@ export interface SimHandle {
   stop(): Promise<void>;
 }
 
+/**
+ * Time to give a hook that starts a simulator: tsx compiles it first, which on a fresh clone, beside
+ * a full parallel test run, takes well over Jest's default 5 s.
+ */
+export const SIM_START_TIMEOUT_MS = 60_000;
+
 export async function startSim(): Promise<SimHandle> {
   const root = path.resolve(__dirname, '..');
   const child = spawn(

@@ -182,7 +182,7 @@ describe('order actions', () => {
     const d = await detail(50006);
     expect(d).toMatchObject({ id: 50006, taskStatus: 5, stationName: '望京站' });
     expect(d.cargoList.length).toBeGreaterThan(0);
-    expect(d.abnormalList[0].imageList[0]).toMatch(/^https:\/\//);
+    expect(d.abnormalList[0].imageList[0]).toMatch(new RegExp(`^${sim.apiUrl}/static/photos/[\\w.]+\\.png$`));
     const logs = (await post('/order/logs', { orderId: 50006 })).data!.orderLogs as { timestamp: number }[];
     expect(logs.map((l) => l.timestamp)).toEqual([...logs.map((l) => l.timestamp)].sort((a, b) => a - b));
     expect(await post('/order/detail', { orderId: 99 })).toMatchObject({ code: 3001 });

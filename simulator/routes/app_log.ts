@@ -1,4 +1,4 @@
-import type { SimModule } from '../server';
+import type { SimModule } from '../module';
 import { BadInput, fail, ok } from '../envelope';
 
 /** How "/app_log/save" answers: normally, after a delay, with an envelope error, an HTTP 500, or not at all. */

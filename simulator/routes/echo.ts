@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { SimModule } from '../server';
+import type { SimModule } from '../module';
 import { ok } from '../envelope';
 
 /**

@@ -1,4 +1,4 @@
-import type { SimModule } from '../server';
+import type { SimModule } from '../module';
 import { echo } from './echo';
 import { socket } from './socket';
 import { appLog } from './app_log';
@@ -7,7 +7,21 @@ import { user } from './user';
 import { update } from './update';
 import { orders } from './orders';
 import { orderActions } from './order_actions';
+import { photos } from './photos';
+import { requests } from './requests';
 import { travelNotices } from './travel_notices';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
-export const modules: SimModule[] = [echo, socket, appLog, login, user, update, orders, orderActions, travelNotices];
+export const modules: SimModule[] = [
+  requests,
+  echo,
+  socket,
+  appLog,
+  login,
+  user,
+  update,
+  orders,
+  orderActions,
+  photos,
+  travelNotices,
+];

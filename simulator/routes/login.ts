@@ -1,10 +1,11 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { SimModule } from '../server';
-import { field } from '../server';
+import type { SimModule } from '../module';
+import { field } from '../fields';
 import type { SimState } from '../state';
 import type { SimUser } from '../seed/users';
 import { BadInput, fail, ok } from '../envelope';
+import { EnvelopeCode } from '../../src/app/data/backend_values';
 
 /** How long an SMS code can be used. */
 export const CODE_TTL_MS = 5 * 60 * 1000;
@@ -130,7 +131,7 @@ export const login: SimModule = {
       if (entry.code !== code) throw new BadInput('验证码错误', 1004);
       data().codes.delete(mobile);
       const review = reviewOf(state, user.id);
-      if (review === 'blocked') return fail(1003, '账号审核中,请耐心等待');
+      if (review === 'blocked') return fail(EnvelopeCode.inReview, '账号审核中,请耐心等待');
       const { token } = state.createSession(user.id);
       const { inReview: _r, ...record } = user;
       return ok({ userInfo: { ...record, token, isInReview: review === 'pending' } });
@@ -139,7 +140,7 @@ export const login: SimModule = {
     // Public like every "/login/" path: a caller without a sign-in gets the expiry answer.
     app.post('/login/get_review_status', async (req) => {
       const user = state.check(req.headers.uid, req.headers.token);
-      if (!user) return fail(1001, '登录信息已失效,请重新登录');
+      if (!user) return fail(EnvelopeCode.expired, '登录信息已失效,请重新登录');
       if (reviewOf(state, user.id) !== 'approved') return ok({ isInReview: true });
       return ok({ isInReview: false, userType: user.userType, shopName: user.shopName });
     });

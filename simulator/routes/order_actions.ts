@@ -1,11 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import type { SimContext, SimModule } from '../server';
-import { field, userOf } from '../server';
+import type { SimContext, SimModule } from '../module';
+import { field, userOf } from '../fields';
 import { BadInput, ok } from '../envelope';
 import { buildStationSeed, type StationSeed } from '../seed/station';
 import { TASK_STATUS, orderStore, type SimOrder } from '../store/orders';
 import { guarded, orderOfShop } from './shop_orders';
+import { photoAddress } from './photos';
 import { REASSIGN_REASONS, REASSIGN_REMARK_MAX } from '../../src/app/data/reassign_reasons';
+import { DispatchTarget, PARCEL_ORIGIN_TYPE } from '../../src/app/data/backend_values';
 
 /**
  * One order's actions: its detail and delivery log, self-pickup, cancelling, the crowd-delivery
@@ -14,9 +16,9 @@ import { REASSIGN_REASONS, REASSIGN_REMARK_MAX } from '../../src/app/data/reassi
  */
 
 /** Target kinds of a dispatch ("type"). */
-const RIDER = 0;
-const VEHICLE = 1;
-const EXTERNAL = 2;
+const RIDER = DispatchTarget.rider;
+const VEHICLE = DispatchTarget.vehicle;
+const EXTERNAL = DispatchTarget.external;
 
 /** Working state "休息中": nobody resting takes an order. */
 const RESTING = 0;
@@ -36,7 +38,7 @@ const REASSIGNABLE: readonly number[] = [
 /** States in which the crowd-delivery service may take the order. */
 const EXTERNAL_ABLE: readonly number[] = [TASK_STATUS.pending, TASK_STATUS.abnormal, TASK_STATUS.addressAbnormal];
 
-const PARCEL = 1010;
+const PARCEL = PARCEL_ORIGIN_TYPE;
 
 type StaffRow = StationSeed['riders'][number];
 type VehicleRow = StationSeed['vehicles'][number];
@@ -125,7 +127,11 @@ function addLog(ctx: SimContext, orderId: number, entry: Record<string, unknown>
 }
 
 /** The answer of "/order/detail": the order's list form as it is now, with its detail fields. */
-function detailOf(ctx: SimContext, o: SimOrder & Record<string, unknown>): Record<string, unknown> {
+function detailOf(
+  ctx: SimContext,
+  req: FastifyRequest,
+  o: SimOrder & Record<string, unknown>,
+): Record<string, unknown> {
   const seeded = data(ctx).seed.orderDetails[o.id] as OrderDetailJson | undefined;
   const base: Record<string, unknown> = seeded
     ? { ...seeded }
@@ -145,6 +151,14 @@ function detailOf(ctx: SimContext, o: SimOrder & Record<string, unknown>): Recor
   // Only the table and a position abnormality allow a new delivery point.
   detail.isAddressModifyAble = o.taskStatus === 0 || o.taskStatus === 6;
   if (o.taskStatus === 0) detail.scheduleTime = null;
+  // The seed names its photos by path: they load from the host this request came to.
+  const photo = (u: unknown) => (typeof u === 'string' ? photoAddress(req, u) : u);
+  if (Array.isArray(detail.abnormalList)) {
+    detail.abnormalList = detail.abnormalList.map((a: Record<string, unknown>) =>
+      Array.isArray(a.imageList) ? { ...a, imageList: a.imageList.map(photo) } : a,
+    );
+  }
+  if (Array.isArray(detail.signedImageList)) detail.signedImageList = detail.signedImageList.map(photo);
   return detail;
 }
 
@@ -291,7 +305,7 @@ export const orderActions: SimModule = {
       const live = orderStore(ctx.state).get(id);
       const o = live ?? data(ctx).done.get(id);
       if (!o || o.stationId !== user.shopId) throw new BadInput('订单不存在', 3001);
-      return ok(detailOf(ctx, o as SimOrder & Record<string, unknown>));
+      return ok(detailOf(ctx, req, o as SimOrder & Record<string, unknown>));
     });
 
     app.post('/order/logs', async (req) => {

@@ -1,4 +1,4 @@
-import type { SimContext } from '../server';
+import type { SimContext } from '../module';
 import { BadInput } from '../envelope';
 import type { SimUser } from '../seed/users';
 import { OrderStoreError, orderStore, type SimOrder } from '../store/orders';

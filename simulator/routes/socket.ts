@@ -1,5 +1,5 @@
 import type { Namespace, Socket } from 'socket.io';
-import type { SimContext, SimModule } from '../server';
+import type { SimContext, SimModule } from '../module';
 import type { SimUser } from '../seed/users';
 import { BadInput, ok } from '../envelope';
 import { REAL_TIME_COUNT_KEYS } from '../../src/app/data/real_time_count_keys';
@@ -188,6 +188,8 @@ function readCounts(v: unknown): OrderCounts {
 function readPush(body: Record<string, unknown>): SimPush {
   const kind = body.kind;
   if (kind !== 'notification' && kind !== 'open' && kind !== 'message') throw new BadInput('参数 kind 格式错误');
+  // {payload} goes out exactly as given, malformed included, as a faulty push service would send it.
+  if ('payload' in body) return { kind, payload: body.payload as SimPush['payload'] };
   const extras = body.extras ?? {};
   if (typeof extras !== 'object' || extras === null || Array.isArray(extras))
     throw new BadInput('参数 extras 格式错误');
@@ -250,7 +252,7 @@ export const socket: SimModule & { attach(ctx: SimContext): void } = {
       s.pushes.length = 0;
       return ok();
     });
-    // Body: {kind: "notification" | "open" | "message", extras, rid? | uid? | shopId?}.
+    // Body: {kind: "notification" | "open" | "message", extras, title?, alert? | payload, rid? | uid? | shopId?}.
     app.post('/__sim/push', async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const push = readPush(body);

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { SimContext, SimModule } from '../server';
-import { field, userOf } from '../server';
+import type { SimContext, SimModule } from '../module';
+import { field, userOf } from '../fields';
 import { BadInput, ok } from '../envelope';
 import {
   CALL_STATES,

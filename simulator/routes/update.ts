@@ -1,5 +1,5 @@
-import type { SimModule } from '../server';
-import { field } from '../server';
+import type { SimModule } from '../module';
+import { field } from '../fields';
 import type { SimState } from '../state';
 import { BadInput, fail } from '../envelope';
 

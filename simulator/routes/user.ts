@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { SimModule } from '../server';
-import { field, userOf } from '../server';
+import type { SimModule } from '../module';
+import { field, userOf } from '../fields';
 import type { SimState } from '../state';
 import { STATION } from '../seed/users';
 import { BadInput, ok } from '../envelope';

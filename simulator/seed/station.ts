@@ -1,3 +1,5 @@
+import { PARCEL_ORIGIN_TYPE } from '../../src/app/data/backend_values';
+
 /**
  * Seed data of the simulated station 望京站 (shop id 1): staff, vehicles, orders, communities,
  * shifts, rankings, travel plans and records, arrival notices. Every object is the JSON the backend
@@ -468,7 +470,7 @@ const ORIGINS = [
   { originType: 1, name: 'MEITUAN' },
   { originType: 2, name: 'ELEME' },
   { originType: 4, name: 'SELF' },
-  { originType: 1010, name: 'HEMA' },
+  { originType: PARCEL_ORIGIN_TYPE, name: 'HEMA' },
 ];
 
 const RECEIVERS = ['张先生', '李女士', '王先生', '赵女士', '刘先生', '陈女士', '杨先生', '黄女士', '周先生', '吴女士'];
@@ -498,7 +500,7 @@ function order({ i, code, nowSec }: OrderCtx) {
   const building = (i % 18) + 1;
   const ordered = nowSec - (25 + (i % 7) * 6) * MIN;
   const extension =
-    origin.originType === 1010
+    origin.originType === PARCEL_ORIGIN_TYPE
       ? {
           HEMA: {
             plannedArriveTime: nowSec + 20 * MIN,
@@ -583,7 +585,8 @@ function orderDetail(o: OrderJson, i: number, nowSec: number) {
             abnormalCategory: o.abnormalCategory,
             abnormalType: 3,
             abnormalReason: o.abnormalCategory === 1 ? '商品破损,无法取货' : '联系不上收货人',
-            imageList: ['https://img.ostrel.example/abnormal/1.jpg', 'https://img.ostrel.example/abnormal/2.jpg'],
+            // The simulator serves these itself; answers give them its own address.
+            imageList: ['/static/photos/abnormal_1.png', '/static/photos/abnormal_2.png'],
           },
         ]
       : [];

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Get } from '../core/get';
+import { locator } from '../core/locator';
 import { initServices } from '../main';
 import { UserService } from '../app/services/user_service';
 import { SocketIoService } from '../app/services/socket_io_service';
@@ -7,7 +7,7 @@ import { TimeCenterService } from '../app/services/time_center_service';
 import { MethodChannel } from '../platform/method_channel';
 
 afterEach(() => {
-  Get.maybeFind(TimeCenterService)?.onClose();
+  locator.tryFind(TimeCenterService)?.onClose();
 });
 
 describe('start-up', () => {
@@ -15,7 +15,9 @@ describe('start-up', () => {
     const order: string[] = [];
     const spies = [UserService, SocketIoService, TimeCenterService].map((cls) =>
       jest.spyOn(cls.prototype, 'init').mockImplementation(async function (this: object) {
-        order.push(`${cls.name}: user=${Get.isRegistered(UserService)} socket=${Get.isRegistered(SocketIoService)}`);
+        order.push(
+          `${cls.name}: user=${locator.isRegistered(UserService)} socket=${locator.isRegistered(SocketIoService)}`,
+        );
       }),
     );
     await initServices();
@@ -38,6 +40,6 @@ describe('start-up', () => {
       method: 'setLoginInfo',
       args: { uid: '42', token: 'tk' },
     });
-    expect(Get.find(TimeCenterService).currentTimeMs).toBeGreaterThan(0);
+    expect(locator.find(TimeCenterService).currentTimeMs).toBeGreaterThan(0);
   });
 });

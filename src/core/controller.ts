@@ -3,7 +3,7 @@
  * is registered, `onReady` after the first frame of the page that registered it, and `onClose`
  * when that page's route leaves the stack (services are never closed).
  */
-export abstract class GetxController {
+export abstract class Controller {
   /** Set by the locator; true once `onClose` has run. */
   isClosed = false;
   onInit(): void {}
@@ -12,4 +12,4 @@ export abstract class GetxController {
 }
 
 /** A service whose init step is asynchronous and awaited at start-up. */
-export abstract class GetxService extends GetxController {}
+export abstract class Service extends Controller {}

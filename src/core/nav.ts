@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
-import { Get } from './get';
+import { locator } from './locator';
 import type { View, ViewClass } from './view';
 
 export type Transition = 'default' | 'none' | 'fade' | 'slideUp';
@@ -23,7 +23,7 @@ export interface RouteEntry {
 export interface RouteDef {
   name: string;
   page: () => View;
-  binding?: { dependencies(): void };
+  binding?: { register(): void };
 }
 
 export interface OpenOptions<V extends View> {
@@ -63,7 +63,7 @@ class Navigator {
 
   /** Arguments of the route being built, else of the route on top. */
   get arguments(): unknown {
-    const building = Get.currentBuildingRoute;
+    const building = locator.currentBuildingRoute;
     const entry = building ? (this.pending.get(building) ?? this.stack.find((e) => e.key === building)) : undefined;
     return (entry ?? this.topPage())?.args;
   }
@@ -108,7 +108,7 @@ class Navigator {
     };
     this.pending.set(entry.key, entry);
     try {
-      entry.view = Get.buildingRoute(
+      entry.view = locator.buildingRoute(
         entry.key,
         make,
         replacing.map((e) => e.key),
@@ -124,7 +124,7 @@ class Navigator {
   }
 
   /** Opens a page; resolves with the value it closes with. Does nothing when that page is on top. */
-  to<V extends View, R = unknown>(cls: ViewClass<V>, opts: OpenOptions<V> = {}): Promise<R | undefined> {
+  push<V extends View, R = unknown>(cls: ViewClass<V>, opts: OpenOptions<V> = {}): Promise<R | undefined> {
     const name = Navigator.nameOf(cls);
     if (this.currentRoute === name) return Promise.resolve(undefined);
     const { entry, done } = this.makePage(name, opts.build ?? (() => new cls()), opts);
@@ -133,7 +133,7 @@ class Navigator {
   }
 
   /** Opens the page of a route-table entry by its name, running its binding first. */
-  toNamed<R = unknown>(
+  pushNamed<R = unknown>(
     name: string,
     opts: { arguments?: unknown; transition?: Transition } = {},
   ): Promise<R | undefined> {
@@ -143,7 +143,7 @@ class Navigator {
     const { entry, done } = this.makePage(
       name,
       () => {
-        def.binding?.dependencies();
+        def.binding?.register();
         return def.page();
       },
       opts,
@@ -153,13 +153,13 @@ class Navigator {
   }
 
   /** Replaces all pages by the route-table entry `name`. */
-  offAllNamed(name: string, opts: { transition?: Transition } = {}) {
+  replaceAllNamed(name: string, opts: { transition?: Transition } = {}) {
     const def = this.routes.get(name);
     if (!def) throw new Error(`no route named ${name}`);
     const { entry } = this.makePage(
       name,
       () => {
-        def.binding?.dependencies();
+        def.binding?.register();
         return def.page();
       },
       opts,
@@ -169,7 +169,7 @@ class Navigator {
   }
 
   /** Replaces the page on top by a new one; resolves when the new page closes. */
-  off<V extends View, R = unknown>(cls: ViewClass<V>, opts: OpenOptions<V> = {}): Promise<R | undefined> {
+  replace<V extends View, R = unknown>(cls: ViewClass<V>, opts: OpenOptions<V> = {}): Promise<R | undefined> {
     const name = Navigator.nameOf(cls);
     if (this.currentRoute === name) return Promise.resolve(undefined);
     const old = this.stack[this.stack.length - 1];
@@ -180,7 +180,7 @@ class Navigator {
   }
 
   /** The new page becomes the only one on the stack; no arguments travel this way. */
-  offAll<V extends View>(cls: ViewClass<V>, opts: { transition?: Transition; build?: () => V } = {}) {
+  replaceAll<V extends View>(cls: ViewClass<V>, opts: { transition?: Transition; build?: () => V } = {}) {
     const { entry } = this.makePage(
       Navigator.nameOf(cls),
       opts.build ?? (() => new cls()),
@@ -190,8 +190,8 @@ class Navigator {
     this.replaceAllWith(entry);
   }
 
-  /** Like `offAll`, with a builder (the splash's builder registers its controller first). */
-  offAllBuilt(name: string, build: () => View, opts: { transition?: Transition } = {}) {
+  /** Like `replaceAll`, with a builder (the splash's builder registers its controller first). */
+  replaceAllBuilt(name: string, build: () => View, opts: { transition?: Transition } = {}) {
     const { entry } = this.makePage(name, build, opts, this.stack);
     this.replaceAllWith(entry);
   }
@@ -254,7 +254,7 @@ class Navigator {
   }
 
   private finish(e: RouteEntry, result: unknown) {
-    Get.disposeRoute(e.key);
+    locator.disposeRoute(e.key);
     e.resolve(result);
   }
 

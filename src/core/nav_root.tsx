@@ -9,8 +9,9 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Get } from './get';
+import { locator } from './locator';
 import { Nav, type RouteEntry, type Transition } from './nav';
+import { PageContext } from './view';
 
 type Params = { Page: { key: string }; Overlay: { key: string } };
 const Stack = createNativeStackNavigator<Params>();
@@ -32,10 +33,10 @@ const PageHost = memo(function PageHost({ route }: { route: { params: { key: str
   const key = route.params.key;
   const [entry] = useState(() => entryOf(key));
   useEffect(() => {
-    const id = requestAnimationFrame(() => Get.readyRoute(key));
+    const id = requestAnimationFrame(() => locator.readyRoute(key));
     return () => cancelAnimationFrame(id);
   }, [key]);
-  return entry?.view ? entry.view.render() : null;
+  return entry?.view ? <PageContext.Provider value={key}>{entry.view.render()}</PageContext.Provider> : null;
 });
 
 /** A dialog or sheet: a dimmed barrier over the page beneath and the element on it. */

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from '../../src/config';
-import { Get } from '../../src/core/get';
+import { locator } from '../../src/core/locator';
 import { Nav } from '../../src/core/nav';
 import { NavRoot } from '../../src/core/nav_root';
 import { View, type ViewClass } from '../../src/core/view';
@@ -17,7 +17,7 @@ import { AppPages } from '../../src/app/routes/app_pages';
 import { SocketIoService } from '../../src/app/services/socket_io_service';
 import { TimeCenterService } from '../../src/app/services/time_center_service';
 import { UserService } from '../../src/app/services/user_service';
-import { startSim, type SimHandle } from '../sim_client';
+import { SIM_START_TIMEOUT_MS, startSim, type SimHandle } from '../sim_client';
 
 // -- the simulator ---------------------------------------------------------------------------
 
@@ -27,9 +27,10 @@ import { startSim, type SimHandle } from '../sim_client';
  */
 export function suiteSim(): SimHandle {
   let live: SimHandle | undefined;
+  // A cold start of the simulator's process takes seconds while every Jest worker starts its own.
   beforeAll(async () => {
     live = await startSim();
-  });
+  }, SIM_START_TIMEOUT_MS);
   afterAll(() => live?.stop());
   const sim = () => {
     if (!live) throw new Error('the simulator starts before the first test');
@@ -73,7 +74,7 @@ export const SEED: Record<number, object> = {
 
 /** Registers and starts the user service, then points the app at the simulator. */
 export async function startUsers(sim: SimHandle): Promise<UserService> {
-  const users = Get.put(new UserService(), { permanent: true });
+  const users = locator.register(new UserService(), { permanent: true });
   await users.init();
   // After the service's start, which picks the host of the build flavour.
   setEnv({ host: sim.apiUrl });
@@ -82,7 +83,7 @@ export async function startUsers(sim: SimHandle): Promise<UserService> {
 
 async function startUserAndSocket(sim: SimHandle) {
   const users = await startUsers(sim);
-  const socket = Get.put(new SocketIoService(), { permanent: true });
+  const socket = locator.register(new SocketIoService(), { permanent: true });
   await socket.init();
   return { users, socket };
 }
@@ -106,7 +107,7 @@ export async function startServices(sim: SimHandle) {
 export async function signInAs(sim: SimHandle, uid: number): Promise<UserModel> {
   const r = await sim.control('/__sim/session', { uid });
   const user = UserModel.fromJson({ ...SEED[uid], token: r.data.token });
-  Get.find(UserService).currentUser = user;
+  locator.find(UserService).currentUser = user;
   return user;
 }
 
@@ -118,7 +119,7 @@ export async function signIn(sim: SimHandle, opts: { limited?: boolean } = {}) {
   const { users, socket } = await startUserAndSocket(sim);
   const { id: uid, token } = await signInAs(sim, opts.limited ? 2 : 1);
   setFullFeatureEnabled(!opts.limited);
-  const clock = Get.put(new TimeCenterService(), { permanent: true });
+  const clock = locator.register(new TimeCenterService(), { permanent: true });
   clock.setNow(Date.now());
   return { uid, token, users, socket, clock };
 }
@@ -168,11 +169,11 @@ export class HomeStub extends View {
 
 /** Opens `cls` with `args` over the home stub, drawn by the real navigation root. */
 export function openPage<V extends View>(cls: ViewClass<V>, args: unknown) {
-  Nav.offAll(HomeStub);
+  Nav.replaceAll(HomeStub);
   const ui = render(<NavRoot />);
   let result!: Promise<unknown>;
   act(() => {
-    result = Nav.to(cls, { arguments: args });
+    result = Nav.push(cls, { arguments: args });
   });
   return { ui, result };
 }

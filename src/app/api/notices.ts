@@ -2,8 +2,8 @@ import { RecordReader, RecordReadError } from '../data/models/json_reader';
 import { NotifyConfigItem } from '../data/models/notify_config_item';
 import { NotifyRecord } from '../data/models/notify_record';
 import { Stations } from '../data/models/travel_plan_result';
-import type { Answer } from '../utils/http_util';
-import { noRecord, send, type ApiResult } from './result';
+import { JSON_CONTENT_TYPE, type Answer } from '../utils/http_util';
+import { call, nothing, type ApiDone, type ApiResult } from './result';
 
 /* The arrival-notice settings, the stations they can cover and the notices sent ("/veh_manager_sms"). */
 
@@ -19,7 +19,7 @@ function requiredList<T>(path: string, key: string, read: (json: unknown) => T) 
 const SETTINGS = '/veh_manager_sms/get_settings';
 /** Every setting of the tenant, in the backend's order. An answer without "settings" is unreadable. */
 export function getSettings(): Promise<ApiResult<NotifyConfigItem[]>> {
-  return send({
+  return call({
     method: 'GET',
     path: SETTINGS,
     useLoading: true,
@@ -30,7 +30,7 @@ export function getSettings(): Promise<ApiResult<NotifyConfigItem[]>> {
 const STATIONS = '/veh_manager_sms/get_stations';
 /** The stations a setting can cover, in the backend's order. */
 export function getStations(): Promise<ApiResult<Stations[]>> {
-  return send({
+  return call({
     method: 'GET',
     path: STATIONS,
     useLoading: true,
@@ -52,44 +52,44 @@ function settingBody(id: number | null, f: NoticeSettingFields): Record<string, 
 }
 
 /** Adds a setting: "id" goes as JSON null. */
-export function createSetting(fields: NoticeSettingFields): Promise<ApiResult<void>> {
-  return send({
+export function createSetting(fields: NoticeSettingFields): Promise<ApiDone> {
+  return call({
     method: 'POST',
     path: '/veh_manager_sms/create',
     data: settingBody(null, fields),
-    json: true,
+    contentType: JSON_CONTENT_TYPE,
     useLoading: true,
-    read: noRecord,
+    read: nothing,
   });
 }
 
 /** Replaces the setting `id` by `fields`. */
-export function updateSetting(id: number, fields: NoticeSettingFields): Promise<ApiResult<void>> {
-  return send({
+export function updateSetting(id: number, fields: NoticeSettingFields): Promise<ApiDone> {
+  return call({
     method: 'POST',
     path: '/veh_manager_sms/update',
     data: settingBody(id, fields),
-    json: true,
+    contentType: JSON_CONTENT_TYPE,
     useLoading: true,
-    read: noRecord,
+    read: nothing,
   });
 }
 
-export function deleteSetting(id: number): Promise<ApiResult<void>> {
-  return send({
+export function deleteSetting(id: number): Promise<ApiDone> {
+  return call({
     method: 'POST',
     path: '/veh_manager_sms/del',
     data: { id },
-    json: true,
+    contentType: JSON_CONTENT_TYPE,
     useLoading: true,
-    read: noRecord,
+    read: nothing,
   });
 }
 
 const RECORDS = '/veh_manager_sms/get_records';
 /** One page of the notices sent, newest first; an answer without "records" is an empty page. */
 export function getRecords(pageNo: number, pageSize: number): Promise<ApiResult<NotifyRecord[]>> {
-  return send({
+  return call({
     method: 'GET',
     path: RECORDS,
     data: { pageNo, pageSize },

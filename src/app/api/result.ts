@@ -1,53 +1,60 @@
+import { EnvelopeCode } from '../data/backend_values';
 import { RecordReadError } from '../data/models/json_reader';
-import { HttpUtil, JSON_CONTENT_TYPE, type Answer, type FailureKind } from '../utils/http_util';
-import { LogUtil } from '../utils/log_util';
+import { HttpUtil, type Answer, type FailureKind, type HttpRequest } from '../utils/http_util';
+import { LogUtil } from '../services/log_util';
 
-/** Why no answer came: the transport failure's kind, or no network at all. */
-export type TransportFailure = FailureKind | 'noNetwork';
+/** Why a call brought no answer: no network at all, or the kind of its transport failure. */
+export type TransportFailure = 'noNetwork' | FailureKind;
 
 /**
- * What one backend call yields. The client has already shown the toast of a refusal or a transport
- * failure; callers act on `ok` and treat every other kind as "nothing changed".
+ * What every call of the backend layer yields. The HTTP client has already shown the toast of
+ * every failure and refusal (and signed out on 1001): callers act on `ok` and, where a page says
+ * so, on a refusal's code; they show nothing of their own for the rest.
  */
 export type ApiResult<T> =
-  | { readonly kind: 'ok'; readonly value: T }
-  /** The backend answered with a code other than 0. */
-  | { readonly kind: 'refused'; readonly code: number; readonly message: string }
-  | { readonly kind: 'failed'; readonly failure: TransportFailure }
-  /** The answer came, but not as its record: logged, nothing shown. */
-  | { readonly kind: 'unreadable'; readonly error: RecordReadError };
+  /** The backend accepted the call; `value` is the record read from its answer. */
+  | { kind: 'ok'; value: T }
+  /** The envelope came with another code than success. */
+  | { kind: 'refused'; code: number; message: string | undefined }
+  /** No answer: no network, a time-out, a failed HTTP status, a refused redirect, ... */
+  | { kind: 'failed'; failure: TransportFailure }
+  /** An answer whose record could not be read; logged once, here. */
+  | { kind: 'unreadable'; error: string };
 
-/** Reads the unwrapped answer into the call's record; throws `RecordReadError` when it cannot. */
-export type AnswerReader<T> = (answer: Answer) => T;
+/** The result of a call whose answer carries nothing the app reads. */
+export type ApiDone = ApiResult<undefined>;
 
-/** An answer that carries nothing the caller reads. */
-export const noRecord: AnswerReader<void> = () => undefined;
-
-export interface Call<T> {
-  method: 'GET' | 'POST';
-  path: string;
-  /** Query (GET) or body (POST) fields, in the order they go out. */
-  data?: Record<string, unknown>;
-  json?: boolean;
-  useLoading?: boolean;
-  read: AnswerReader<T>;
+/** One backend call: the request, and the reader of its record. */
+export interface Call<T> extends HttpRequest {
+  /** Reads the record from the unwrapped answer; throws `RecordReadError` on a malformed one. */
+  read: (answer: Answer) => T;
+  /** The envelope code of success: 0 for the API, 200 for the update server. */
+  okCode?: number;
 }
 
-/** Sends one call through the app's client and sorts its outcome into an `ApiResult`. */
-export async function send<T>(call: Call<T>): Promise<ApiResult<T>> {
-  const http = new HttpUtil();
-  const opts = { data: call.data, useLoading: call.useLoading ?? false };
-  const answer =
-    call.method === 'GET'
-      ? await http.get(call.path, opts)
-      : await http.post(call.path, { ...opts, contentType: call.json ? JSON_CONTENT_TYPE : undefined });
-  if (answer === undefined) return { kind: 'failed', failure: http.failure ?? 'other' };
-  if (answer.status !== 0) return { kind: 'refused', code: answer.status, message: http.message ?? '' };
+function pathOnly(path: string): string {
+  return path.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i, '').split(/[?#]/)[0] ?? '';
+}
+
+/** Sends the call through a new HTTP client and reads its answer. */
+export async function call<T>(c: Call<T>): Promise<ApiResult<T>> {
+  const o = await new HttpUtil().send(c);
+  if (o.kind === 'noNetwork') return { kind: 'failed', failure: 'noNetwork' };
+  if (o.kind === 'failure') return { kind: 'failed', failure: o.failure };
+  const { answer } = o;
+  if (answer.status !== (c.okCode ?? EnvelopeCode.ok)) {
+    return { kind: 'refused', code: answer.status, message: o.msg };
+  }
   try {
-    return { kind: 'ok', value: call.read(answer) };
+    return { kind: 'ok', value: c.read(answer) };
   } catch (e) {
     if (!(e instanceof RecordReadError)) throw e;
-    LogUtil.recordLog('record_read_error', { path: call.path, error: e.message });
-    return { kind: 'unreadable', error: e };
+    const path = pathOnly(c.path);
+    console.warn(`answer of ${path} ignored: ${e.message}`);
+    LogUtil.recordLog('record_read_error', { path, error: e.message });
+    return { kind: 'unreadable', error: e.message };
   }
 }
+
+/** The reader of an answer that carries nothing the app reads. */
+export const nothing = (): undefined => undefined;

@@ -1,5 +1,5 @@
 import { TravelHistoryRs } from '../data/models/travel_history_rs';
-import { send, type ApiResult } from './result';
+import { call, type ApiResult } from './result';
 
 /* The tenant's travel records ("/veh_manager/get_history_records"). */
 
@@ -27,7 +27,7 @@ export function getHistoryRecords(q: TravelRecordQuery): Promise<ApiResult<Trave
     pageSize: q.pageSize,
   };
   if (q.status >= 0) data.status = q.status;
-  return send({
+  return call({
     method: 'GET',
     path: '/veh_manager/get_history_records',
     data,

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { GetxService } from '../../core/controller';
+import { Service } from '../../core/controller';
 import { apiHost } from '../../env';
 import { closeSocket, openSignedSocket, type Socket } from '../../platform/socket_io';
 import { RealTimeCountModel } from '../data/models/real_time_count_model';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from './log_util';
 
 /** Longest wait between two attempts after the server refused the handshake. */
 const MAX_RETRY_DELAY_MS = 5000;
@@ -12,7 +12,7 @@ const MAX_RETRY_DELAY_MS = 5000;
  * The app's one live connection: namespace "/user" of the API host, opened for the signed-in
  * user, over which the backend pushes the station's order counters.
  */
-export class SocketIoService extends GetxService {
+export class SocketIoService extends Service {
   private _realTimeCount = new RealTimeCountModel();
   private socket: Socket | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -71,6 +71,15 @@ export class SocketIoService extends GetxService {
   /** Ends the connection for good: no reconnection follows. Nothing happens before the first `startCon`. */
   disconnect(): void {
     this.closeCurrent();
+  }
+
+  /**
+   * Ends the connection and sets every counter to 0: the counters belong to the station of the
+   * account that leaves, and the next one must not see them before its own arrive.
+   */
+  signOut(): void {
+    this.disconnect();
+    action(() => (this.realTimeCount = RealTimeCountModel.zero()))();
   }
 
   override onClose(): void {

@@ -1,6 +1,6 @@
 import { createAtom } from 'mobx';
-import { GetxService } from '../../core/controller';
-import { TimerUtil } from '../utils/timer_util';
+import { Service } from '../../core/controller';
+import { TimerUtil } from './timer_util';
 
 /** The clock's period, in milliseconds. */
 export const TICK_MS = 1;
@@ -17,7 +17,7 @@ export type TimeListener = (ms: number) => void;
  * to MobX too, but a reaction reading it runs every millisecond; views follow whole seconds through
  * one shared value instead (see `secondsOf`).
  */
-export class TimeCenterCore extends GetxService {
+export class TimeCenterCore extends Service {
   mTimerUtil: TimerUtil | undefined;
   private now = 0;
   /** Replaced, never changed in place, so that a tick runs over the list as it was when it began. */

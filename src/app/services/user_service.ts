@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { GetxService } from '../../core/controller';
+import { Service } from '../../core/controller';
 import { setEnv } from '../../env';
 import { config } from '../../config';
 import { MessageBridge } from '../../message_bridge/message_bridge';
@@ -25,7 +25,7 @@ export function setResumeHook(hook: ResumeHook) {
 }
 
 /** The sign-in store: the signed-in user, the app's version and device facts, and three flags. */
-export class UserService extends GetxService implements LifecycleObserver {
+export class UserService extends Service implements LifecycleObserver {
   userDataBox!: KeyValueStore;
   private _currentUser = new UserModel();
   isWorking = false;

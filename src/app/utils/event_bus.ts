@@ -1,7 +1,7 @@
 /** An event type: the class whose name keys its listeners. */
 export type EventType = abstract new (...args: never[]) => unknown;
 
-/** Listeners by event type. Nothing in the app publishes through it; the registry only holds them. */
+/** Listeners by event type, called in the order they subscribed when an event of their type is fired. */
 export class EventBus {
   private static readonly listeners = new Map<EventType, ((event: never) => void)[]>();
 
@@ -23,11 +23,19 @@ export class EventBus {
     if (i >= 0) list.splice(i, 1);
   }
 
+  /** Calls every listener of the event's type, over the list as it was when the event was fired. */
+  static fire<T extends EventType>(type: T, event: InstanceType<T>): void {
+    for (const listener of [...(EventBus.listeners.get(type) ?? [])]) (listener as (e: InstanceType<T>) => void)(event);
+  }
+
   /** How many entries a type holds (tests and diagnostics). */
   static listenerCount(type: EventType): number {
     return EventBus.listeners.get(type)?.length ?? 0;
   }
 }
 
-/** The event the press-and-hold driving buttons listen for. */
+/** The event the press-and-hold driving buttons listen for; nothing fires it. */
 export class OverTimeEvent {}
+
+/** A push notification arrived: the statistics tab reloads today's figures. */
+export class NotificationReceivedEvent {}

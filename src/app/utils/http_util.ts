@@ -1,16 +1,19 @@
-import {
+import axios, {
   AxiosError,
   create as createAxios,
   isCancel,
   type AxiosInstance,
+  type Canceler,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { apiHost } from '../../env';
-import { Get } from '../../core/get';
+import { locator } from '../../core/locator';
 import { hasNetwork } from '../../platform/connectivity';
+import { transportOptions } from '../../platform/http_transport';
+import { EnvelopeCode } from '../data/backend_values';
 import { CommonUtil } from './common_util';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../services/log_util';
 import { UserService } from '../services/user_service';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
@@ -28,12 +31,30 @@ export class HttpFailure extends Error {
     readonly method: string,
     readonly path: string,
     readonly httpStatus?: number,
-    /** True when some answer arrived (a failed status, or a body that could not be unwrapped). */
+    /** True when some answer arrived (a failed status, a refused redirect, a body that could not be unwrapped). */
     readonly answered = false,
+    detail?: string,
   ) {
-    super(`${kind} ${method} ${path}${httpStatus !== undefined ? ` ${httpStatus}` : ''}`);
+    super(`${kind} ${method} ${path}${httpStatus !== undefined ? ` ${httpStatus}` : ''}${detail ? ` ${detail}` : ''}`);
     this.name = 'HttpFailure';
   }
+}
+
+/** What one call came to: the unwrapped answer with the envelope's "msg", or why there is none. */
+export type HttpOutcome =
+  | { kind: 'answer'; answer: Answer; msg: string | undefined }
+  | { kind: 'noNetwork' }
+  | { kind: 'failure'; failure: FailureKind };
+
+/** One call as the backend layer describes it. */
+export interface HttpRequest {
+  method: 'POST' | 'GET';
+  path: string;
+  /** POST: the body (a map, or a list for the event log); GET: the query parameters. */
+  data?: Data;
+  useLoading?: boolean;
+  /** POST only; the form content type when absent. */
+  contentType?: string;
 }
 
 /** Hooks for the sign-out on code 1001; the route and socket layers register them at start-up. */
@@ -48,16 +69,26 @@ export const httpHooks: {
 type Data = Record<string, unknown> | unknown[] | undefined;
 
 /**
- * Shared by a call and all its re-sends: the retry count and the first failure. A class, not a
- * plain object, so that axios passes it through its config merge instead of copying it.
+ * Shared by a call and all its re-sends: the client that made it, the retry count, the first
+ * failure and the last envelope's message. A class, not a plain object, so that axios passes it
+ * through its config merge instead of copying it.
  */
 class CallState {
   retries = 0;
-  firstFailure: unknown;
+  firstFailure: HttpFailure | undefined;
+  msg: string | undefined;
+  constructor(readonly client: HttpUtil) {}
+}
+
+/** One attempt's deadline. */
+class Attempt {
+  timedOut = false;
+  constructor(readonly timer: ReturnType<typeof setTimeout>) {}
 }
 
 interface CallConfig extends InternalAxiosRequestConfig {
-  callState?: CallState;
+  call?: CallState;
+  attempt?: Attempt;
 }
 
 /** URL-encodes a map, repeating a key once per element of a list value. */
@@ -92,205 +123,236 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+// The typings give the cancel token's class only on the default export.
+// eslint-disable-next-line import/no-named-as-default-member
+const { CancelToken } = axios;
+
+/** Bodies are encoded by the client itself; axios passes them on as they are. */
+const AS_IS = [(d: unknown) => d];
+
 /**
- * The app's only client of the backend API. Made afresh for each request, so a change of
- * `apiHost` applies from the next request on.
+ * The one axios instance with the client's steps, made at the first request. A client per request
+ * would build an instance and its interceptors every time, a third of the cost of a request; the
+ * per-call parts (host, user, retry count) travel in the request's config instead.
+ */
+let shared: AxiosInstance | undefined;
+
+function transport(): AxiosInstance {
+  if (shared) return shared;
+  const t = createAxios({
+    maxRedirects: 5,
+    responseType: 'json',
+    validateStatus: (s) => s >= 200 && s < 300,
+    headers: { app_name: 'ostrel_station_master', platform: 'android' },
+    transformRequest: AS_IS,
+    // Node's http: the sign-in is dropped when a redirect leaves the origin it was sent to.
+    sensitiveHeaders: ['uid', 'token'],
+    ...transportOptions,
+  });
+  t.interceptors.request.use(onRequest, undefined, { synchronous: true });
+  t.interceptors.response.use(onAnswer, onFailure);
+  return (shared = t);
+}
+
+/** Request step: the app's headers, the sign-in for the API host only, and the attempt's deadline. */
+function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const c = config as CallConfig;
+  const client = c.call?.client;
+  const users = client?.userService;
+  const user = users?.currentUser;
+  const base = c.baseURL ?? '';
+  const target = originOf(c.url ?? '') ?? originOf(base);
+  const h = c.headers;
+  // The sign-in only ever goes to the API host, never to another origin such as the update server.
+  if (user && user.id !== undefined && user.token !== undefined && target === originOf(base)) {
+    h.set('uid', String(user.id));
+    h.set('token', user.token);
+  } else {
+    h.delete('uid');
+    h.delete('token');
+  }
+  h.set('device', users?.device ?? '');
+  const rid = httpHooks.registrationId();
+  if (rid) h.set('rid', rid);
+  else h.delete('rid');
+  h.set('version', `${users?.version ?? ''}.${users?.buildNumber ?? ''}`);
+  armDeadline(c);
+  return c;
+}
+
+/**
+ * None of the transports (XHR on the phone, fetch in the browser, Node's http standing in for the
+ * phone in tests) says when the connection was made, so a time-out cannot tell a backend that
+ * never got the request from one that got it and has not answered. Each attempt therefore has one
+ * deadline, the connect and receive time-outs together, and its expiry is a receive time-out,
+ * which is never re-sent: a dispatch or a log batch must not reach the backend twice. It also
+ * needs no progress listener, which would cost every answer a stream of events.
+ *
+ * The deadline cancels through axios's cancel token rather than an AbortController: in Node a new
+ * AbortSignal per request cost about a tenth of a request to the simulator (`npm run bench`),
+ * while the token is plain JavaScript. Every adapter honours it; fetch makes a signal of it.
+ */
+function armDeadline(c: CallConfig) {
+  let cancel: Canceler | undefined;
+  c.cancelToken = new CancelToken((fn) => (cancel = fn));
+  const attempt = new Attempt(
+    setTimeout(() => {
+      attempt.timedOut = true;
+      // With the config, so that the failure step finds this attempt.
+      cancel?.('deadline', c);
+    }, HttpUtil.connectTimeoutMs + HttpUtil.receiveTimeoutMs),
+  );
+  c.attempt = attempt;
+}
+
+function endAttempt(c: CallConfig | undefined) {
+  if (c?.attempt) clearTimeout(c.attempt.timer);
+}
+
+/** Answer step: the error toast, the sign-out on 1001, and the unwrapped answer. */
+function onAnswer(r: AxiosResponse): AxiosResponse {
+  const c = r.config as CallConfig;
+  endAttempt(c);
+  const body: unknown = r.data;
+  const method = (c.method ?? 'get').toUpperCase();
+  if (!isPlainObject(body)) throw new HttpFailure('other', method, pathOf(c.url), r.status, true);
+  const code = body.code;
+  const msg = body.msg;
+  const msgText = typeof msg === 'string' ? msg : msg === null || msg === undefined ? undefined : String(msg);
+  if (code !== EnvelopeCode.ok && code !== EnvelopeCode.updateOk && code !== EnvelopeCode.quiet) {
+    CommonUtil.showToast(msgText ?? '服务器错误');
+  }
+  if (code === EnvelopeCode.expired) {
+    c.call?.client.userService?.clearLoginStorage(() => {
+      httpHooks.onExpired();
+      CommonUtil.showToast('登录已过期');
+    });
+  }
+  const data = body.data;
+  if (data !== undefined && data !== null && !isPlainObject(data)) {
+    throw new HttpFailure('other', method, pathOf(c.url), r.status, true);
+  }
+  const answer: Answer = { ...(data ?? {}), status: typeof code === 'number' ? code : -1 };
+  if (c.call) c.call.msg = msgText;
+  r.data = answer;
+  return r;
+}
+
+/** Overlay-closing step, then the retry step. */
+async function onFailure(e: unknown): Promise<AxiosResponse> {
+  CommonUtil.dismissLoading();
+  const config = (e instanceof AxiosError ? e.config : (e as { config?: unknown } | null)?.config) as
+    CallConfig | undefined;
+  endAttempt(config);
+  const failure = classify(e, config);
+  const state = config?.call;
+  // Only a request that never reached the backend may go again.
+  const retriable = (failure.kind === 'connectionTimeout' || failure.kind === 'other') && !failure.answered;
+  if (!config || !state || !retriable || state.retries >= 2) throw state?.firstFailure ?? failure;
+  state.firstFailure ??= failure;
+  state.retries += 1;
+  await new Promise((r) => setTimeout(r, HttpUtil.retryDelayMs));
+  try {
+    return await transport().request({
+      method: config.method,
+      baseURL: config.baseURL,
+      url: config.url,
+      data: config.data,
+      headers: { 'Content-Type': String(config.headers.get('content-type') ?? FORM_CONTENT_TYPE) },
+      call: state,
+    } as CallConfig);
+  } catch {
+    throw state.firstFailure;
+  }
+}
+
+function classify(e: unknown, config: CallConfig | undefined): HttpFailure {
+  if (e instanceof HttpFailure) return e;
+  const ax = e instanceof AxiosError ? e : undefined;
+  const method = (config?.method ?? 'get').toUpperCase();
+  const path = pathOf(config?.url);
+  if (config?.attempt?.timedOut) return new HttpFailure('receiveTimeout', method, path);
+  const status = ax?.response?.status;
+  // Status 0 is the browser's opaque answer to a redirect it was told not to follow.
+  if (status === 0) return new HttpFailure('other', method, path, undefined, true, 'redirect refused');
+  if (status !== undefined) return new HttpFailure('badResponse', method, path, status, true);
+  if (isCancel(e)) return new HttpFailure('cancel', method, path);
+  return new HttpFailure('other', method, path);
+}
+
+/**
+ * The app's only client of the backend API. Made afresh for each request: it takes `apiHost` and
+ * the user service when it is made, so a change of `apiHost` applies from the next request on.
  */
 export class HttpUtil {
   static connectTimeoutMs = 15000;
   static receiveTimeoutMs = 10000;
   static retryDelayMs = 1000;
 
-  private readonly dio: AxiosInstance;
   private readonly baseUrl: string;
-  private readonly userService: UserService | undefined;
-  /** Why this instance's call yielded nothing: the transport failure's kind, or no network. */
-  failure: FailureKind | 'noNetwork' | undefined;
-  /** The envelope's "msg" of the answer this instance received. */
-  message: string | undefined;
+  readonly userService: UserService | undefined;
 
   constructor() {
     this.baseUrl = apiHost;
-    this.userService = Get.maybeFind(UserService);
-    this.dio = createAxios({
-      baseURL: this.baseUrl,
-      maxRedirects: 5,
-      responseType: 'json',
-      validateStatus: (s) => s >= 200 && s < 300,
-      headers: { app_name: 'ostrel_station_master', platform: 'android' },
-      // Node only: strip the sign-in when a redirect leaves the API host.
-      beforeRedirect: (options: Record<string, unknown>, res: { headers?: unknown }) => {
-        void res;
-        const headers = options.headers as Record<string, unknown> | undefined;
-        const target = `${String(options.protocol)}//${String(options.host ?? options.hostname)}`;
-        if (headers && originOf(target) !== originOf(this.baseUrl)) {
-          delete headers.uid;
-          delete headers.token;
-        }
-      },
-    } as Parameters<typeof createAxios>[0]);
-    this.dio.interceptors.request.use((c) => this.onRequest(c));
-    this.dio.interceptors.response.use(
-      (r) => this.onAnswer(r),
-      (e: unknown) => this.onFailure(e),
-    );
+    this.userService = locator.tryFind(UserService);
   }
 
   post(
     path: string,
     opts: { data?: Data; useLoading?: boolean; contentType?: string } = {},
   ): Promise<Answer | undefined> {
-    const contentType = opts.contentType ?? FORM_CONTENT_TYPE;
-    const body = contentType.startsWith('application/json') ? JSON.stringify(opts.data ?? null) : encodeForm(opts.data);
-    return this.call(
-      { method: 'POST', url: path, data: body, headers: { 'Content-Type': contentType } },
-      opts.useLoading,
-    );
+    return this.send({ method: 'POST', path, ...opts }).then(answerOf);
   }
 
   get(path: string, opts: { data?: Record<string, unknown>; useLoading?: boolean } = {}): Promise<Answer | undefined> {
-    const qs = encodeForm(opts.data);
-    const url = qs ? `${path}${path.includes('?') ? '&' : '?'}${qs}` : path;
-    return this.call({ method: 'GET', url, headers: { 'Content-Type': FORM_CONTENT_TYPE } }, opts.useLoading);
+    return this.send({ method: 'GET', path, ...opts }).then(answerOf);
   }
 
-  private async call(
-    req: { method: string; url: string; data?: string; headers: Record<string, string> },
-    useLoading = false,
-  ) {
+  /** `post` or `get`, yielding what the call came to instead of the answer alone. */
+  async send(req: HttpRequest): Promise<HttpOutcome> {
+    const useLoading = req.useLoading ?? false;
     if (useLoading) CommonUtil.showLoading();
     if (!(await hasNetwork())) {
-      this.failure = 'noNetwork';
       CommonUtil.dismissLoading();
       CommonUtil.showToast('网络故障,请检查手机网络状况');
-      return undefined;
+      return { kind: 'noNetwork' };
     }
-    let held: Answer | undefined;
+    const call = new CallState(this);
+    let outcome: HttpOutcome;
     try {
-      const res = await this.dio.request({
-        ...req,
-        // The body is already encoded; keep axios from transforming it again.
-        transformRequest: [(d: unknown) => d],
-        callState: new CallState(),
-      } as never);
-      held = res.data as Answer;
+      const res = await transport().request<Answer>(this.configOf(req, call));
+      outcome = { kind: 'answer', answer: res.data, msg: call.msg };
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
-      this.failure = e.kind;
       this.formatError(e);
+      outcome = { kind: 'failure', failure: e.kind };
     }
     if (useLoading) CommonUtil.dismissLoading();
-    return held;
+    return outcome;
   }
 
-  private onRequest(c: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const user = this.userService?.currentUser;
-    const url = c.url ?? '';
-    const target = originOf(url) ?? originOf(c.baseURL ?? this.baseUrl);
-    // The sign-in only ever goes to the API host, never to another origin such as the update server.
-    if (user && user.id !== undefined && user.token !== undefined && target === originOf(this.baseUrl)) {
-      c.headers.set('uid', String(user.id));
-      c.headers.set('token', user.token);
-    } else {
-      c.headers.delete('uid');
-      c.headers.delete('token');
+  private configOf(req: HttpRequest, call: CallState): CallConfig {
+    if (req.method === 'GET') {
+      const qs = encodeForm(req.data);
+      const url = qs ? `${req.path}${req.path.includes('?') ? '&' : '?'}${qs}` : req.path;
+      return {
+        method: 'GET',
+        baseURL: this.baseUrl,
+        url,
+        headers: { 'Content-Type': FORM_CONTENT_TYPE },
+        call,
+      } as CallConfig;
     }
-    c.headers.set('device', this.userService?.device ?? '');
-    const rid = httpHooks.registrationId();
-    if (rid) c.headers.set('rid', rid);
-    else c.headers.delete('rid');
-    c.headers.set('version', `${this.userService?.version ?? ''}.${this.userService?.buildNumber ?? ''}`);
-    this.armTimeouts(c as CallConfig);
-    return c;
-  }
-
-  /** Connect time-out until the first bytes of an answer, then the receive time-out. */
-  private armTimeouts(c: CallConfig) {
-    const ctrl = new AbortController();
-    let reason: FailureKind | undefined;
-    let timer = setTimeout(() => {
-      reason = 'connectionTimeout';
-      ctrl.abort();
-    }, HttpUtil.connectTimeoutMs);
-    c.signal = ctrl.signal;
-    c.onDownloadProgress = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        reason = 'receiveTimeout';
-        ctrl.abort();
-      }, HttpUtil.receiveTimeoutMs);
-    };
-    (c as unknown as { timeoutReason: () => FailureKind | undefined; clearTimers: () => void }).timeoutReason = () =>
-      reason;
-    (c as unknown as { clearTimers: () => void }).clearTimers = () => clearTimeout(timer);
-  }
-
-  private onAnswer(r: AxiosResponse): AxiosResponse {
-    clearTimers(r.config);
-    const body: unknown = r.data;
-    const method = (r.config.method ?? 'get').toUpperCase();
-    if (!isPlainObject(body)) throw new HttpFailure('other', method, pathOf(r.config.url), r.status, true);
-    const code = body.code;
-    const msg = body.msg;
-    this.message = typeof msg === 'string' ? msg : undefined;
-    if (code !== 0 && code !== 200 && code !== 30002) {
-      CommonUtil.showToast(
-        typeof msg === 'string' ? msg : msg === null || msg === undefined ? '服务器错误' : String(msg),
-      );
-    }
-    if (code === 1001) {
-      this.userService?.clearLoginStorage(() => {
-        httpHooks.onExpired();
-        CommonUtil.showToast('登录已过期');
-      });
-    }
-    const data = body.data;
-    if (data !== undefined && data !== null && !isPlainObject(data)) {
-      throw new HttpFailure('other', method, pathOf(r.config.url), r.status, true);
-    }
-    const answer: Answer = { ...(data ?? {}), status: typeof code === 'number' ? code : -1 };
-    r.data = answer;
-    return r;
-  }
-
-  private async onFailure(e: unknown): Promise<AxiosResponse> {
-    // Overlay-closing step, then the retry step.
-    CommonUtil.dismissLoading();
-    const failure = this.classify(e);
-    const config = (e instanceof AxiosError ? e.config : (e as { config?: CallConfig }).config) as
-      CallConfig | undefined;
-    const state = config?.callState;
-    const retriable = (failure.kind === 'connectionTimeout' || failure.kind === 'other') && !failure.answered;
-    if (!config || !state || !retriable || state.retries >= 2) throw state?.firstFailure ?? failure;
-    state.firstFailure ??= failure;
-    state.retries += 1;
-    await new Promise((r) => setTimeout(r, HttpUtil.retryDelayMs));
-    try {
-      return await this.dio.request({
-        method: config.method,
-        url: config.url,
-        data: config.data,
-        headers: { 'Content-Type': String(config.headers.get('content-type') ?? FORM_CONTENT_TYPE) },
-        transformRequest: [(d: unknown) => d],
-        callState: state,
-      } as never);
-    } catch {
-      throw state.firstFailure;
-    }
-  }
-
-  private classify(e: unknown): HttpFailure {
-    if (e instanceof HttpFailure) return e;
-    const ax = e instanceof AxiosError ? e : undefined;
-    const config = ax?.config as (CallConfig & { timeoutReason?: () => FailureKind | undefined }) | undefined;
-    if (config) clearTimers(config);
-    const method = (config?.method ?? 'get').toUpperCase();
-    const path = pathOf(config?.url);
-    const timeout = config?.timeoutReason?.();
-    if (timeout) return new HttpFailure(timeout, method, path);
-    if (ax?.response) return new HttpFailure('badResponse', method, path, ax.response.status, true);
-    if (isCancel(e)) return new HttpFailure('cancel', method, path);
-    return new HttpFailure('other', method, path);
+    const contentType = req.contentType ?? FORM_CONTENT_TYPE;
+    const body = contentType.startsWith('application/json') ? JSON.stringify(req.data ?? null) : encodeForm(req.data);
+    return {
+      method: 'POST',
+      baseURL: this.baseUrl,
+      url: req.path,
+      data: body,
+      headers: { 'Content-Type': contentType },
+      call,
+    } as CallConfig;
   }
 
   /** Maps a transport failure to its toast and, for two kinds, an event-log record. */
@@ -316,6 +378,6 @@ export class HttpUtil {
   }
 }
 
-function clearTimers(c: unknown) {
-  (c as { clearTimers?: () => void } | undefined)?.clearTimers?.();
+function answerOf(o: HttpOutcome): Answer | undefined {
+  return o.kind === 'answer' ? o.answer : undefined;
 }

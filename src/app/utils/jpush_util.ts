@@ -1,14 +1,9 @@
 import { config } from '../../config';
-import { Get } from '../../core/get';
-import { Nav } from '../../core/nav';
 import { getPackageInfo } from '../../platform/package_info';
 import { JPush, type PushMessage } from '../../platform/push';
-import { OrderDetail } from '../data/models/order_detail';
-import { TaskModel } from '../data/models/task_model';
-import { OrderDetailView } from '../modules/order_detail/views/order_detail_view';
-import { StatisticsController } from '../modules/statistics/controllers/statistics_controller';
-import { HttpUtil } from './http_util';
-import { LogUtil } from './log_util';
+import { Pages } from '../pages';
+import { EventBus, NotificationReceivedEvent } from './event_bus';
+import { orderDetail } from '../api/orders';
 import { NotifyUtil } from './notify_util';
 
 /** Where a custom message keeps its own extras: a text holding a JSON object. */
@@ -43,9 +38,9 @@ export class JpushUtil {
     JpushUtil.jpush.setBadge({ badge: 0 });
   }
 
-  /** A notification arrived: today's statistics reload, where the statistics tab exists. */
+  /** A notification arrived: today's statistics reload, where the statistics tab exists (it listens). */
   static async onReceiveNotification(_message: PushMessage): Promise<void> {
-    await Get.maybeFind(StatisticsController)?.loadOrdersWithPeriod(0);
+    EventBus.fire(NotificationReceivedEvent, new NotificationReceivedEvent());
   }
 
   /** A notification was opened: the detail page of its first order, loaded once. */
@@ -53,23 +48,14 @@ export class JpushUtil {
     const ids = extrasOf(message)?.orderIds;
     if (typeof ids !== 'string') return;
     const orderId = ids.split(',')[0] ?? '';
-    if (orderId === '') return;
-    const answer = await new HttpUtil().post('/order/detail', { data: { orderId }, useLoading: true });
-    if (!answer || answer.status !== 0) return;
-    let taskModel: TaskModel;
-    let orderDetail: OrderDetail;
-    try {
-      taskModel = TaskModel.fromJson(answer);
-      orderDetail = OrderDetail.fromJson(answer);
-    } catch (e) {
-      LogUtil.recordLog('record_read_error', {
-        path: '/order/detail',
-        error: e instanceof Error ? e.message : String(e),
-      });
+    if (!/^\d+$/.test(orderId)) {
+      if (orderId !== '') console.warn('push dropped: "orderIds" does not start with a whole number');
       return;
     }
+    const r = await orderDetail(orderId);
+    if (r.kind !== 'ok') return;
     // The page takes the loaded detail as it is and loads nothing more.
-    await Nav.to(OrderDetailView, { arguments: { taskModel, orderDetail } });
+    await Pages.open('orderDetail', { taskModel: r.value.task, orderDetail: r.value.detail });
   }
 
   /** A custom message: it may name an alert sound, played on the next turn of the event loop. */

@@ -34,14 +34,17 @@ export const SvgAsset = memo(function SvgAsset({
   height: number;
   color?: string;
 }) {
-  const [xml, setXml] = useState<string | null | undefined>(() => loadedSvg.get(path));
+  // What was read is kept with its path: a new path (a tab's selected icon) draws its own file,
+  // never the one read for the path before.
+  const [read, setRead] = useState<{ path: AssetPath; xml: string | null }>();
+  const xml = read?.path === path ? read.xml : loadedSvg.get(path);
   useEffect(() => {
     if (xml !== undefined) return;
     let live = true;
     void loadSvg(path).then((x) => {
       loadedSvg.set(path, x);
       // Nothing readable leaves the box empty, as it is.
-      if (live && x) setXml(x);
+      if (live && x) setRead({ path, xml: x });
     });
     return () => {
       live = false;

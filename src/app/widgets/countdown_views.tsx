@@ -9,7 +9,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../core/get';
+import { locator } from '../../core/locator';
 import { TimeCenterService } from '../services/time_center_service';
 import { NumDisplayUtil } from '../utils/num_display_util';
 import { AppColors } from './app_colors';
@@ -41,7 +41,7 @@ abstract class ClockFollowingState {
   sub: IReactionDisposer | undefined;
 
   constructor() {
-    this.timeCenter = Get.find(TimeCenterService);
+    this.timeCenter = locator.find(TimeCenterService);
     this.seconds = secondsOf(this.timeCenter);
     makeObservable<ClockFollowingState>(this, { shown: computedStruct });
   }

@@ -1,10 +1,21 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { action, makeObservable, observable } from 'mobx';
 import { PullToRefresh, hasNativePull } from '../../platform/pull_refresh';
 
 const PRIMARY = '#0855F2';
+/** How near the end (a share of the list's height) a scroll loads more. */
+const END_THRESHOLD = 0.3;
 /** How long the header and footer keep showing their finished state. */
 export const COMPLETED_HOLD_MS = 1000;
 
@@ -135,9 +146,18 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   const scrollY = useRef(0);
   const isAtTop = useCallback(() => scrollY.current <= 0, []);
-  const onScroll = useCallback((e: { nativeEvent: { contentOffset: { y: number } } }) => {
-    scrollY.current = e.nativeEvent.contentOffset.y;
-  }, []);
+  // More is loaded once the person has scrolled down to the end. The list's own end report is not
+  // used: it comes also for rows that do not fill the list (a short first page, all there is), and
+  // once refused it does not come again while the end stays in sight.
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      scrollY.current = contentOffset.y;
+      const end = contentSize.height - END_THRESHOLD * layoutMeasurement.height;
+      if (contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= end) void loadMore();
+    },
+    [loadMore],
+  );
 
   return (
     <PullToRefresh enabled={!!onRefresh} refreshing={refreshing} onRefresh={refresh} isAtTop={isAtTop}>
@@ -154,8 +174,6 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
             <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[PRIMARY]} tintColor={PRIMARY} />
           ) : undefined
         }
-        onEndReached={onLoadMore ? loadMore : undefined}
-        onEndReachedThreshold={0.3}
         ListHeaderComponent={props.ListHeaderComponent}
         ListEmptyComponent={props.ListEmptyComponent}
         ListFooterComponent={

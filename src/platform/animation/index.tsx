@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import type { AnimationApi } from './types';
 
 /**
  * The browser's player of the loading animation. The Lottie player of the web needs a WASM
@@ -37,3 +38,6 @@ export function LoadingAnimation({ style }: { style?: StyleProp<ViewStyle> }) {
     </Animated.View>
   );
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+LoadingAnimation satisfies AnimationApi['LoadingAnimation'];

@@ -2,6 +2,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import { Asset } from 'expo-asset';
 import { File, Paths } from 'expo-file-system';
 import { pcmDurationMs, wavFromPcm, type PcmFormat } from './wav';
+import type { AudioApi } from './types';
 
 export { ALERT_FORMAT, WAV_HEADER_BYTES, type PcmFormat } from './wav';
 
@@ -62,3 +63,7 @@ export class PcmStreamPlayer {
     });
   }
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+loadAssetBytes satisfies AudioApi['loadAssetBytes'];
+PcmStreamPlayer satisfies AudioApi['PcmStreamPlayer'];

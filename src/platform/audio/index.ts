@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import { pcmDurationMs, type PcmFormat } from './wav';
+import type { AudioApi } from './types';
 
 export { ALERT_FORMAT, WAV_HEADER_BYTES, type PcmFormat } from './wav';
 
@@ -57,3 +58,7 @@ export class PcmStreamPlayer {
     });
   }
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+loadAssetBytes satisfies AudioApi['loadAssetBytes'];
+PcmStreamPlayer satisfies AudioApi['PcmStreamPlayer'];

@@ -1,5 +1,6 @@
 import TcpSocket from 'react-native-tcp-socket';
 import { config } from '../../config';
+import type { DnsApi } from './types';
 
 const LOOKUP_TIMEOUT_MS = 5000;
 
@@ -27,3 +28,6 @@ export function isInternetReachable(host = config.reachabilityHost): Promise<boo
     socket.on('error', () => finish(false));
   });
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+isInternetReachable satisfies DnsApi['isInternetReachable'];

@@ -1,3 +1,5 @@
+import type { FileApi } from './types';
+
 /**
  * Files of the app's own, in a browser (and in Node): kept in localStorage under "file:" + name,
  * or in memory where there is no localStorage.
@@ -22,3 +24,7 @@ export async function readTextFile(name: string): Promise<string | undefined> {
   const s = storage();
   return (s ? s.getItem(`file:${name}`) : memory.get(name)) ?? undefined;
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+writeTextFile satisfies FileApi['writeTextFile'];
+readTextFile satisfies FileApi['readTextFile'];

@@ -1,3 +1,5 @@
+import type { ImageSaverApi } from './types';
+
 /** In the browser "the gallery" is the downloads folder: fetch the image and hand it to the user. */
 export async function saveImageToGallery(url: string): Promise<void> {
   const res = await fetch(url);
@@ -10,3 +12,6 @@ export async function saveImageToGallery(url: string): Promise<void> {
   a.click();
   setTimeout(() => URL.revokeObjectURL(a.href), 1000);
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+saveImageToGallery satisfies ImageSaverApi['saveImageToGallery'];

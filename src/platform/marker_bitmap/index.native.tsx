@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Image, PixelRatio, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { DecodedImage, NumberedMarkerJob } from './types';
+import type { DecodedImage, MarkerBitmapApi, NumberedMarkerJob } from './types';
 
 export type { DecodedImage, NumberedMarkerJob } from './types';
 
@@ -123,3 +123,8 @@ export const MarkerBitmapHost = observer(function MarkerBitmapHost() {
 });
 
 const styles = StyleSheet.create({ host: { position: 'absolute', left: -10000, top: 0 } });
+
+// Held to the facility's contract, which the other platform's file keeps too.
+decodeImage satisfies MarkerBitmapApi['decodeImage'];
+renderNumberedMarker satisfies MarkerBitmapApi['renderNumberedMarker'];
+MarkerBitmapHost satisfies MarkerBitmapApi['MarkerBitmapHost'];

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
-import type { DecodedImage, NumberedMarkerJob } from './types';
+import type { DecodedImage, MarkerBitmapApi, NumberedMarkerJob } from './types';
 
 export type { DecodedImage, NumberedMarkerJob } from './types';
 
@@ -60,3 +60,8 @@ export async function renderNumberedMarker(job: NumberedMarkerJob): Promise<Uint
 export function MarkerBitmapHost(): null {
   return null;
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+decodeImage satisfies MarkerBitmapApi['decodeImage'];
+renderNumberedMarker satisfies MarkerBitmapApi['renderNumberedMarker'];
+MarkerBitmapHost satisfies MarkerBitmapApi['MarkerBitmapHost'];

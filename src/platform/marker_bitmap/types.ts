@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 /** One numbered marker to render off screen, every length in physical pixels. */
@@ -23,4 +24,14 @@ export interface DecodedImage {
   height: number;
   /** The platform's own image object (a bitmap on the web, a URI on the phone). */
   handle: unknown;
+}
+
+/** Numbered marker bitmaps, rendered off screen. */
+export interface MarkerBitmapApi {
+  /** Decodes a bundled picture to the given height (whole pixels), keeping its aspect ratio. */
+  decodeImage(source: ImageSourcePropType, heightPx: number): Promise<DecodedImage>;
+  /** The picture with the text over it, as PNG bytes of the square. */
+  renderNumberedMarker(job: NumberedMarkerJob): Promise<Uint8Array>;
+  /** Mounted once in the app root; draws nothing where the platform needs no host view. */
+  MarkerBitmapHost: () => ReactElement | null;
 }

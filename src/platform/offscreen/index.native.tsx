@@ -4,6 +4,7 @@ import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 import { captureRef } from 'react-native-view-shot';
 import type { PaintCanvas, ParagraphStyle, PathOp, RenderJob } from './canvas';
 import { ASCENT_RATIO, cssColor, LINE_HEIGHT_RATIO } from './canvas';
+import type { OffscreenApi } from './types';
 
 export type { PaintCanvas, PathOp, RenderJob } from './canvas';
 
@@ -182,3 +183,8 @@ export function renderPng(job: RenderJob): Promise<Uint8Array> {
     }
   });
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+measureText satisfies OffscreenApi['measureText'];
+renderPng satisfies OffscreenApi['renderPng'];
+OffscreenHost satisfies OffscreenApi['OffscreenHost'];

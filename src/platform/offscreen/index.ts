@@ -1,5 +1,6 @@
 import type { PaintCanvas, ParagraphStyle, PathOp, RenderJob } from './canvas';
 import { cssColor } from './canvas';
+import type { OffscreenApi } from './types';
 
 export type { PaintCanvas, PathOp, RenderJob } from './canvas';
 
@@ -85,3 +86,8 @@ export async function renderPng(job: RenderJob): Promise<Uint8Array> {
 export function OffscreenHost(): null {
   return null;
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+measureText satisfies OffscreenApi['measureText'];
+renderPng satisfies OffscreenApi['renderPng'];
+OffscreenHost satisfies OffscreenApi['OffscreenHost'];

@@ -1,12 +1,9 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { config } from '../../config';
+import type { PackageInfo, PackageInfoApi } from './types';
 
-export interface PackageInfo {
-  version: string;
-  buildNumber: string;
-  applicationId: string;
-}
+export type { PackageInfo } from './types';
 
 export async function getPackageInfo(): Promise<PackageInfo> {
   return {
@@ -19,3 +16,7 @@ export async function getPackageInfo(): Promise<PackageInfo> {
 export async function getDeviceModel(): Promise<string> {
   return Device.modelName ?? '';
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+getPackageInfo satisfies PackageInfoApi['getPackageInfo'];
+getDeviceModel satisfies PackageInfoApi['getDeviceModel'];

@@ -1,11 +1,8 @@
 import Constants from 'expo-constants';
 import { config } from '../../config';
+import type { PackageInfo, PackageInfoApi } from './types';
 
-export interface PackageInfo {
-  version: string;
-  buildNumber: string;
-  applicationId: string;
-}
+export type { PackageInfo } from './types';
 
 /** Outside the phone the build settings stand in for the package manager's answer. */
 export async function getPackageInfo(): Promise<PackageInfo> {
@@ -19,3 +16,7 @@ export async function getPackageInfo(): Promise<PackageInfo> {
 export async function getDeviceModel(): Promise<string> {
   return typeof navigator !== 'undefined' && navigator.userAgent ? 'web' : 'unknown';
 }
+
+// Held to the facility's contract, which the other platform's file keeps too.
+getPackageInfo satisfies PackageInfoApi['getPackageInfo'];
+getDeviceModel satisfies PackageInfoApi['getDeviceModel'];

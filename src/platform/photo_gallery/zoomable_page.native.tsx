@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { MAX_SCALE, type ZoomablePageProps } from './zoom';
+import type { ZoomablePageApi, ZoomablePageProps } from './types';
+import { MAX_SCALE } from './zoom';
 
 /** Pinch to zoom, pan while zoomed, double tap to zoom in or back: gesture handler and reanimated. */
 export function ZoomablePage({ width, height, onZoomChange, children, testID }: ZoomablePageProps) {
@@ -95,3 +96,6 @@ export function ZoomablePage({ width, height, onZoomChange, children, testID }: 
 }
 
 const styles = StyleSheet.create({ page: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' } });
+
+// Held to the facility's contract, which the other platform's file keeps too.
+ZoomablePage satisfies ZoomablePageApi['ZoomablePage'];

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
-import { MAX_SCALE, type ZoomablePageProps } from './zoom';
+import { Animated, PanResponder, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import type { ZoomablePageApi, ZoomablePageProps } from './types';
+import { MAX_SCALE } from './zoom';
 
 const DOUBLE_TAP_MS = 300;
 
@@ -87,18 +88,27 @@ export function ZoomablePage({ width, height, onZoomChange, children, testID }: 
     z.configure(width, height, onZoomChange);
   }, [z, width, height, onZoomChange]);
   return (
-    <Pressable testID={testID} onPress={() => z.tap()} style={[styles.page, { width, height }]}>
-      <Animated.View
-        {...z.responder.panHandlers}
-        style={[styles.fill, { transform: [{ translateX: z.pan.x }, { translateY: z.pan.y }, { scale: z.scale }] }]}
-      >
-        {children}
-      </Animated.View>
-    </Pressable>
+    // The gesture handlers sit above the tap's Pressable: a responder's own children are never asked
+    // to take a gesture over from it, its ancestors are.
+    <View testID={testID} {...z.responder.panHandlers} style={[styles.page, styles.ownPinch, { width, height }]}>
+      <Pressable onPress={() => z.tap()} style={styles.flex}>
+        <Animated.View
+          style={[styles.fill, { transform: [{ translateX: z.pan.x }, { translateY: z.pan.y }, { scale: z.scale }] }]}
+        >
+          {children}
+        </Animated.View>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { overflow: 'hidden' },
+  // The browser keeps sideways swipes (the pager's); a pinch comes to the handlers above.
+  ownPinch: { touchAction: 'pan-x' } as object,
+  flex: { flex: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+// Held to the facility's contract, which the other platform's file keeps too.
+ZoomablePage satisfies ZoomablePageApi['ZoomablePage'];

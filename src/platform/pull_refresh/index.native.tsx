@@ -1,4 +1,4 @@
-import type { PullToRefreshProps } from './types';
+import type { PullRefreshApi, PullToRefreshProps } from './types';
 
 export type { PullToRefreshProps };
 
@@ -8,3 +8,7 @@ export function PullToRefresh({ children }: PullToRefreshProps) {
 }
 
 export const hasNativePull = true;
+
+// Held to the facility's contract, which the other platform's file keeps too.
+PullToRefresh satisfies PullRefreshApi['PullToRefresh'];
+hasNativePull satisfies PullRefreshApi['hasNativePull'];

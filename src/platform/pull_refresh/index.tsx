@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import type { PullToRefreshProps } from './types';
+import type { PullRefreshApi, PullToRefreshProps } from './types';
 
 const PRIMARY = '#0855F2';
 /** How far the list must be pulled down before letting go refreshes it. */
@@ -60,3 +60,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   text: { color: PRIMARY, fontSize: 13 },
 });
+
+// Held to the facility's contract, which the other platform's file keeps too.
+PullToRefresh satisfies PullRefreshApi['PullToRefresh'];
+hasNativePull satisfies PullRefreshApi['hasNativePull'];

@@ -52,10 +52,26 @@ function newRegistrationId(): string {
   return id;
 }
 
-function isMessage(v: unknown): v is PushMessage {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  const extras = (v as Record<string, unknown>).extras;
-  return extras === undefined || (typeof extras === 'object' && extras !== null && !Array.isArray(extras));
+const isText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
+
+/**
+ * Why a push cannot be taken, or undefined when it can: the shown texts are texts, the extras a
+ * map, and "orderIds" (when there) a text whose first id is a whole number. A push that fails is
+ * dropped whole: it is neither shown nor handed to the app.
+ */
+export function pushFault(v: unknown): string | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return 'not a map';
+  const m = v as Record<string, unknown>;
+  if (!isText(m.title)) return '"title" is not a text';
+  if (!isText(m.alert)) return '"alert" is not a text';
+  const extras = m.extras;
+  if (extras === undefined) return undefined;
+  if (typeof extras !== 'object' || extras === null || Array.isArray(extras)) return '"extras" is not a map';
+  const ids = (extras as Record<string, unknown>).orderIds;
+  if (ids !== undefined && ids !== null && (typeof ids !== 'string' || !/^\d+(,|$)/.test(ids))) {
+    return '"orderIds" does not start with a whole number';
+  }
+  return undefined;
 }
 
 export class PushClient {
@@ -93,8 +109,8 @@ export class PushClient {
     });
     channel.on('push', (push: unknown) => {
       const p = push as { kind?: unknown; payload?: unknown } | null;
-      if (p && (p.kind === 'notification' || p.kind === 'open' || p.kind === 'message') && isMessage(p.payload)) {
-        this.deliver(p.kind, p.payload);
+      if (p && (p.kind === 'notification' || p.kind === 'open' || p.kind === 'message')) {
+        void this.deliver(p.kind, p.payload as PushMessage);
       } else {
         console.warn('push ignored: not a push the app can read');
       }
@@ -118,6 +134,11 @@ export class PushClient {
 
   /** What the push service does with a push that reached the device. */
   deliver(kind: PushKind, message: PushMessage): void | Promise<void> {
+    const fault = pushFault(message);
+    if (fault !== undefined) {
+      console.warn(`push dropped: ${fault}`);
+      return;
+    }
     // The service shows a notification whether or not the app has its handlers yet.
     if (kind === 'notification') this.show(message);
     const h = this.handlers;

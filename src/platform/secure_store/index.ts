@@ -1,3 +1,5 @@
+import type { SecureStoreApi } from './types';
+
 /**
  * The browser has no protected storage: the token lives in sessionStorage, so it survives a
  * reload of the tab but not the end of the tab's session.
@@ -28,3 +30,6 @@ export const secureStore = {
     else memory.delete(key);
   },
 };
+
+// Held to the facility's contract, which the other platform's file keeps too.
+secureStore satisfies SecureStoreApi;

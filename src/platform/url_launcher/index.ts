@@ -1,20 +1,24 @@
-import { Linking } from 'react-native';
+import type { UrlLauncherApi } from './types';
 
 /**
- * Opening links outside the app: "tel:" dialling, map-app deep links and web pages. The phone hands
- * them to the system; the browser opens them in a new tab.
+ * Opening links outside the app, in the browser. A page cannot learn which apps are installed: web
+ * pages and the system's own links ("tel:", "mailto:", "sms:") can be opened, the app links of map
+ * apps count as not installed.
  */
+
+const OPENABLE = /^(https?|tel|mailto|sms):/i;
+
 export const UrlLauncher = {
-  /** Whether some app can open the link; a query the platform refuses counts as no. */
   async canLaunch(url: string): Promise<boolean> {
-    try {
-      return await Linking.canOpenURL(url);
-    } catch {
-      return false;
-    }
+    return OPENABLE.test(url);
   },
 
+  /**
+   * Opens the link in a browsing context of its own. The app's page never navigates to it: a
+   * "tel:" link taken there leaves the page waiting on the system's handler, deaf to taps.
+   */
   async launch(url: string): Promise<void> {
-    await Linking.openURL(url);
+    if (!OPENABLE.test(url) || typeof window === 'undefined') throw new Error(`Could not launch ${url}`);
+    window.open(url, '_blank', 'noopener');
   },
-};
+} satisfies UrlLauncherApi;

@@ -1,28 +1,48 @@
 import { setEnv } from '../../../env';
+import { LoadingOverlay } from '../../../platform/loading';
 import { Stations } from '../../data/models/travel_plan_result';
-import { HttpUtil } from '../../utils/http_util';
-import { LogUtil } from '../../utils/log_util';
+import { HttpUtil, JSON_CONTENT_TYPE } from '../../utils/http_util';
+import { LogUtil } from '../../services/log_util';
 import { Toast } from '../../../platform/toast';
 import { createSetting, deleteSetting, getRecords, getSettings, getStations, updateSetting } from '../notices';
 import { getHistoryRecords } from '../travel_records';
+import type { RequestRecord } from '../../../../simulator/routes/requests';
+import { cannedBackend, type RawBackend } from '../../../../test/app/raw_backend';
 import { signInAs, startUsers, suiteSim } from '../../../../test/app/sim_session';
 
 const sim = suiteSim();
 const netinfo = jest.requireMock('@react-native-community/netinfo') as { __state: { isConnected: boolean } };
-const timing = { connect: HttpUtil.connectTimeoutMs, retry: HttpUtil.retryDelayMs };
+const timing = {
+  connect: HttpUtil.connectTimeoutMs,
+  receive: HttpUtil.receiveTimeoutMs,
+  retry: HttpUtil.retryDelayMs,
+};
 
+let backend: RawBackend | undefined;
 beforeEach(async () => {
   await startUsers(sim);
   await signInAs(sim, 7);
+  await sim.control('/__sim/requests/reset');
   LogUtil.queue.length = 0;
 });
 afterEach(async () => {
   jest.restoreAllMocks();
+  await backend?.close();
+  backend = undefined;
   netinfo.__state.isConnected = true;
   HttpUtil.connectTimeoutMs = timing.connect;
+  HttpUtil.receiveTimeoutMs = timing.receive;
   HttpUtil.retryDelayMs = timing.retry;
   await sim.control('/__sim/travel_notices/delay', { path: '/veh_manager_sms/get_settings', ms: 0 });
 });
+
+const sent = async (): Promise<RequestRecord[]> => (await sim.control('/__sim/requests')).data.requests;
+
+/** Points the app at a backend of the test's own that answers every request with `envelope`. */
+async function answering(envelope: object) {
+  backend = await cannedBackend(envelope);
+  setEnv({ host: backend.url });
+}
 
 const fields = { phone: '13912340011', name: '仓管', notifyType: 1, stationIds: '21,23' };
 
@@ -40,27 +60,34 @@ describe('the notice calls', () => {
   });
 
   it('send the setting as JSON with its five members in order, "id" null when adding', async () => {
-    const post = jest.spyOn(HttpUtil.prototype, 'post');
+    const shown = LoadingOverlay.shownCount;
     const made = await createSetting(fields);
     expect(made.kind).toBe('ok');
-    const [path, opts] = post.mock.calls[0]!;
-    expect(path).toBe('/veh_manager_sms/create');
-    expect(JSON.stringify(opts!.data)).toBe(
+    expect(LoadingOverlay.shownCount - shown).toBe(1);
+    const [create] = await sent();
+    expect(create).toMatchObject({ method: 'POST', path: '/veh_manager_sms/create', contentType: JSON_CONTENT_TYPE });
+    expect(JSON.stringify(create!.json)).toBe(
       '{"id":null,"phone":"13912340011","name":"仓管","notifyType":1,"stationIds":"21,23"}',
     );
-    expect(opts).toMatchObject({ contentType: 'application/json; charset=utf-8', useLoading: true });
 
     const all = await getSettings();
     const id = all.kind === 'ok' ? all.value.find((s) => s.name === '仓管')!.id! : -1;
+    await sim.control('/__sim/requests/reset');
     expect((await updateSetting(id, { ...fields, name: '仓管二' })).kind).toBe('ok');
-    expect(JSON.stringify(post.mock.calls[1]![1]!.data)).toBe(
+    expect((await deleteSetting(id)).kind).toBe('ok');
+    const [update, del] = await sent();
+    expect(update).toMatchObject({ path: '/veh_manager_sms/update', contentType: JSON_CONTENT_TYPE });
+    expect(JSON.stringify(update!.json)).toBe(
       `{"id":${id},"phone":"13912340011","name":"仓管二","notifyType":1,"stationIds":"21,23"}`,
     );
-    expect((await deleteSetting(id)).kind).toBe('ok');
-    expect(post.mock.calls[2]).toEqual([
-      '/veh_manager_sms/del',
-      { data: { id }, useLoading: true, contentType: 'application/json; charset=utf-8' },
-    ]);
+    expect(del).toEqual({
+      method: 'POST',
+      path: '/veh_manager_sms/del',
+      contentType: JSON_CONTENT_TYPE,
+      fields: [],
+      json: { id },
+    });
+    expect(LoadingOverlay.shownCount - shown).toBe(4);
   });
 
   it("give the backend's refusal with its code and message, which the client toasted", async () => {
@@ -74,11 +101,13 @@ describe('the notice calls', () => {
     expect(await getSettings()).toEqual({ kind: 'failed', failure: 'noNetwork' });
     netinfo.__state.isConnected = true;
 
-    HttpUtil.connectTimeoutMs = 150;
+    // A request that got no answer in time is a receive time-out, never sent again.
+    HttpUtil.connectTimeoutMs = 100;
+    HttpUtil.receiveTimeoutMs = 100;
     HttpUtil.retryDelayMs = 10;
     await sim.control('/__sim/travel_notices/delay', { path: '/veh_manager_sms/get_settings', ms: 1500 });
-    expect(await getSettings()).toEqual({ kind: 'failed', failure: 'connectionTimeout' });
-    expect(Toast.history).toContain('连接超时');
+    expect(await getSettings()).toEqual({ kind: 'failed', failure: 'receiveTimeout' });
+    expect(Toast.history).toContain('响应超时');
   });
 
   it('name a refused connection as the client does', async () => {
@@ -92,16 +121,18 @@ describe('the notice calls', () => {
     ['settings without "settings"', () => getSettings(), { status: 0 }],
     ['stations of the wrong type', () => getStations(), { status: 0, stations: [{ id: 'x' }] }],
     ['a notice of the wrong type', () => getRecords(0, 20), { status: 0, records: [{ createTime: '1' }] }],
-  ])('log %s as unreadable, toasting nothing', async (_what, call, answer) => {
-    jest.spyOn(HttpUtil.prototype, 'get').mockResolvedValue(answer);
+  ])('log %s as unreadable, toasting nothing', async (_what, call, data) => {
+    await answering({ code: 0, msg: 'ok', data });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const r = await call();
+    warn.mockRestore();
     expect(r.kind).toBe('unreadable');
     expect(LogUtil.queue.map((e) => Object.keys(e)[0])).toEqual(['record_read_error']);
     expect(Toast.history).toEqual([]);
   });
 
   it('read an answer without "records" as an empty page', async () => {
-    jest.spyOn(HttpUtil.prototype, 'get').mockResolvedValue({ status: 0 });
+    await answering({ code: 0, msg: 'ok', data: {} });
     expect(await getRecords(3, 20)).toEqual({ kind: 'ok', value: [] });
   });
 });
@@ -110,19 +141,18 @@ describe('the travel-record call', () => {
   const q = { startDate: '2024-05-01', endDate: '2024-05-31', pageNo: 0, pageSize: 20 };
 
   it('asks in the fixed order, "vehicleId" without a value and "status" only from 0 on', async () => {
-    const get = jest.spyOn(HttpUtil.prototype, 'get');
     await getHistoryRecords({ ...q, status: -1 });
     await getHistoryRecords({ ...q, vehicleId: 1002, status: 0 });
-    const [first, second] = get.mock.calls.map((c) => c[1]!.data!);
-    expect(Object.entries(first!)).toEqual([
-      ['vehicleId', null],
+    const [first, second] = (await sent()).map((r) => r.fields);
+    expect(first).toEqual([
+      ['vehicleId', ''],
       ['startDate', '2024-05-01'],
       ['endDate', '2024-05-31'],
-      ['pageNo', 0],
-      ['pageSize', 20],
+      ['pageNo', '0'],
+      ['pageSize', '20'],
     ]);
-    expect(Object.keys(second!)).toEqual(['vehicleId', 'startDate', 'endDate', 'pageNo', 'pageSize', 'status']);
-    expect(second).toMatchObject({ vehicleId: 1002, status: 0 });
+    expect(second!.map(([k]) => k)).toEqual(['vehicleId', 'startDate', 'endDate', 'pageNo', 'pageSize', 'status']);
+    expect(Object.fromEntries(second!)).toMatchObject({ vehicleId: '1002', status: '0' });
   });
 
   it('reads the page with its totals', async () => {

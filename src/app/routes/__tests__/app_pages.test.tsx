@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
-import { GetxController } from '../../../core/controller';
-import { Get } from '../../../core/get';
+import { Controller } from '../../../core/controller';
+import { locator } from '../../../core/locator';
 import { Nav } from '../../../core/nav';
 import { NavRoot } from '../../../core/nav_root';
 import { View } from '../../../core/view';
@@ -67,10 +67,12 @@ import { VehicleLocationMapController } from '../../modules/vehicle_location_map
 import { VehicleOverviewMapController } from '../../modules/vehicle_overview_map/controllers/vehicle_overview_map_controller';
 import { VehiclePasswordEditController } from '../../modules/vehicle_password_edit/controllers/vehicle_password_edit_controller';
 import { VehicleTaskEditController } from '../../modules/vehicle_task_edit/controllers/vehicle_task_edit_controller';
-import { HttpUtil } from '../../utils/http_util';
-import { AppPages, INITIAL_ROUTE, ORDER_DETAIL_ROUTE } from '../app_pages';
+import { AppPages } from '../app_pages';
+import { INITIAL_ROUTE, ORDER_DETAIL_ROUTE } from '../route_names';
+import { watchApi } from '../../../../test/app/api_calls';
+import { failed } from '../../../../test/app/api_results';
 
-type Ctor = abstract new (...args: never[]) => GetxController;
+type Ctor = abstract new (...args: never[]) => Controller;
 
 const names = AppPages.routes.map((r) => r.name);
 
@@ -99,11 +101,11 @@ describe('route table', () => {
 
   it('is built once and every binding registers exactly one controller, lazily', () => {
     expect(AppPages.routes).toBe(AppPages.routes);
-    const lazy = jest.spyOn(Get, 'lazyPut');
-    const put = jest.spyOn(Get, 'put');
+    const lazy = jest.spyOn(locator, 'registerLazy');
+    const put = jest.spyOn(locator, 'register');
     for (const def of AppPages.routes) {
       lazy.mockClear();
-      def.binding?.dependencies();
+      def.binding?.register();
       expect(lazy).toHaveBeenCalledTimes(1);
     }
     expect(put).not.toHaveBeenCalled();
@@ -165,14 +167,13 @@ describe('route table', () => {
 
   it.each(pages)('%s builds %s, which works with the controller its binding registered', (name, view, ctrl) => {
     // The order detail page would load an order it was not given.
-    jest.spyOn(HttpUtil.prototype, 'post').mockResolvedValue(undefined);
-    jest.spyOn(HttpUtil.prototype, 'get').mockResolvedValue(undefined);
+    watchApi(() => Promise.resolve(failed()));
     Nav.setRoutes(AppPages.routes);
-    Nav.offAllNamed(name);
+    Nav.replaceAllNamed(name);
     const top = Nav.stack[0]!;
     expect(top.name).toBe(name);
     expect(top.view!.constructor.name).toBe(view);
-    expect((top.view as View & { controller: unknown }).controller).toBe(Get.find(ctrl));
+    expect((top.view as View & { controller: unknown }).controller).toBe(locator.find(ctrl));
     jest.restoreAllMocks();
   });
 });
@@ -190,9 +191,9 @@ describe('navigating by view', () => {
 
   it('opening the page already on top pushes nothing and gives its opener nothing', async () => {
     const onInit = jest.spyOn(OrderDetailController.prototype, 'onInit');
-    Nav.offAll(MainTabView);
-    void Nav.to(OrderDetailView, { arguments: detailArgs });
-    await expect(Nav.to(OrderDetailView, { arguments: detailArgs })).resolves.toBeUndefined();
+    Nav.replaceAll(MainTabView);
+    void Nav.push(OrderDetailView, { arguments: detailArgs });
+    await expect(Nav.push(OrderDetailView, { arguments: detailArgs })).resolves.toBeUndefined();
     expect(Nav.names).toEqual(['/MainTabView', '/OrderDetailView']);
     expect(onInit).toHaveBeenCalledTimes(1);
     jest.restoreAllMocks();
@@ -200,25 +201,25 @@ describe('navigating by view', () => {
 
   it('names an opened page "/" + its view class, not by its table entry', () => {
     const vehicle = VehicleModel.fromJson({ id: 3 });
-    Nav.offAll(MainTabView);
-    void Nav.to(ThirdVehicleInfoView, { arguments: { vehicle } });
+    Nav.replaceAll(MainTabView);
+    void Nav.push(ThirdVehicleInfoView, { arguments: { vehicle } });
     expect(Nav.currentRoute).toBe('/ThirdVehicleInfoView');
-    expect(Get.find(ThirdVehicleInfoController).vehicle.get()).toBe(vehicle);
+    expect(locator.find(ThirdVehicleInfoController).vehicle.get()).toBe(vehicle);
   });
 
   it('tab pages built by a shell live and close with the shell route', () => {
-    Nav.offAll(ShellView);
-    void Nav.to(OrderDetailView, { arguments: detailArgs });
-    void Nav.to(ThirdVehicleInfoView);
+    Nav.replaceAll(ShellView);
+    void Nav.push(OrderDetailView, { arguments: detailArgs });
+    void Nav.push(ThirdVehicleInfoView);
     const tabs = [StatisticsController, RiderController, LoaderController, ButlerController, VehicleController];
-    const controllers = [...tabs, OrderDetailController, ThirdVehicleInfoController].map((c) => Get.find(c));
+    const controllers = [...tabs, OrderDetailController, ThirdVehicleInfoController].map((c) => locator.find(c));
     Nav.back();
     expect(controllers.map((c) => c.isClosed)).toEqual([false, false, false, false, false, false, true]);
 
-    Nav.offAll(LoginView, { transition: 'none' });
+    Nav.replaceAll(LoginView, { transition: 'none' });
     expect(Nav.names).toEqual(['/LoginView']);
     expect(controllers.every((c) => c.isClosed)).toBe(true);
-    for (const c of tabs) expect(Get.isRegistered(c)).toBe(false);
+    for (const c of tabs) expect(locator.isRegistered(c)).toBe(false);
   });
 
   it('the back arrow of a stand-in page closes it', async () => {
@@ -227,11 +228,11 @@ describe('navigating by view', () => {
         return <Text>home</Text>;
       }
     }
-    Nav.offAll(HomeView);
+    Nav.replaceAll(HomeView);
     const ui = render(<NavRoot />);
     let closed!: Promise<unknown>;
     act(() => {
-      closed = Nav.to(RankingDataView);
+      closed = Nav.push(RankingDataView);
     });
     await waitFor(() => expect(ui.getByText('配送统计')).toBeTruthy());
     fireEvent.press(ui.getByLabelText('返回'));

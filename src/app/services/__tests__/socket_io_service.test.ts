@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { autorun } from 'mobx';
-import { startSim, type SimHandle } from '../../../../test/sim_client';
+import { SIM_START_TIMEOUT_MS, startSim, type SimHandle } from '../../../../test/sim_client';
 import { setEnv } from '../../../env';
 import type { ConnectionRecord } from '../../../../simulator/routes/socket';
 import { SocketIoService } from '../socket_io_service';
@@ -9,10 +9,11 @@ import { RealTimeCountModel, REAL_TIME_COUNT_KEYS } from '../../data/models/real
 let sim: SimHandle;
 let service: SocketIoService;
 
+// A cold start of the simulator's process takes seconds while every Jest worker starts its own.
 beforeAll(async () => {
   sim = await startSim();
   setEnv({ host: sim.apiUrl });
-});
+}, SIM_START_TIMEOUT_MS);
 afterAll(() => sim.stop());
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { secondsOf } from '../../widgets/clock_seconds';
 import { AppLifecycle } from '../../../platform/lifecycle';
-import { TimerUtil } from '../../utils/timer_util';
+import { TimerUtil } from '../timer_util';
 import { TimeCenterService } from '../time_center_service';
 
 const START = 1_800_000_000_000;

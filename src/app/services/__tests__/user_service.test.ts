@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import * as Application from 'expo-application';
-import { Get } from '../../../core/get';
+import { locator } from '../../../core/locator';
 import { apiHost } from '../../../env';
 import * as env from '../../../env';
 import { config } from '../../../config';
@@ -23,7 +23,7 @@ const secure = jest.requireMock('expo-secure-store') as { __store: Map<string, s
 const app = Application as { applicationId: string };
 
 async function start() {
-  const s = Get.put(new UserService(), { permanent: true });
+  const s = locator.register(new UserService(), { permanent: true });
   await s.init();
   return s;
 }
@@ -116,7 +116,7 @@ describe('UserService', () => {
     expect(s.isInReview).toBe(true); // the in-memory flag keeps its value
     expect(fullFeatureEnabled).toBe(false);
     await flush();
-    Get.reset();
+    locator.reset();
     s = await start();
     expect(s.currentUser.id).toBeUndefined();
     expect([s.isInReview, s.isWorking, s.useKeyControl]).toEqual([false, false, true]);
@@ -132,7 +132,7 @@ describe('UserService', () => {
     s.setShopName('B');
     expect(MethodChannel.recordedCalls).toEqual([]);
     await flush();
-    Get.reset();
+    locator.reset();
     s = await start();
     expect(s.currentUser.shopName).toBe('B');
   });

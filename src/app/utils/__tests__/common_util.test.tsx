@@ -59,10 +59,10 @@ describe('CommonUtil', () => {
 
   it('saves only http(s) images, toasting once the save completed, silently on failure', async () => {
     await CommonUtil.saveNetworkImage('file:///etc/passwd');
-    expect(MediaLibrary.saveToLibraryAsync).not.toHaveBeenCalled();
+    expect(MediaLibrary.Asset.create).not.toHaveBeenCalled();
     await CommonUtil.saveNetworkImage('https://img.example/a.png');
     expect(Toast.history).toEqual(['保存成功']);
-    (MediaLibrary.saveToLibraryAsync as jest.Mock).mockRejectedValueOnce(new Error('disk'));
+    (MediaLibrary.Asset.create as jest.Mock).mockRejectedValueOnce(new Error('disk'));
     await CommonUtil.saveNetworkImage('https://img.example/b.png');
     expect(Toast.history).toEqual(['保存成功']);
   });

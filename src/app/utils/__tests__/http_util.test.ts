@@ -6,7 +6,7 @@ import { LoadingOverlay } from '../../../platform/loading';
 import { UserService, USER_MODEL_KEY, TOKEN_KEY } from '../../services/user_service';
 import { UserModel } from '../../data/models/user_model';
 import { HttpUtil, encodeForm, httpHooks } from '../http_util';
-import { LogUtil } from '../log_util';
+import { LogUtil } from '../../services/log_util';
 import { installSignOut } from '../../../main';
 import { startUsers, suiteSim } from '../../../../test/app/sim_session';
 
@@ -20,6 +20,7 @@ beforeEach(async () => {
   LogUtil.queue.length = 0;
   httpHooks.registrationId = () => undefined;
   HttpUtil.connectTimeoutMs = 15000;
+  HttpUtil.receiveTimeoutMs = 10000;
 });
 
 function signIn(id = 1, token = 'tok') {
@@ -115,7 +116,7 @@ describe('HttpUtil answer', () => {
     installSignOut();
     signIn(42, 'old');
     expect(user.userDataBox.read(USER_MODEL_KEY)).toBeDefined();
-    Nav.offAll((await import('../../modules/splash_view/views/splash_view_view')).SplashViewView);
+    Nav.replaceAll((await import('../../modules/splash_view/views/splash_view_view')).SplashViewView);
     const r = await new HttpUtil().post(reply({ code: 1001, msg: 'm' }));
     expect(r?.status).toBe(1001);
     expect(Toast.history).toEqual(['m', '登录已过期']);
@@ -135,17 +136,20 @@ describe('HttpUtil answer', () => {
 });
 
 describe('HttpUtil failures', () => {
-  it('tries three times one second apart when every attempt times out, with one toast', async () => {
-    HttpUtil.connectTimeoutMs = 150;
+  it('never re-sends a request the backend took and did not answer: one "响应超时", no log', async () => {
+    HttpUtil.connectTimeoutMs = 100;
+    HttpUtil.receiveTimeoutMs = 100;
+    HttpUtil.retryDelayMs = 20;
     const t = Date.now();
     const r = await new HttpUtil().post('/static/test/hang?tag=hang');
     const took = Date.now() - t;
+    await new Promise((done) => setTimeout(done, 300));
     expect(r).toBeUndefined();
-    expect(await hits('hang')).toBe(3);
-    expect(took).toBeGreaterThanOrEqual(2000 + 3 * 150 - 50);
-    expect(Toast.history).toEqual(['连接超时']);
+    expect(await hits('hang')).toBe(1);
+    expect(took).toBeGreaterThanOrEqual(200 - 20);
+    expect(Toast.history).toEqual(['响应超时']);
     expect(LogUtil.queue).toHaveLength(0);
-  }, 15000);
+  });
 
   it('answers HTTP 500 once with "系统出现异常" and a log record without headers or token', async () => {
     signIn(1, 'secret-token');
@@ -186,6 +190,7 @@ describe('HttpUtil failures', () => {
 
   it('shows one overlay for two overlapping calls, closed by the first to end', async () => {
     HttpUtil.connectTimeoutMs = 100;
+    HttpUtil.receiveTimeoutMs = 100;
     HttpUtil.retryDelayMs = 10;
     const before = LoadingOverlay.shownCount;
     const slow = new HttpUtil().post('/static/test/hang?tag=slow', { useLoading: true });

@@ -1,5 +1,5 @@
 import { config } from '../../../config';
-import { Get } from '../../../core/get';
+import { locator } from '../../../core/locator';
 import { Nav } from '../../../core/nav';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,12 +8,16 @@ import { PushBannerHost } from '../../../platform/push/banner';
 import { Toast } from '../../../platform/toast';
 import { SocketIoService } from '../../services/socket_io_service';
 import { OrderDetail } from '../../data/models/order_detail';
+import { TaskModel } from '../../data/models/task_model';
+import { orderCount } from '../../api/statistics';
 import { StatisticsController } from '../../modules/statistics/controllers/statistics_controller';
 import { OrderDetailController } from '../../modules/order_detail/controllers/order_detail_controller';
-import { HttpUtil, httpHooks, type Answer } from '../http_util';
+import { HttpUtil, httpHooks } from '../http_util';
 import { JpushUtil } from '../jpush_util';
 import { NotifyUtil } from '../notify_util';
 import { signInAs, startUsers, suiteSim } from '../../../../test/app/sim_session';
+import { watchApi } from '../../../../test/app/api_calls';
+import { ok, refused } from '../../../../test/app/api_results';
 
 const audio = jest.requireMock('expo-audio') as { __played: unknown[] };
 const application = jest.requireMock('expo-application') as { applicationId: string };
@@ -72,8 +76,8 @@ describe('JpushUtil set-up', () => {
 
 describe('a received notification', () => {
   it('reloads today on the statistics tab', async () => {
-    await Get.put(new SocketIoService(), { permanent: true }).init();
-    const stats = Get.put(new StatisticsController());
+    await locator.register(new SocketIoService(), { permanent: true }).init();
+    const stats = locator.register(new StatisticsController());
     const load = jest.spyOn(stats, 'loadOrdersWithPeriod');
     await JPush.deliver('notification', { extras: {} });
     expect(load).toHaveBeenCalledTimes(1);
@@ -82,32 +86,33 @@ describe('a received notification', () => {
   });
 
   it('changes nothing where there is no statistics tab', async () => {
-    const post = jest.spyOn(HttpUtil.prototype, 'post');
+    const api = watchApi();
     await JPush.deliver('notification', { extras: {} });
-    expect(post).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
   });
 });
 
-/** "/order/detail" answers order `id` as the backend does; other paths go to the simulator. */
+/** The order detail answers order `id` as the backend does (or refuses with `status`); other calls go to the simulator. */
 function detailAnswers(status = 0) {
-  const real = HttpUtil.prototype.post;
-  return jest.spyOn(HttpUtil.prototype, 'post').mockImplementation(async function (this: HttpUtil, path, opts) {
-    if (path !== '/order/detail') return real.call(this, path, opts);
-    const id = Number((opts?.data as Record<string, unknown>).orderId);
-    return { status, id, serial: `WJ${id}`, taskStatus: 1, receiverName: '张先生' } as Answer;
+  return watchApi((name, args) => {
+    if (name !== 'orderDetail') return undefined;
+    if (status !== 0) return Promise.resolve(refused(status));
+    const id = Number(args[0]);
+    const json = { id, serial: `WJ${id}`, taskStatus: 1, receiverName: '张先生' };
+    return Promise.resolve(ok({ task: TaskModel.fromJson(json), detail: OrderDetail.fromJson(json) }));
   });
 }
-const detailCalls = (post: jest.SpyInstance) => post.mock.calls.filter(([p]) => p === '/order/detail');
+const detailCalls = (api: ReturnType<typeof watchApi>) => api.argsOf('orderDetail');
 
 describe('an opened notification', () => {
   it('with "orderIds" "1001,1002" loads order 1001 once and opens one detail page with it', async () => {
-    const post = detailAnswers();
+    const api = detailAnswers();
     void JPush.deliver('open', { extras: { orderIds: '1001,1002' } });
     await until(() => Nav.names.length === 1);
     await sleep(50);
-    expect(detailCalls(post)).toEqual([['/order/detail', { data: { orderId: '1001' }, useLoading: true }]]);
+    expect(detailCalls(api)).toEqual([['1001']]);
     expect(Nav.names).toEqual(['/OrderDetailView']);
-    const page = Get.find(OrderDetailController);
+    const page = locator.find(OrderDetailController);
     expect(page.taskModel.id).toBe(1001);
     expect(page.detail).toBeInstanceOf(OrderDetail);
   });
@@ -117,16 +122,16 @@ describe('an opened notification', () => {
     ['"orderIds" that is not a text', { orderIds: 1001 }, 0],
     ['an empty first id', { orderIds: ',1002' }, 0],
   ])('opens nothing for %s', async (_label, extras, loads) => {
-    const post = detailAnswers();
+    const api = detailAnswers();
     await JPush.deliver('open', { extras });
-    expect(detailCalls(post)).toHaveLength(loads);
+    expect(detailCalls(api)).toHaveLength(loads);
     expect(Nav.names).toEqual([]);
   });
 
   it('opens nothing when the order cannot be loaded', async () => {
-    const post = detailAnswers(3001);
+    const api = detailAnswers(3001);
     await JPush.deliver('open', { extras: { orderIds: '1001' } });
-    expect(detailCalls(post)).toHaveLength(1);
+    expect(detailCalls(api)).toHaveLength(1);
     expect(Nav.names).toEqual([]);
   });
 });
@@ -192,7 +197,7 @@ describe('notifications on show', () => {
     );
 
   it('shows a received notification; a tap opens its order, the cross only dismisses', async () => {
-    const post = detailAnswers();
+    const api = detailAnswers();
     banner();
     await act(async () => {
       await JPush.deliver('notification', shown(1001));
@@ -203,11 +208,11 @@ describe('notifications on show', () => {
 
     fireEvent.press(screen.getAllByTestId('push-notification-dismiss')[0]!);
     expect(screen.queryByText('异常订单1002')).toBeNull();
-    expect(detailCalls(post)).toHaveLength(0);
+    expect(detailCalls(api)).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('push-notification'));
     await until(() => Nav.names.length === 1);
-    expect(detailCalls(post)).toEqual([['/order/detail', { data: { orderId: '1001' }, useLoading: true }]]);
+    expect(detailCalls(api)).toEqual([['1001']]);
     expect(screen.queryByTestId('push-notification')).toBeNull();
   });
 
@@ -237,7 +242,7 @@ describe('an order turning abnormal at the simulator', () => {
   it('shows its notification and plays the alert; opening it shows that order', async () => {
     await until(() => JPush.isConnected);
     httpHooks.registrationId = () => JpushUtil.registrationId;
-    await new HttpUtil().post('/shop/order/count'); // the simulator learns this device of user 1
+    await orderCount(); // the simulator learns this device of user 1
     const seeded = await sim.control('/__sim/orders/seed', { status: 0, count: 1 });
     const id = (seeded.data as { ids: number[] }).ids[0]!;
     await sim.control('/__sim/orders/move', { orderId: id, status: 5 });
@@ -247,6 +252,6 @@ describe('an order turning abnormal at the simulator', () => {
     expect(note!.message).toMatchObject({ title: '异常订单', extras: { orderIds: String(id) } });
     void JPush.openNotification(note!.key);
     await until(() => Nav.names.length === 1);
-    expect(Get.find(OrderDetailController).taskModel.id).toBe(id);
+    expect(locator.find(OrderDetailController).taskModel.id).toBe(id);
   });
 });

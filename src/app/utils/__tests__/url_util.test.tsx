@@ -5,7 +5,7 @@ import { Nav } from '../../../core/nav';
 import { NavRoot } from '../../../core/nav_root';
 import { MapType } from '../../data/models/map_type';
 import { UrlUtil } from '../url_util';
-import { PlaceholderPage } from '../../routes/placeholder_page';
+import { PlaceholderPage } from '../../widgets/placeholder_page';
 import { View } from '../../../core/view';
 
 class HostView extends View {
@@ -23,7 +23,7 @@ beforeEach(() => {
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   open.mockClear();
   canOpen.mockClear();
-  Nav.offAll(HostView, { transition: 'none' });
+  Nav.replaceAll(HostView, { transition: 'none' });
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavRoot />

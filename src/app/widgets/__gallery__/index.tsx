@@ -152,7 +152,7 @@ const kinds = {
       () => undefined,
     ),
   markers: () => DialogUtil.showDialog({ title: '编号标记', contentWidget: <MarkerSamples />, showCancel: false }),
-  widgets: () => void Nav.to(WidgetGalleryPage),
+  widgets: () => void Nav.push(WidgetGalleryPage),
 } as const;
 
 export type GalleryKind = keyof typeof kinds;

@@ -1,7 +1,7 @@
 import { Text, View as RNView } from 'react-native';
 import { act, cleanup } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../core/get';
+import { locator } from '../../../core/locator';
 import { Nav } from '../../../core/nav';
 import { View } from '../../../core/view';
 import { TimeCenterService } from '../../services/time_center_service';
@@ -29,12 +29,12 @@ export class HostPage extends View {
 
 /** A page under the overlays, so that closing one leaves the page. */
 export function openHostPage() {
-  Nav.offAll(HostPage);
+  Nav.replaceAll(HostPage);
 }
 
 /** A registered clock that does not tick by itself: tests move it. */
 export function stoppedClock(ms: number): TimeCenterService {
-  const tc = Get.put(new TimeCenterService(), { permanent: true });
+  const tc = locator.register(new TimeCenterService(), { permanent: true });
   tc.setNow(ms);
   return tc;
 }

@@ -6,12 +6,13 @@ import { CommonUtil } from '../../utils/common_util';
 import { UrlUtil } from '../../utils/url_util';
 import { AssetImage } from '../asset_views';
 import { CardTag } from './card_tag';
-import { fixAutoLines, getDistance, piecesText, text, vehicleCabinetText } from './card_texts';
+import { fixAutoLines, getDistance, isFinished, piecesText, text, vehicleCabinetText } from './card_texts';
 
 /** The tags under the address: cargo, storage place, how it was delivered, and the vehicle's cabinet. */
 function TagRow({ task }: { task: TaskModel }) {
   const pieces = piecesText(task);
-  const finished = task.orderFinishTime !== undefined;
+  // 0 is what the backend sends for an order that is not finished yet.
+  const finished = isFinished(task);
   const rider = task.riderName ?? '未知';
   const vehicle = vehicleCabinetText(task);
   return (

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { AccountDeletionController } from '../controllers/account_deletion_controller';
 
 export class AccountDeletionBinding {
-  dependencies() {
-    Get.lazyPut(AccountDeletionController, () => new AccountDeletionController());
+  register() {
+    locator.registerLazy(AccountDeletionController, () => new AccountDeletionController());
   }
 }

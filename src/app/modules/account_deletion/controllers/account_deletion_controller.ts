@@ -1,16 +1,15 @@
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
+import { deleteAccount } from '../../../api/account';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
 import { CommonUtil } from '../../../utils/common_util';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { HttpUtil } from '../../../utils/http_util';
-import { LoginView } from '../../login/views/login_view';
+import { Pages } from '../../../pages';
 
 /** Asks the backend to delete the signed-in account; on success the user is signed out. */
-export class AccountDeletionController extends GetxController {
-  readonly userService = Get.find(UserService);
+export class AccountDeletionController extends Controller {
+  readonly userService = locator.find(UserService);
 
   deleteAccount(): void {
     DialogUtil.showDialog({
@@ -23,13 +22,12 @@ export class AccountDeletionController extends GetxController {
   }
 
   async requestDeletion(): Promise<void> {
-    const answer = await new HttpUtil().post('/user/delete', { useLoading: true });
-    if (answer?.status !== 0) return;
+    if ((await deleteAccount()).kind !== 'ok') return;
     this.userService.clearLoginStorage(() => {
       // The deleted account's live connection must not go on receiving the station's counters.
-      Get.find(SocketIoService).disconnect();
+      locator.find(SocketIoService).signOut();
       CommonUtil.showToast('操作成功');
-      Nav.offAll(LoginView, { transition: 'none' });
+      Pages.replaceAll('login', { transition: 'none' });
     });
   }
 }

@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { AccountDeletionBinding } from '../bindings/account_deletion_binding';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { BackArrow, TitleBar } from '../../setting_page/views/account_widgets';
 import { AccountDeletionController } from '../controllers/account_deletion_controller';
@@ -17,7 +17,7 @@ const CONDITIONS: { mark: string; text: string; sub?: string }[] = [
 
 /** "注销账号": the conditions of a deletion and the request. */
 export class AccountDeletionView extends View {
-  readonly controller = Get.put(new AccountDeletionController());
+  readonly controller = pageController(new AccountDeletionBinding(), AccountDeletionController);
   private readonly mobile = this.controller.userService.currentUser.mobile ?? '';
 
   render() {

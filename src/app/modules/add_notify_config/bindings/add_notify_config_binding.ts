@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { AddNotifyConfigController } from '../controllers/add_notify_config_controller';
 
 export class AddNotifyConfigBinding {
-  dependencies() {
-    Get.lazyPut(AddNotifyConfigController, () => new AddNotifyConfigController());
+  register() {
+    locator.registerLazy(AddNotifyConfigController, () => new AddNotifyConfigController());
   }
 }

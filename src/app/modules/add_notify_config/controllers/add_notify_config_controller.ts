@@ -1,13 +1,11 @@
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
+import { Controller } from '../../../../core/controller';
 import { createSetting, updateSetting, type NoticeSettingFields } from '../../../api/notices';
 import { NOTIFY_TYPE_TEXTS, NotifyConfigItem } from '../../../data/models/notify_config_item';
 import { Stations } from '../../../data/models/travel_plan_result';
 import { CommonUtil } from '../../../utils/common_util';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { SelectStationPageView } from '../../select_station_page/views/select_station_page_view';
+import { Pages } from '../../../pages';
 
 /** True when `text` is a mainland mobile number: 1, a digit 3 to 9, nine more digits, nothing else. */
 export function isPhoneValid(text: string | null | undefined): boolean {
@@ -27,13 +25,8 @@ export function nameValidator(text: string | undefined): string | undefined {
   return text === undefined || [...text].length > 4 ? NAME_MESSAGE : undefined;
 }
 
-function argsMap(): Record<string, unknown> | undefined {
-  const a = Nav.arguments;
-  return typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : undefined;
-}
-
 /** "添加通知": adds a setting (opened without arguments) or edits the one under "item". */
-export class AddNotifyConfigController extends GetxController {
+export class AddNotifyConfigController extends Controller {
   item = new NotifyConfigItem();
   name = '';
   phone = '';
@@ -42,7 +35,7 @@ export class AddNotifyConfigController extends GetxController {
   notifyType = 0;
   /** Set by the first save: from then on the fields show their rules' messages. */
   validating = false;
-  private routeKey: string | undefined;
+  private readonly page = Pages.own('addNotifyConfig');
 
   constructor() {
     super();
@@ -60,10 +53,9 @@ export class AddNotifyConfigController extends GetxController {
   }
 
   override onInit(): void {
-    this.routeKey = Get.currentBuildingRoute;
-    const args = argsMap();
-    if (args === undefined) return;
-    const item = args.item instanceof NotifyConfigItem ? args.item : new NotifyConfigItem();
+    const given: unknown = this.page.args.item;
+    if (given === undefined) return;
+    const item = given instanceof NotifyConfigItem ? given : new NotifyConfigItem();
     this.item = item;
     action(() => {
       this.name = item.name ?? '';
@@ -122,23 +114,12 @@ export class AddNotifyConfigController extends GetxController {
     const r = id === undefined ? await createSetting(this.fields()) : await updateSetting(id, this.fields());
     if (r.kind !== 'ok' || this.isClosed) return;
     CommonUtil.showToast('保存完成');
-    this.close();
+    this.page.close();
   }
 
   /** Picks the stations; leaving the picker without confirming changes nothing. */
   async selectStations(): Promise<void> {
-    const chosen = await this.openStationSelect(this.stations.slice());
+    const chosen: unknown = await Pages.open('selectStationPage', { selectedStations: this.stations.slice() });
     if (Array.isArray(chosen) && !this.isClosed) this.setStations(chosen.filter((s) => s instanceof Stations));
-  }
-
-  // -- pages opened from here -----------------------------------------------------------------
-
-  private openStationSelect(selectedStations: Stations[]): Promise<unknown> {
-    return Nav.to(SelectStationPageView, { arguments: { selectedStations } });
-  }
-
-  /** Closes this page, wherever it is on the stack, without a result. */
-  private close() {
-    if (this.routeKey !== undefined) Nav.remove(this.routeKey);
   }
 }

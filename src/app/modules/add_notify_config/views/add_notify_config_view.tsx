@@ -1,7 +1,7 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { AddNotifyConfigBinding } from '../bindings/add_notify_config_binding';
 import { AppColors } from '../../../widgets/app_colors';
 import { ChoiceMark } from '../../../widgets/icons';
 import { PageAppBar } from '../../../widgets/page_app_bar';
@@ -21,7 +21,7 @@ export const NOTICE_WORDINGS: readonly (readonly { tag: string; text: string }[]
 
 /** "添加通知": one setting's recipient, stations and notice type, with the wording it gets. */
 export class AddNotifyConfigView extends View {
-  readonly controller = Get.put(new AddNotifyConfigController());
+  readonly controller = pageController(new AddNotifyConfigBinding(), AddNotifyConfigController);
 
   render() {
     return <AddNotifyConfigPage controller={this.controller} />;

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { ArrangementListController } from '../controllers/arrangement_list_controller';
 
 export class ArrangementListBinding {
-  dependencies() {
-    Get.lazyPut(ArrangementListController, () => new ArrangementListController());
+  register() {
+    locator.registerLazy(ArrangementListController, () => new ArrangementListController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class ArrangementListController extends GetxController {}
+export class ArrangementListController extends Controller {}

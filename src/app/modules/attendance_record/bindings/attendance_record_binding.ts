@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { AttendanceRecordController } from '../controllers/attendance_record_controller';
 
 export class AttendanceRecordBinding {
-  dependencies() {
-    Get.lazyPut(AttendanceRecordController, () => new AttendanceRecordController());
+  register() {
+    locator.registerLazy(AttendanceRecordController, () => new AttendanceRecordController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class AttendanceRecordController extends GetxController {}
+export class AttendanceRecordController extends Controller {}

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { ButlerDetailController } from '../controllers/butler_detail_controller';
 
 export class ButlerDetailBinding {
-  dependencies() {
-    Get.lazyPut(ButlerDetailController, () => new ButlerDetailController());
+  register() {
+    locator.registerLazy(ButlerDetailController, () => new ButlerDetailController());
   }
 }

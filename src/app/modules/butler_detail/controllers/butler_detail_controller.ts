@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class ButlerDetailController extends GetxController {}
+export class ButlerDetailController extends Controller {}

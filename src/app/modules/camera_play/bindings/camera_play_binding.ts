@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { CameraPlayController } from '../controllers/camera_play_controller';
 
 export class CameraPlayBinding {
-  dependencies() {
-    Get.lazyPut(CameraPlayController, () => new CameraPlayController());
+  register() {
+    locator.registerLazy(CameraPlayController, () => new CameraPlayController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class CameraPlayController extends GetxController {}
+export class CameraPlayController extends Controller {}

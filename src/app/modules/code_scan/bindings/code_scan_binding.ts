@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { CodeScanController } from '../controllers/code_scan_controller';
 
 export class CodeScanBinding {
-  dependencies() {
-    Get.lazyPut(CodeScanController, () => new CodeScanController());
+  register() {
+    locator.registerLazy(CodeScanController, () => new CodeScanController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class CodeScanController extends GetxController {}
+export class CodeScanController extends Controller {}

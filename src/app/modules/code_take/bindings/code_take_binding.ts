@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { CodeTakeController } from '../controllers/code_take_controller';
 
 export class CodeTakeBinding {
-  dependencies() {
-    Get.lazyPut(CodeTakeController, () => new CodeTakeController());
+  register() {
+    locator.registerLazy(CodeTakeController, () => new CodeTakeController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class CodeTakeController extends GetxController {}
+export class CodeTakeController extends Controller {}

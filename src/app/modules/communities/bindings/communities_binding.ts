@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { CommunitiesController } from '../controllers/communities_controller';
 
 export class CommunitiesBinding {
-  dependencies() {
-    Get.lazyPut(CommunitiesController, () => new CommunitiesController());
+  register() {
+    locator.registerLazy(CommunitiesController, () => new CommunitiesController());
   }
 }

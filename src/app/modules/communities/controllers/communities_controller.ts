@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class CommunitiesController extends GetxController {}
+export class CommunitiesController extends Controller {}

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { CommunityManageController } from '../controllers/community_manage_controller';
 
 export class CommunityManageBinding {
-  dependencies() {
-    Get.lazyPut(CommunityManageController, () => new CommunityManageController());
+  register() {
+    locator.registerLazy(CommunityManageController, () => new CommunityManageController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class CommunityManageController extends GetxController {}
+export class CommunityManageController extends Controller {}

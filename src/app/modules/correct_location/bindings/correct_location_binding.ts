@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { CorrectLocationController } from '../controllers/correct_location_controller';
 
 export class CorrectLocationBinding {
-  dependencies() {
-    Get.lazyPut(CorrectLocationController, () => new CorrectLocationController());
+  register() {
+    locator.registerLazy(CorrectLocationController, () => new CorrectLocationController());
   }
 }

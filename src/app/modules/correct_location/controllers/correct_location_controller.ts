@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class CorrectLocationController extends GetxController {}
+export class CorrectLocationController extends Controller {}

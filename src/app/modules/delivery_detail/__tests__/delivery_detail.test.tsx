@@ -1,15 +1,17 @@
 import { waitFor } from '@testing-library/react-native';
+import { DeliveryLog } from '../../../data/models/delivery_log';
 import { TaskModel } from '../../../data/models/task_model';
-import { HttpUtil } from '../../../utils/http_util';
 import { DateUtil } from '../../../utils/date_util';
 import { DeliveryDetailView } from '../views/delivery_detail_view';
 import { openPage, settle, signedInSuite, simOrder } from '../../../../../test/app/sim_session';
+import { watchApi } from '../../../../../test/app/api_calls';
+import { ok, refused, unreadable } from '../../../../../test/app/api_results';
 
 const sim = signedInSuite();
 
-let post: jest.SpyInstance;
+let api: ReturnType<typeof watchApi>;
 beforeEach(() => {
-  post = jest.spyOn(HttpUtil.prototype, 'post');
+  api = watchApi();
 });
 
 type Ui = ReturnType<typeof openPage>['ui'];
@@ -24,7 +26,7 @@ describe('delivery log page', () => {
   it('draws three entries in order with one line between each pair and none outside', async () => {
     // 50017 has been loaded: ordered, split and loaded.
     const { ui } = openPage(DeliveryDetailView, { model: await simOrder(sim, 50017) });
-    expect(post).toHaveBeenCalledWith('/order/logs', { data: { orderId: 50017 }, useLoading: true });
+    expect(api.argsOf('orderLogs')).toEqual([[50017]]);
     await waitFor(() => expect(ui.getByTestId('log-2')).toBeTruthy());
     expect(ui.queryByTestId('log-3')).toBeNull();
     expect(['用户下单', '分单', '装货'].map((t) => ui.queryByText(t) !== null)).toEqual([true, true, true]);
@@ -44,7 +46,10 @@ describe('delivery log page', () => {
   });
 
   it('shows an entry without time at the epoch start and one without texts empty', async () => {
-    post.mockResolvedValue({ status: 0, orderLogs: [{ typeName: '分单' }, { timestamp: 1700000000 }] });
+    api.once(
+      'orderLogs',
+      ok([DeliveryLog.fromJson({ typeName: '分单' }), DeliveryLog.fromJson({ timestamp: 1700000000 })]),
+    );
     const { ui } = openPage(DeliveryDetailView, { model: TaskModel.fromJson({ id: 1 }) });
     await waitFor(() => expect(ui.getByText('分单')).toBeTruthy());
     expect(ui.getByText(DateUtil.formatDateMs(0, { format: 'yyyy-MM-dd HH:mm:ss' }))).toBeTruthy();
@@ -53,11 +58,11 @@ describe('delivery log page', () => {
   });
 
   it.each([
-    ['a refusal', { status: 3001 }],
-    ['no "orderLogs"', { status: 0 }],
-    ['an unreadable entry', { status: 0, orderLogs: [{ timestamp: 'x' }] }],
-  ])('shows no entries after %s', async (_what, answer) => {
-    post.mockResolvedValue(answer);
+    ['a refusal', refused<DeliveryLog[]>(3001)],
+    ['no "orderLogs"', ok<DeliveryLog[]>([])],
+    ['an unreadable entry', unreadable<DeliveryLog[]>()],
+  ])('shows no entries after %s', async (_what, result) => {
+    api.once('orderLogs', result);
     const { ui } = openPage(DeliveryDetailView, { model: TaskModel.fromJson({ id: 1 }) });
     await settle();
     expect(ui.queryByTestId('log-0')).toBeNull();

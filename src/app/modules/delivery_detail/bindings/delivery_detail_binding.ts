@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { DeliveryDetailController } from '../controllers/delivery_detail_controller';
 
 export class DeliveryDetailBinding {
-  dependencies() {
-    Get.lazyPut(DeliveryDetailController, () => new DeliveryDetailController());
+  register() {
+    locator.registerLazy(DeliveryDetailController, () => new DeliveryDetailController());
   }
 }

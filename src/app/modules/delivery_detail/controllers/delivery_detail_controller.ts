@@ -1,17 +1,12 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Nav } from '../../../../core/nav';
-import { DeliveryLog } from '../../../data/models/delivery_log';
-import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
+import { Controller } from '../../../../core/controller';
+import { orderLogs } from '../../../api/orders';
+import type { DeliveryLog } from '../../../data/models/delivery_log';
 import { TaskModel } from '../../../data/models/task_model';
-import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
-
-/** Argument keys of the delivery log page. */
-export const DeliveryDetailArgs = { model: 'model' } as const;
+import { Pages } from '../../../pages';
 
 /** The delivery log of one order, loaded once, in the backend's order. */
-export class DeliveryDetailController extends GetxController {
+export class DeliveryDetailController extends Controller {
   model = new TaskModel();
   logs: DeliveryLog[] = [];
 
@@ -21,22 +16,14 @@ export class DeliveryDetailController extends GetxController {
   }
 
   override onInit(): void {
-    const a = Nav.arguments;
-    const model =
-      typeof a === 'object' && a !== null ? (a as Record<string, unknown>)[DeliveryDetailArgs.model] : undefined;
+    const { model } = Pages.own('deliveryDetail').args;
     if (model instanceof TaskModel) this.model = model;
     void this.fetchData();
   }
 
   async fetchData(): Promise<void> {
-    const res = await new HttpUtil().post('/order/logs', { data: { orderId: this.model.id }, useLoading: true });
-    if (res?.status !== 0 || this.isClosed) return;
-    try {
-      const logs = new RecordReader('OrderLogs', res).list('orderLogs', DeliveryLog.fromJson) ?? [];
-      action(() => (this.logs = logs))();
-    } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      LogUtil.recordLog('record_read_error', { path: '/order/logs', error: e.message });
-    }
+    const r = await orderLogs(this.model.id);
+    if (r.kind !== 'ok' || this.isClosed) return;
+    action(() => (this.logs = r.value))();
   }
 }

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { DeliveryDetailBinding } from '../bindings/delivery_detail_binding';
 import type { DeliveryLog } from '../../../data/models/delivery_log';
 import { DateUtil } from '../../../utils/date_util';
 import { AppColors } from '../../../widgets/app_colors';
@@ -12,7 +12,7 @@ import { DeliveryDetailController } from '../controllers/delivery_detail_control
 
 /** "配送详情": the delivery log of one order as a vertical timeline. */
 export class DeliveryDetailView extends View {
-  readonly controller = Get.put(new DeliveryDetailController());
+  readonly controller = pageController(new DeliveryDetailBinding(), DeliveryDetailController);
 
   render() {
     return <DeliveryDetailPage controller={this.controller} />;

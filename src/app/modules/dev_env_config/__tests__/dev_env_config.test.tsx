@@ -9,8 +9,8 @@ import { expectStack, renderApp, accountSuite } from '../../../../../test/app/si
 const { sim, services } = accountSuite();
 
 async function openPage() {
-  Nav.offAll(LoginView, { transition: 'none' });
-  void Nav.to(DevEnvConfigView, { transition: 'fade' });
+  Nav.replaceAll(LoginView, { transition: 'none' });
+  void Nav.push(DevEnvConfigView, { transition: 'fade' });
   renderApp();
   await waitFor(() => expect(screen.getByTestId('dev-env-page')).toBeTruthy());
 }

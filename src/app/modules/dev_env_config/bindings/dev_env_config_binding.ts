@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { DevEnvConfigController } from '../controllers/dev_env_config_controller';
 
 export class DevEnvConfigBinding {
-  dependencies() {
-    Get.lazyPut(DevEnvConfigController, () => new DevEnvConfigController());
+  register() {
+    locator.registerLazy(DevEnvConfigController, () => new DevEnvConfigController());
   }
 }

@@ -1,18 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
 import { config } from '../../../../config';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { apiHost, setEnv } from '../../../../env';
 import { UserService } from '../../../services/user_service';
-import { LoginView } from '../../login/views/login_view';
+import { Pages } from '../../../pages';
 
 /**
  * Points the running app at another backend before signing in. Development builds only: in any
  * other build the page offers nothing and changes nothing.
  */
-export class DevEnvConfigController extends GetxController {
-  readonly enabled = Get.find(UserService).isDevBuild;
+export class DevEnvConfigController extends Controller {
+  readonly enabled = locator.find(UserService).isDevBuild;
   /** LAN development host, development host, production host. */
   readonly hosts: readonly string[] = this.enabled ? [config.apiHostLan, config.apiHostDev, config.apiHost] : [];
   selectedHost = this.enabled ? config.apiHostDev : apiHost;
@@ -55,6 +54,6 @@ export class DevEnvConfigController extends GetxController {
 
   /** The back arrow leaves this page beneath a new login page. */
   back(): void {
-    void Nav.to(LoginView, { transition: 'fade' });
+    void Pages.open('login', undefined, { transition: 'fade' });
   }
 }

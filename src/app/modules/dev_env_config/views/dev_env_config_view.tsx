@@ -1,14 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View as RNView } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { DevEnvConfigBinding } from '../bindings/dev_env_config_binding';
 import { AssetImage } from '../../../widgets/asset_views';
 import { BackArrow, TitleBar } from '../../setting_page/views/account_widgets';
 import { DevEnvConfigController } from '../controllers/dev_env_config_controller';
 
 /** "环境配置": the API host of this run, for development builds. */
 export class DevEnvConfigView extends View {
-  readonly controller = Get.put(new DevEnvConfigController());
+  readonly controller = pageController(new DevEnvConfigBinding(), DevEnvConfigController);
 
   render() {
     return <DevEnvConfigPage controller={this.controller} />;

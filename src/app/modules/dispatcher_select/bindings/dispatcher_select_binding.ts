@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { DispatcherSelectController } from '../controllers/dispatcher_select_controller';
 
 export class DispatcherSelectBinding {
-  dependencies() {
-    Get.lazyPut(DispatcherSelectController, () => new DispatcherSelectController());
+  register() {
+    locator.registerLazy(DispatcherSelectController, () => new DispatcherSelectController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class DispatcherSelectController extends GetxController {}
+export class DispatcherSelectController extends Controller {}

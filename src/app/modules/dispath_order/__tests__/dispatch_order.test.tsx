@@ -1,21 +1,22 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { Toast } from '../../../../platform/toast';
 import { RiderModel } from '../../../data/models/rider_model';
 import { TaskModel } from '../../../data/models/task_model';
 import { setFullFeatureEnabled } from '../../../global';
-import { HttpUtil } from '../../../utils/http_util';
 import { OrderDetailView } from '../../order_detail/views/order_detail_view';
 import { DispatchOrderController, sortState } from '../controllers/dispath_order_controller';
 import { DispatchOrderView } from '../views/dispath_order_view';
 import { closedWith, openPage, settle, signedInSuite, simOrder } from '../../../../../test/app/sim_session';
+import { watchApi } from '../../../../../test/app/api_calls';
+import { failed, ok } from '../../../../../test/app/api_results';
 
 const sim = signedInSuite();
 
-let post: jest.SpyInstance;
+let api: ReturnType<typeof watchApi>;
 beforeEach(() => {
-  post = jest.spyOn(HttpUtil.prototype, 'post');
+  api = watchApi();
 });
 
 /** Riders 101 to 107 rest, work, queue, wait, deliver, return and dispatch (states 0 to 6) in the seed. */
@@ -32,7 +33,7 @@ async function openDispatch(orderId: number) {
   const model = await simOrder(sim, orderId);
   const opened = openPage(DispatchOrderView, { model });
   await waitFor(() => expect(opened.ui.queryAllByTestId(/^rider-row-/).length).toBeGreaterThan(0));
-  return { ...opened, model, c: Get.find(DispatchOrderController) };
+  return { ...opened, model, c: locator.find(DispatchOrderController) };
 }
 
 /** Picks a reason (and a remark) in the open reason sheet and confirms it. */
@@ -80,10 +81,7 @@ describe('dispatch page', () => {
       await setRiderState(id, state);
     }
     const { ui, c } = await openDispatch(50005);
-    expect(post).toHaveBeenCalledWith('/order/available_dispatch_capacity', {
-      data: { orderId: 50005 },
-      useLoading: true,
-    });
+    expect(api.argsOf('dispatchCapacity')).toContainEqual([50005]);
     expect(rowIds(ui, 'rider')).toEqual([102, 104, 103, 101]);
     expect(c.riderList.map((r) => r.workingState)).toEqual([3, 3, 6, 1]);
     expect(ui.getByText('当前在线骑手')).toBeTruthy();
@@ -103,10 +101,9 @@ describe('dispatch page', () => {
     expect(ui.getByTestId('dialog-content').props.children).toBe(`确定要将${model.title}派给黄海涛`);
     fireEvent.press(ui.getByTestId('dialog-confirm'));
     expect(await closedWith(result)).toBe(true);
-    expect(post).toHaveBeenCalledWith('/order/assignment', {
-      data: { orderId: 50005, type: 0, extraValue: 104, reassignmentType: 2, reason: '' },
-      useLoading: true,
-    });
+    expect(api.argsOf('assignOrder')).toEqual([
+      [{ orderId: 50005, type: 0, extraValue: 104, reassignmentType: 2, reason: '' }],
+    ]);
     expect(Nav.names).toEqual(['/HomeStub']);
     expect((await simOrder(sim, 50005)).taskStatus).toBe(1);
     ui.unmount();
@@ -130,10 +127,9 @@ describe('dispatch page', () => {
     giveReason(ui, 4, '  车上有空位  ');
     fireEvent.press(ui.getByTestId('dialog-confirm'));
     expect(await closedWith(result)).toBe(true);
-    expect(post).toHaveBeenCalledWith('/order/reassignment', {
-      data: { orderId: 50027, type: 1, extraValue: 1001, reassignmentType: 4, reason: '车上有空位' },
-      useLoading: true,
-    });
+    expect(api.argsOf('reassignOrder')).toEqual([
+      [{ orderId: 50027, type: 1, extraValue: 1001, reassignmentType: 4, reason: '车上有空位' }],
+    ]);
     expect(Nav.names).toEqual(['/HomeStub']);
     expect((await simOrder(sim, 50027)).vehicleName).toBe('望京01');
     ui.unmount();
@@ -154,7 +150,7 @@ describe('dispatch page', () => {
     fireEvent.press(ui.getByTestId('reason-confirm'));
     fireEvent.press(ui.getByTestId('dialog-confirm'));
     await waitFor(() => expect(Nav.names).toEqual(['/HomeStub']));
-    const sent = post.mock.calls.filter(([path]) => path === '/order/assignment').map(([, o]) => o.data);
+    const sent = api.argsOf('assignOrder').map(([a]) => a);
     expect(sent).toEqual([
       { orderId: 50003, type: 0, extraValue: 102, reassignmentType: 7, reason: '其他' },
       { orderId: 50003, type: 0, extraValue: 102, reassignmentType: 7, reason: '其他' },
@@ -176,7 +172,7 @@ describe('dispatch page', () => {
     expect(ui.getByText('派单给骑手')).toBeTruthy();
     fireEvent.press(ui.getByTestId('dispatch-button'));
     expect(Nav.isBottomSheetOpen).toBe(false);
-    expect(post).not.toHaveBeenCalledWith('/order/reassignment', expect.anything());
+    expect(api.argsOf('reassignOrder')).toEqual([]);
     ui.unmount();
   });
 
@@ -201,10 +197,7 @@ describe('dispatch page', () => {
     expect(ui.getByTestId('dialog-content').props.children).toBe(`确定要将${model.title}派给蜂鸟?`);
     fireEvent.press(ui.getByTestId('dialog-confirm'));
     expect(await closedWith(result)).toBe(true);
-    expect(post).toHaveBeenCalledWith('/order/dispatch', {
-      data: { orderId: 50009, type: 2, extraValue: 0 },
-      useLoading: true,
-    });
+    expect(api.argsOf('dispatchExternal')).toEqual([[50009]]);
     expect((await simOrder(sim, 50009)).taskStatus).toBe(20);
     ui.unmount();
   });
@@ -220,10 +213,7 @@ describe('dispatch page', () => {
     for (let k = 0; k < taps; k++) fireEvent.press(ui.getByTestId('square-select-box'));
     fireEvent.press(ui.getByTestId('dialog-confirm'));
     expect(await closedWith(result)).toBe(true);
-    expect(post).toHaveBeenCalledWith('/order/re_schedule', {
-      data: { orderId, notAutoDispatchTo: sent },
-      useLoading: true,
-    });
+    expect(api.argsOf('reSchedule')).toEqual([[orderId, sent]]);
     const back = await simOrder(sim, orderId);
     expect([back.taskStatus, back.notAutoDispatchTo]).toEqual([0, sent]);
     ui.unmount();
@@ -240,18 +230,19 @@ describe('dispatch page', () => {
 
   it('offers "回到台面" and reassigns when the order has no task status', async () => {
     const model = TaskModel.fromJson({ id: 50003, title: 'T' });
-    post.mockImplementation(async (path: string) => (path === '/order/reassignment' ? { status: 0 } : undefined));
+    jest.restoreAllMocks();
+    api = watchApi(async (name) => (name === 'reassignOrder' ? ok(undefined) : failed()));
     const { ui, result } = openPage(DispatchOrderView, { model });
-    const c = Get.find(DispatchOrderController);
+    const c = locator.find(DispatchOrderController);
     expect(ui.getByTestId('back-to-table')).toBeTruthy();
     act(() => c.chooseRider(RiderModel.fromJson({ id: 102, name: '刘洋' })));
     fireEvent.press(ui.getByTestId('dispatch-button'));
     giveReason(ui, 0);
     fireEvent.press(ui.getByTestId('dialog-confirm'));
     expect(await closedWith(result)).toBe(true);
-    expect(post).toHaveBeenLastCalledWith('/order/reassignment', {
-      data: { orderId: 50003, type: 0, extraValue: 102, reassignmentType: 0, reason: '' },
-      useLoading: true,
+    expect(api.calls.at(-1)).toMatchObject({
+      name: 'reassignOrder',
+      args: [{ orderId: 50003, type: 0, extraValue: 102, reassignmentType: 0, reason: '' }],
     });
     ui.unmount();
   });

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { DispatchOrderController } from '../controllers/dispath_order_controller';
 
 export class DispathOrderBinding {
-  dependencies() {
-    Get.lazyPut(DispatchOrderController, () => new DispatchOrderController());
+  register() {
+    locator.registerLazy(DispatchOrderController, () => new DispatchOrderController());
   }
 }

@@ -1,24 +1,18 @@
 import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
+import { Controller } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
-import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
+import { assignOrder, dispatchCapacity, dispatchExternal, reassignOrder, reSchedule } from '../../../api/dispatch';
+import type { ApiDone } from '../../../api/result';
+import { DispatchTarget } from '../../../data/backend_values';
 import { RiderModel } from '../../../data/models/rider_model';
 import { TaskModel } from '../../../data/models/task_model';
 import { VehicleModel } from '../../../data/models/vehicle_model';
 import type { AbnormalType } from '../../../data/models/abnormal_type';
 import { fullFeatureEnabled } from '../../../global';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
 import { SquareSelectWidget } from '../../../widgets/square_select_widget';
-
-/** Argument keys of the dispatch page. */
-export const DispatchOrderArgs = { model: 'model' } as const;
-
-/** Target kinds as the backend numbers them ("type"). */
-export const DispatchTarget = { rider: 0, vehicle: 1, external: 2 } as const;
+import { Pages } from '../../../pages';
 
 /** Candidates are listed state by state in this order; resting (0) and unknown states are left out. */
 const STATE_ORDER: readonly number[] = [3, 6, 2, 4, 5, 1];
@@ -30,16 +24,11 @@ export function sortState<T extends { workingState?: number }>(list: readonly T[
   return out;
 }
 
-function argsMap(): Record<string, unknown> {
-  const a = Nav.arguments;
-  return typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
-}
-
 /**
  * Who delivers one order: a rider or a vehicle among the backend's candidates, the crowd-delivery
  * service, or back to the dispatch table. Every success closes the page with true.
  */
-export class DispatchOrderController extends GetxController {
+export class DispatchOrderController extends Controller {
   model = new TaskModel();
   /** 0 the rider tab, 1 the vehicle tab. */
   tabIndex = 0;
@@ -53,8 +42,8 @@ export class DispatchOrderController extends GetxController {
   vehicleList: VehicleModel[] = [];
   /** Two tabs, or only the riders for a limited account. */
   tabCount = 2;
-  /** The route of this page, so that a late answer closes this page and nothing under it. */
-  private routeKey: string | undefined;
+  /** This page: its arguments, and its close, which a late answer aims at this page and nothing under it. */
+  private readonly page = Pages.own('dispatchOrder');
 
   constructor() {
     super();
@@ -72,9 +61,8 @@ export class DispatchOrderController extends GetxController {
   }
 
   override onInit(): void {
-    this.routeKey = Get.currentBuildingRoute;
     this.tabCount = fullFeatureEnabled ? 2 : 1;
-    const model = argsMap()[DispatchOrderArgs.model];
+    const { model } = this.page.args;
     if (model instanceof TaskModel) this.model = model;
     void this.fetchInfo();
   }
@@ -115,24 +103,11 @@ export class DispatchOrderController extends GetxController {
 
   /** Loads the candidates. A failure changes nothing. */
   async fetchInfo(): Promise<void> {
-    const res = await new HttpUtil().post('/order/available_dispatch_capacity', {
-      data: { orderId: this.model.id },
-      useLoading: true,
-    });
-    if (res?.status !== 0 || this.isClosed) return;
-    let riders: RiderModel[];
-    let vehicles: VehicleModel[];
-    let ableExternal: boolean;
-    try {
-      const r = new RecordReader('DispatchCapacity', res);
-      ableExternal = r.boolOr('ableExternal', false);
-      riders = sortState(r.list('riders', RiderModel.fromJson) ?? []);
-      vehicles = sortState(r.list('vehicles', VehicleModel.fromJson) ?? []);
-    } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      LogUtil.recordLog('record_read_error', { path: '/order/available_dispatch_capacity', error: e.message });
-      return;
-    }
+    const r = await dispatchCapacity(this.model.id);
+    if (r.kind !== 'ok' || this.isClosed) return;
+    const ableExternal = r.value.ableExternal;
+    const riders = sortState(r.value.riders);
+    const vehicles = sortState(r.value.vehicles);
     action(() => {
       this.ableExternal = ableExternal;
       this.riderList = riders;
@@ -176,17 +151,15 @@ export class DispatchOrderController extends GetxController {
   }
 
   private async assign(target: { type: number; id: number }, reason: AbnormalType, remark: string, sheetKey?: string) {
-    const res = await new HttpUtil().post(this.onTable ? '/order/assignment' : '/order/reassignment', {
-      data: {
-        orderId: this.model.id,
-        type: target.type,
-        extraValue: target.id,
-        reassignmentType: reason.value,
-        reason: remark,
-      },
-      useLoading: true,
+    const send = this.onTable ? assignOrder : reassignOrder;
+    const r = await send({
+      orderId: this.model.id,
+      type: target.type,
+      extraValue: target.id,
+      reassignmentType: reason.value,
+      reason: remark,
     });
-    if (res?.status !== 0) return;
+    if (r.kind !== 'ok') return;
     if (sheetKey !== undefined) Nav.remove(sheetKey, true);
     this.closeWith(true);
   }
@@ -196,7 +169,7 @@ export class DispatchOrderController extends GetxController {
     DialogUtil.showDialog({
       title: '提示',
       content: `确定要将${this.model.title ?? ''}派给蜂鸟?`,
-      onConfirm: () => void this.post('/order/dispatch', { type: DispatchTarget.external, extraValue: 0 }),
+      onConfirm: () => void this.closeOnSuccess(dispatchExternal(this.model.id)),
     });
   }
 
@@ -212,18 +185,16 @@ export class DispatchOrderController extends GetxController {
         label: '不再自动派给车',
         onChanged: (v: boolean) => (notAutoDispatchTo = v),
       }),
-      onConfirm: () => void this.post('/order/re_schedule', { notAutoDispatchTo: notAutoDispatchTo ? 1 : 0 }),
+      onConfirm: () => void this.closeOnSuccess(reSchedule(this.model.id, notAutoDispatchTo ? 1 : 0)),
     });
   }
 
-  private async post(path: string, data: Record<string, unknown>) {
-    const res = await new HttpUtil().post(path, { data: { orderId: this.model.id, ...data }, useLoading: true });
-    if (res?.status === 0) this.closeWith(true);
+  private async closeOnSuccess(sent: Promise<ApiDone>) {
+    if ((await sent).kind === 'ok') this.closeWith(true);
   }
 
   /** Closes this page with a result, wherever it now is on the stack. */
-  private closeWith(result: unknown) {
-    if (this.routeKey !== undefined) Nav.remove(this.routeKey, result);
-    else Nav.back(result);
+  private closeWith(result: boolean) {
+    this.page.close(result);
   }
 }

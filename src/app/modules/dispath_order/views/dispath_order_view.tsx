@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { DispathOrderBinding } from '../bindings/dispath_order_binding';
 import { PagedScrollView } from '../../../../platform/photo_gallery';
 import { workingStateText } from '../../../data/models/working_state';
 import { UIUtil } from '../../../utils/ui_util';
@@ -15,7 +15,7 @@ import { DispatchOrderController } from '../controllers/dispath_order_controller
 
 /** "订单指派": choose the rider or vehicle that delivers the order, with a reason. */
 export class DispatchOrderView extends View {
-  readonly controller = Get.put(new DispatchOrderController());
+  readonly controller = pageController(new DispathOrderBinding(), DispatchOrderController);
 
   render() {
     return <DispatchOrderPage controller={this.controller} />;

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { InreviewPageController } from '../controllers/inreview_page_controller';
 
 export class InreviewPageBinding {
-  dependencies() {
-    Get.lazyPut(InreviewPageController, () => new InreviewPageController());
+  register() {
+    locator.registerLazy(InreviewPageController, () => new InreviewPageController());
   }
 }

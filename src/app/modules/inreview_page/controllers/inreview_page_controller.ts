@@ -1,27 +1,21 @@
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
-import { buildSplash, INITIAL_ROUTE } from '../../../routes/app_pages';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { UserService } from '../../../services/user_service';
-import { HttpUtil } from '../../../utils/http_util';
+import { Pages } from '../../../pages';
+import { reviewStatus } from '../../../api/account';
 
 /** The review gate: asks the backend again and, once approved, restarts at the splash. */
-export class InreviewPageController extends GetxController {
+export class InreviewPageController extends Controller {
   async refreshStatus(): Promise<void> {
-    const answer = await new HttpUtil().post('/login/get_review_status', { useLoading: true });
-    if (answer?.status !== 0) return;
-    const users = Get.find(UserService);
-    const inReview = answer.isInReview === true;
+    const r = await reviewStatus();
+    if (r.kind !== 'ok') return;
+    const users = locator.find(UserService);
+    const { inReview, userType, shopName } = r.value;
     users.setInReview(inReview);
     if (inReview) return;
-    const { userType, shopName } = answer;
-    if (userType === undefined || userType === null) return;
-    if (typeof userType !== 'number' || !Number.isSafeInteger(userType)) {
-      console.warn(`review status ignored: userType ${JSON.stringify(userType)}`);
-      return;
-    }
+    if (userType === undefined) return;
     users.setUserType(userType);
-    if (typeof shopName === 'string') users.setShopName(shopName);
-    Nav.offAllBuilt(INITIAL_ROUTE, buildSplash);
+    if (shopName !== undefined) users.setShopName(shopName);
+    Pages.replaceAll('splash');
   }
 }

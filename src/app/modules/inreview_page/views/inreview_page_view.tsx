@@ -1,18 +1,17 @@
 import { Pressable, StyleSheet, Text, View as RNView } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { InreviewPageBinding } from '../bindings/inreview_page_binding';
 import { AssetImage } from '../../../widgets/asset_views';
 import { TitleBar } from '../../setting_page/views/account_widgets';
-import { SettingPageView } from '../../setting_page/views/setting_page_view';
 import { InreviewPageController } from '../controllers/inreview_page_controller';
+import { Pages } from '../../../pages';
 
 const PRIMARY = '#0855F2';
 
 /** "账号审核": where a user waits while the operator reviews the account. */
 export class InreviewPageView extends View {
-  readonly controller = Get.put(new InreviewPageController());
+  readonly controller = pageController(new InreviewPageBinding(), InreviewPageController);
 
   render() {
     return <InreviewPage controller={this.controller} />;
@@ -22,7 +21,7 @@ export class InreviewPageView extends View {
 function InreviewPage({ controller: c }: { controller: InreviewPageController }) {
   return (
     <RNView style={styles.page} testID="inreview-page">
-      <TitleBar title="账号审核" leading={<Gear onPress={() => void Nav.to(SettingPageView)} />} />
+      <TitleBar title="账号审核" leading={<Gear onPress={() => void Pages.open('settingPage')} />} />
       <RNView style={styles.body}>
         <AssetImage path="assets/public/inreview_placeholder.png" width={192} height={126.5} />
         <Text style={styles.text}>您的账号已在审核中</Text>

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { LoaderController } from '../controllers/loader_controller';
 
 export class LoaderBinding {
-  dependencies() {
-    Get.lazyPut(LoaderController, () => new LoaderController());
+  register() {
+    locator.registerLazy(LoaderController, () => new LoaderController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class LoaderController extends GetxController {}
+export class LoaderController extends Controller {}

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { LoaderDetailController } from '../controllers/loader_detail_controller';
 
 export class LoaderDetailBinding {
-  dependencies() {
-    Get.lazyPut(LoaderDetailController, () => new LoaderDetailController());
+  register() {
+    locator.registerLazy(LoaderDetailController, () => new LoaderDetailController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class LoaderDetailController extends GetxController {}
+export class LoaderDetailController extends Controller {}

@@ -2,7 +2,7 @@ import { Linking, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Accelerometer } from 'expo-sensors';
 import { config } from '../../../../config';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { Toast } from '../../../../platform/toast';
 import { fullFeatureEnabled } from '../../../global';
@@ -20,10 +20,10 @@ beforeEach(async () => {
 });
 
 async function openLogin() {
-  Nav.offAll(LoginView, { transition: 'none' });
+  Nav.replaceAll(LoginView, { transition: 'none' });
   renderApp();
   await waitFor(() => expect(screen.getByTestId('login-page')).toBeTruthy());
-  return Get.find(LoginController);
+  return locator.find(LoginController);
 }
 
 const phone = () => screen.getByTestId('phone-input');
@@ -161,7 +161,7 @@ describe('login page', () => {
     expect(Nav.names).toEqual(['/LoginView']);
     act(() => sensors.__listeners[0]!({ x: 2.5, y: 1.5, z: 0.5 }));
     await expectStack(['/LoginView', '/DevEnvConfigView']);
-    act(() => Nav.offAll(LoginView));
+    act(() => Nav.replaceAll(LoginView));
     await waitFor(() => expect(sensors.__listeners).toHaveLength(1));
     act(() => Nav.reset());
     expect(sensors.__listeners).toHaveLength(0);

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { LoginController } from '../controllers/login_controller';
 
 export class LoginBinding {
-  dependencies() {
-    Get.lazyPut(LoginController, () => new LoginController());
+  register() {
+    locator.registerLazy(LoginController, () => new LoginController());
   }
 }

@@ -1,27 +1,22 @@
 import { action, makeObservable, observable } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { config } from '../../../../config';
 import { startShakeDetection, type ShakeSubscription } from '../../../../platform/shake';
 import { SystemChrome } from '../../../../platform/system_chrome';
 import { UrlLauncher } from '../../../../platform/url_launcher';
-import { UserModel } from '../../../data/models/user_model';
+import { loginWithVerifyCode, requestVerifyCode } from '../../../api/account';
+import { EnvelopeCode, TENANT_USER_TYPE } from '../../../data/backend_values';
 import { setFullFeatureEnabled } from '../../../global';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
 import { CommonUtil } from '../../../utils/common_util';
-import { HttpUtil } from '../../../utils/http_util';
 import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { RegUtil } from '../../../utils/reg_util';
-import { DevEnvConfigView } from '../../dev_env_config/views/dev_env_config_view';
-import { InreviewPageView } from '../../inreview_page/views/inreview_page_view';
-import { MainTabView } from '../../main_tab/views/main_tab_view';
-import { TenantModeTabView } from '../../tenant_mode_tab/views/tenant_mode_tab_view';
+import { Pages } from '../../../pages';
 
 /** The login answer of an account that still awaits the operator's approval. */
-export const STATUS_IN_REVIEW = 1003;
-const TENANT_USER_TYPE = 7;
+export const STATUS_IN_REVIEW = EnvelopeCode.inReview;
 /** A complete number as the field shows it: 3, 4 and 4 digits with two spaces. */
 const FULL_PHONE_LENGTH = 13;
 const CODE_LENGTH = 4;
@@ -32,7 +27,7 @@ export const PRIVACY_PATH = '/static/app/web/privacy.html';
 export type VerifyCodeHandler = (success: boolean, bizId: string) => void;
 
 /** Phone-and-code sign-in. */
-export class LoginController extends GetxController {
+export class LoginController extends Controller {
   /** The phone field exactly as shown, with its grouping spaces. */
   phoneNum = '';
   code = '';
@@ -89,16 +84,9 @@ export class LoginController extends GetxController {
 
   /** Asks for an SMS code to the typed number; calls `handler` once with the outcome. */
   async getVerifyCode(handler: VerifyCodeHandler): Promise<void> {
-    const answer = await new HttpUtil().post('/login/get_verify_code_with_phone', {
-      data: { mobile: NumDisplayUtil.getPhoneNum(this.phoneNum) },
-      useLoading: true,
-    });
-    if (answer?.status === 0) {
-      const id = answer.bizId;
-      handler(true, typeof id === 'string' ? id : id === undefined || id === null ? '' : String(id));
-    } else {
-      handler(false, '0');
-    }
+    const r = await requestVerifyCode(NumDisplayUtil.getPhoneNum(this.phoneNum));
+    if (r.kind === 'ok') handler(true, r.value);
+    else handler(false, '0');
   }
 
   /**
@@ -117,37 +105,26 @@ export class LoginController extends GetxController {
   }
 
   async doLoginWithVerifyCode(): Promise<void> {
-    const answer = await new HttpUtil().post('/login/login_with_verify_code', {
-      data: { mobile: NumDisplayUtil.getPhoneNum(this.phoneNum), bizId: this.bizId, code: this.code },
-      useLoading: true,
-    });
-    if (!answer) return;
-    if (answer.status === STATUS_IN_REVIEW) {
+    const r = await loginWithVerifyCode(NumDisplayUtil.getPhoneNum(this.phoneNum), this.bizId, this.code);
+    if (r.kind === 'refused' && r.code === STATUS_IN_REVIEW) {
       this.clearForm();
-      Nav.offAll(InreviewPageView);
+      Pages.replaceAll('inreviewPage');
       return;
     }
-    if (answer.status !== 0) return;
+    if (r.kind === 'unreadable') CommonUtil.showToast('系统出现异常');
+    if (r.kind !== 'ok') return;
 
-    let user: UserModel;
-    try {
-      user = UserModel.fromJson(answer.userInfo);
-    } catch (e) {
-      console.warn(`login answer ignored: ${e instanceof Error ? e.message : String(e)}`);
-      CommonUtil.showToast('系统出现异常');
-      return;
-    }
-    const info = answer.userInfo as Record<string, unknown>;
-    Get.find(UserService).currentUser = user;
+    const { user, inReview } = r.value;
+    locator.find(UserService).currentUser = user;
     SystemChrome.setStatusBarStyle('dark');
-    Get.find(SocketIoService).startCon(user.id, user.token);
+    locator.find(SocketIoService).startCon(user.id, user.token);
     setFullFeatureEnabled(!(user.isLimited ?? false));
-    if (info.isInReview === true) {
-      Nav.offAll(InreviewPageView);
+    if (inReview) {
+      Pages.replaceAll('inreviewPage');
     } else if (user.userType === TENANT_USER_TYPE) {
-      Nav.offAll(TenantModeTabView, { transition: 'none' });
+      Pages.replaceAll('tenantModeTab', { transition: 'none' });
     } else {
-      Nav.offAll(MainTabView, { transition: 'none' });
+      Pages.replaceAll('mainTab', { transition: 'none' });
     }
   }
 
@@ -166,9 +143,9 @@ export class LoginController extends GetxController {
 
   /** Development builds only: a shake opens the environment page over the login page. */
   configEnv(): void {
-    if (!Get.find(UserService).isDevBuild || this.shake || this.isClosed) return;
+    if (!locator.find(UserService).isDevBuild || this.shake || this.isClosed) return;
     this.shake = startShakeDetection(() => {
-      void Nav.to(DevEnvConfigView, { transition: 'fade' });
+      void Pages.open('devEnvConfig', undefined, { transition: 'fade' });
     });
   }
 }

@@ -12,8 +12,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { LoginBinding } from '../bindings/login_binding';
 import { AssetImage } from '../../../widgets/asset_views';
 import { AGREEMENT_PATH, LoginController, PRIVACY_PATH } from '../controllers/login_controller';
 import { LoginFormCode } from './login_form_code';
@@ -25,7 +25,7 @@ const AVATAR_SIZE = 85;
 
 /** The sign-in page: phone number, SMS code, and the agreement links. */
 export class LoginView extends View {
-  readonly controller = Get.put(new LoginController());
+  readonly controller = pageController(new LoginBinding(), LoginController);
 
   render() {
     return <LoginPage controller={this.controller} />;
@@ -51,7 +51,8 @@ const LoginPage = observer(function LoginPage({ controller: c }: { controller: L
               placeholder="请输入验证码"
               placeholderTextColor="#BBBBBB"
               keyboardType="number-pad"
-              maxLength={4}
+              // No length limit on the field itself: it would cut a pasted text before its letters
+              // are dropped ("12ab345" to "12"); the digits are cut to four here instead.
               onChangeText={(t) => c.onCodeChanged(t.replace(/\D/g, '').slice(0, 4))}
             />
             <LoginFormCode

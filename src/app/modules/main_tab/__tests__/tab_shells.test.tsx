@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { SystemChrome } from '../../../../platform/system_chrome';
 import { setFullFeatureEnabled } from '../../../global';
@@ -37,7 +37,7 @@ async function openShell(
 ) {
   await signInAs(sim, uid);
   setFullFeatureEnabled(full);
-  Nav.offAll(view, { transition: 'none' });
+  Nav.replaceAll(view, { transition: 'none' });
   renderApp();
   await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
 }
@@ -55,13 +55,13 @@ describe('station-master shell', () => {
     await openShell(2, false);
     expect(labelsShown()).toEqual(['统计', '骑手']);
     expect(itemWidth('骑手')).toBeCloseTo(UIUtil.screenWidth / 2);
-    for (const c of [LoaderController, ButlerController, VehicleController]) expect(Get.isRegistered(c)).toBe(true);
+    for (const c of [LoaderController, ButlerController, VehicleController]) expect(locator.isRegistered(c)).toBe(true);
     expect(screen.queryByTestId('tab-page-2', { includeHiddenElements: true })).toBeNull();
   });
 
   it('switches tabs, keeps the pages built, and ignores a tap on the selected tab', async () => {
     await openShell(1, true);
-    const c = Get.find(MainTabController);
+    const c = locator.find(MainTabController);
     expect(labelStyle('统计')).toMatchObject({ color: SELECTED_LABEL_COLOR, fontWeight: 'normal' });
     expect(labelStyle('骑手')).toMatchObject({ color: '#333333', fontWeight: '500' });
     expect(labelStyle('骑手').fontSize).toBe(UIUtil.getScaleWithMaxSize(10));
@@ -84,7 +84,7 @@ describe('station-master shell', () => {
     await waitFor(() => expect(debug).toHaveBeenCalledWith('no bar'));
     expect(status).not.toHaveBeenCalledWith('dark');
     press('骑手');
-    expect(Get.find(MainTabController).currentIndex).toBe(1);
+    expect(locator.find(MainTabController).currentIndex).toBe(1);
     jest.restoreAllMocks();
   });
 });
@@ -114,7 +114,7 @@ describe('tenant shell', () => {
       Dimensions.set({ window: portrait });
     });
     await waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
-    expect(Get.find(TenantModeTabController).currentIndex).toBe(1);
+    expect(locator.find(TenantModeTabController).currentIndex).toBe(1);
     expect(screen.getByTestId('tenant-mine-page')).toBeTruthy();
   });
 });

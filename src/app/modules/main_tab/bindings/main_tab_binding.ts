@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { MainTabController } from '../controllers/main_tab_controller';
 
 export class MainTabBinding {
-  dependencies() {
-    Get.lazyPut(MainTabController, () => new MainTabController());
+  register() {
+    locator.registerLazy(MainTabController, () => new MainTabController());
   }
 }

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
 /** A tab shell's controller: which tab shows. */
-export class TabShellController extends GetxController {
+export class TabShellController extends Controller {
   currentIndex = 0;
 
   constructor() {

@@ -1,22 +1,18 @@
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { MainTabBinding } from '../bindings/main_tab_binding';
 import { fullFeatureEnabled } from '../../../global';
 import { UIUtil } from '../../../utils/ui_util';
 import type { AssetPath } from '../../../widgets/app_assets';
-import { LoaderView } from '../../loader/views/loader_view';
-import { ButlerView } from '../../master/views/master_view';
-import { RiderView } from '../../ridder/views/ridder_view';
-import { StatisticsView } from '../../statistics/views/statistics_view';
-import { VehicleView } from '../../vehicle/views/vehicle_view';
 import { MainTabController } from '../controllers/main_tab_controller';
 import { TabShell, shellTabItem } from './tab_bar';
+import { Pages } from '../../../pages';
 
 /** A limited account keeps the first two tabs. */
 const LIMITED_TAB_COUNT = 2;
 
 /** The station-master shell: "统计", "骑手", "装货", "管家", "车辆" (two tabs for a limited account). */
 export class MainTabView extends View {
-  readonly controller = Get.put(new MainTabController());
+  readonly controller = pageController(new MainTabBinding(), MainTabController);
   readonly labels: string[] = ['统计', '骑手', '装货', '管家', '车辆'];
   readonly icons: AssetPath[] = [
     'assets/svg/statistics_normal.svg',
@@ -34,11 +30,11 @@ export class MainTabView extends View {
   ];
   /** Every tab page is constructed with the shell (so all five controllers start), in tab order. */
   readonly pages: View[] = [
-    new StatisticsView(),
-    new RiderView(),
-    new LoaderView(),
-    new ButlerView(),
-    new VehicleView(),
+    Pages.build('statistics'),
+    Pages.build('rider'),
+    Pages.build('loader'),
+    Pages.build('butler'),
+    Pages.build('vehicle'),
   ];
 
   commonTabItem(index: number) {

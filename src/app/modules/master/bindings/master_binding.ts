@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { ButlerController } from '../controllers/master_controller';
 
 export class ButlerBinding {
-  dependencies() {
-    Get.lazyPut(ButlerController, () => new ButlerController());
+  register() {
+    locator.registerLazy(ButlerController, () => new ButlerController());
   }
 }

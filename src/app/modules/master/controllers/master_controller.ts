@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class ButlerController extends GetxController {}
+export class ButlerController extends Controller {}

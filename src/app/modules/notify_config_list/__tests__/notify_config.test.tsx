@@ -1,48 +1,60 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
+import { LoadingOverlay } from '../../../../platform/loading';
 import { Toast } from '../../../../platform/toast';
 import { NotifyConfigItem } from '../../../data/models/notify_config_item';
 import { Stations } from '../../../data/models/travel_plan_result';
-import { HttpUtil } from '../../../utils/http_util';
+import { JSON_CONTENT_TYPE } from '../../../utils/http_util';
 import { AddNotifyConfigController } from '../../add_notify_config/controllers/add_notify_config_controller';
 import { AddNotifyConfigView } from '../../add_notify_config/views/add_notify_config_view';
 import { SelectStationPageController } from '../../select_station_page/controllers/select_station_page_controller';
 import { SelectStationPageView } from '../../select_station_page/views/select_station_page_view';
 import { NotifyConfigListController } from '../controllers/notify_config_list_controller';
 import { NotifyConfigListView } from '../views/notify_config_list_view';
+import type { RequestRecord } from '../../../../../simulator/routes/requests';
 import { closedWith, openPage, signInAs, startUsers, suiteSim } from '../../../../../test/app/sim_session';
+import { watchApi } from '../../../../../test/app/api_calls';
+import { failed, ok, unreadable } from '../../../../../test/app/api_results';
 
 const sim = suiteSim();
-let get: jest.SpyInstance;
-let post: jest.SpyInstance;
+let api: ReturnType<typeof watchApi>;
 beforeEach(async () => {
   await startUsers(sim);
   await signInAs(sim, 7);
-  get = jest.spyOn(HttpUtil.prototype, 'get');
-  post = jest.spyOn(HttpUtil.prototype, 'post');
+  await sim.control('/__sim/requests/reset');
+  api = watchApi();
 });
 afterEach(async () => {
   // Answers still on their way belong to the test that asked.
-  await Promise.allSettled([...get.mock.results, ...post.mock.results].map((r) => r.value));
+  await api.settled();
   jest.restoreAllMocks();
 });
 
-const calls = (spy: jest.SpyInstance, path: string) => spy.mock.calls.filter((c) => c[0] === path);
-const settingsLoads = () => calls(get, '/veh_manager_sms/get_settings').length;
+/** The requests of `path` the simulator received in this test. */
+const sent = async (path: string): Promise<RequestRecord[]> =>
+  ((await sim.control('/__sim/requests')).data.requests as RequestRecord[]).filter((r) => r.path === path);
+const settingsLoads = () => api.argsOf('getSettings').length;
+/** The saves the form asked for, added or edited. */
+const saves = () => [...api.argsOf('createSetting'), ...api.argsOf('updateSetting')];
 const card = (id: number) => screen.getByTestId(`notify-config-${id}`);
 const text = (el: ReturnType<typeof screen.getByTestId>) => [el.props.children].flat().join('') as string;
 
 async function openList() {
   const page = openPage(NotifyConfigListView, undefined);
   await waitFor(() => expect(screen.getAllByTestId(/^notify-config-\d+$/).length).toBeGreaterThan(0));
-  return { ...page, c: Get.find(NotifyConfigListController) };
+  return { ...page, c: locator.find(NotifyConfigListController) };
 }
 
 describe('"车辆通知"', () => {
   it('loads the settings with the overlay and shows who, which stations and how', async () => {
+    const shown = LoadingOverlay.shownCount;
     await openList();
-    expect(get).toHaveBeenCalledWith('/veh_manager_sms/get_settings', { data: undefined, useLoading: true });
+    expect(api.argsOf('getSettings')).toEqual([[]]);
+    expect(await sent('/veh_manager_sms/get_settings')).toEqual([
+      expect.objectContaining({ method: 'GET', fields: [] }),
+    ]);
+    expect(LoadingOverlay.shownCount - shown).toBe(1);
     const sms = within(card(40));
     expect(text(sms.getByTestId('config-person'))).toBe('13912340003  钱晓东');
     expect(text(sms.getByTestId('config-stations'))).toBe('通知站点:望京花园东门、望京西园三区北门');
@@ -54,22 +66,22 @@ describe('"车辆通知"', () => {
     ['without stations or a type', { id: 1, phone: '13900000000', name: '甲' }, '通知站点:', '通知方式:短信通知'],
     ['of a type the app does not know', { id: 1, notifyType: 7, stations: [] }, '通知站点:', '通知方式:'],
   ])('shows a setting %s', async (_what, setting, stations, type) => {
-    get.mockResolvedValueOnce({ status: 0, settings: [setting] });
+    api.once('getSettings', ok([NotifyConfigItem.fromJson(setting)]));
     await openList();
     expect(text(within(card(1)).getByTestId('config-stations'))).toBe(stations);
     expect(text(within(card(1)).getByTestId('config-type'))).toBe(type);
   });
 
   it('without settings invites to add one; a failed reload keeps the cards', async () => {
-    get.mockResolvedValueOnce({ status: 0, settings: [] });
+    api.once('getSettings', ok([]));
     openPage(NotifyConfigListView, undefined);
-    await waitFor(() => expect(get).toHaveBeenCalled());
-    await act(() => get.mock.results[0]!.value);
+    await waitFor(() => expect(api.names()).toContain('getSettings'));
+    await act(() => api.calls[0]!.result);
     expect(screen.getByText('点击添加创建新的通知')).toBeTruthy();
-    const c = Get.find(NotifyConfigListController);
+    const c = locator.find(NotifyConfigListController);
     await act(() => c.getData());
     expect(c.configList.length).toBeGreaterThan(0);
-    get.mockResolvedValueOnce({ status: 0 });
+    api.once('getSettings', unreadable());
     await act(() => c.getData());
     expect(c.configList.length).toBeGreaterThan(0);
   });
@@ -80,7 +92,7 @@ describe('"车辆通知"', () => {
     expect(screen.getByTestId('dialog-title').props.children).toBe('提示');
     expect(screen.getByTestId('dialog-content').props.children).toBe('确认删除?');
     fireEvent.press(screen.getByTestId('dialog-cancel'));
-    expect(post).not.toHaveBeenCalled();
+    expect(api.argsOf('deleteSetting')).toEqual([]);
     expect(card(43)).toBeTruthy();
 
     const loads = settingsLoads();
@@ -88,11 +100,10 @@ describe('"车辆通知"', () => {
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     await waitFor(() => expect(Toast.history).toContain('删除成功'));
     await waitFor(() => expect(screen.queryByTestId('notify-config-43')).toBeNull());
-    expect(post).toHaveBeenCalledWith('/veh_manager_sms/del', {
-      data: { id: 43 },
-      useLoading: true,
-      contentType: 'application/json; charset=utf-8',
-    });
+    expect(api.argsOf('deleteSetting')).toEqual([[43]]);
+    expect(await sent('/veh_manager_sms/del')).toEqual([
+      expect.objectContaining({ method: 'POST', contentType: JSON_CONTENT_TYPE, json: { id: 43 } }),
+    ]);
     expect(Toast.history).toContain('删除成功');
     expect(settingsLoads()).toBe(loads + 1);
   });
@@ -123,9 +134,8 @@ describe('"添加通知"', () => {
   const type = (id: string, value: string) => fireEvent.changeText(screen.getByTestId(id), value);
   const openForm = (args?: unknown) => {
     const page = openPage(AddNotifyConfigView, args);
-    return { ...page, c: Get.find(AddNotifyConfigController) };
+    return { ...page, c: locator.find(AddNotifyConfigController) };
   };
-  const creates = () => calls(post, '/veh_manager_sms/create');
 
   it('an empty name gets the top toast "姓名为必填项" alone', () => {
     openForm();
@@ -134,7 +144,7 @@ describe('"添加通知"', () => {
     expect(Toast.current).toMatchObject({ text: '姓名为必填项', gravity: 'top' });
     expect(Nav.isDialogOpen).toBe(false);
     expect(screen.queryByText('请输入正确的手机号')).toBeNull();
-    expect(post).not.toHaveBeenCalled();
+    expect(saves()).toEqual([]);
   });
 
   it.each(['', '1391234001', '12912340011', '1391234001a', '+8613912340'])(
@@ -146,7 +156,7 @@ describe('"添加通知"', () => {
       fireEvent.press(screen.getByTestId('save-button'));
       expect(screen.getByTestId('phone-field-message').props.children).toBe('请输入正确的手机号');
       expect(Nav.isDialogOpen).toBe(false);
-      expect(post).not.toHaveBeenCalled();
+      expect(saves()).toEqual([]);
       // Mended, the message goes away and the save asks.
       type('phone-field', '13912340011');
       expect(screen.queryByTestId('phone-field-message')).toBeNull();
@@ -201,15 +211,16 @@ describe('"添加通知"', () => {
 
     fireEvent.press(screen.getByTestId('save-button'));
     fireEvent.press(screen.getByTestId('dialog-cancel'));
-    expect(post).not.toHaveBeenCalled();
+    expect(saves()).toEqual([]);
     expect(Nav.names.at(-1)).toBe('/AddNotifyConfigView');
 
     fireEvent.press(screen.getByTestId('save-button'));
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     expect(await closedWith(result)).toBeUndefined();
-    const [[path, opts]] = creates();
-    expect(path).toBe('/veh_manager_sms/create');
-    expect(JSON.stringify(opts.data)).toBe(
+    expect(api.argsOf('createSetting')).toHaveLength(1);
+    const [req] = await sent('/veh_manager_sms/create');
+    expect(req!.contentType).toBe(JSON_CONTENT_TYPE);
+    expect(JSON.stringify(req!.json)).toBe(
       '{"id":null,"phone":"13912340011","name":"仓管","notifyType":1,"stationIds":"21,23"}',
     );
     expect(Toast.history).toContain('保存完成');
@@ -233,9 +244,9 @@ describe('"添加通知"', () => {
     fireEvent.press(screen.getByTestId('save-button'));
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     await closedWith(result);
-    const [path, opts] = post.mock.calls[0]!;
-    expect(path).toBe('/veh_manager_sms/update');
-    expect(JSON.stringify(opts.data)).toBe(
+    expect(saves()).toHaveLength(1);
+    const [req] = await sent('/veh_manager_sms/update');
+    expect(JSON.stringify(req!.json)).toBe(
       '{"id":42,"phone":"13912340008","name":"蒋文文","notifyType":0,"stationIds":""}',
     );
   });
@@ -270,10 +281,16 @@ describe('"选择站点"', () => {
 
   it('ticks the stations passed in by id, appends a tick, removes an untick; "确认" returns its own list', async () => {
     const passed = [Stations.fromJson({ id: 23, name: '另一个对象' }), Stations.fromJson({ id: 99, name: '旧站' })];
+    const shown = LoadingOverlay.shownCount;
     const { result } = openPage(SelectStationPageView, { selectedStations: passed });
-    const c = Get.find(SelectStationPageController);
-    await waitFor(() => expect(get).toHaveBeenCalled());
-    expect(get).toHaveBeenCalledWith('/veh_manager_sms/get_stations', { data: undefined, useLoading: true });
+    const c = locator.find(SelectStationPageController);
+    await waitFor(() => expect(api.names()).toContain('getStations'));
+    expect(api.argsOf('getStations')).toEqual([[]]);
+    await waitFor(() => expect(screen.getByTestId('station-row-23')).toBeTruthy());
+    expect(await sent('/veh_manager_sms/get_stations')).toEqual([
+      expect.objectContaining({ method: 'GET', fields: [] }),
+    ]);
+    expect(LoadingOverlay.shownCount - shown).toBe(1);
     await waitFor(() => expect(screen.getByTestId('station-row-23')).toBeTruthy());
     expect(screen.getByText('选择站点')).toBeTruthy();
     expect([ticked(21), ticked(23)]).toEqual([false, true]);
@@ -302,7 +319,7 @@ describe('"选择站点"', () => {
     act(() => Nav.back());
     expect(await closedWith(page.result)).toBeUndefined();
 
-    get.mockResolvedValueOnce(undefined);
+    api.once('getStations', failed());
     page = openPage(SelectStationPageView, { selectedStations: passed });
     fireEvent.press(screen.getByTestId('station-confirm'));
     expect(ids((await closedWith(page.result)) as Stations[])).toEqual([22]);

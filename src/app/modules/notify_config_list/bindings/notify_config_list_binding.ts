@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { NotifyConfigListController } from '../controllers/notify_config_list_controller';
 
 export class NotifyConfigListBinding {
-  dependencies() {
-    Get.lazyPut(NotifyConfigListController, () => new NotifyConfigListController());
+  register() {
+    locator.registerLazy(NotifyConfigListController, () => new NotifyConfigListController());
   }
 }

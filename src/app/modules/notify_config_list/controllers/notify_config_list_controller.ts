@@ -1,15 +1,13 @@
 import { action, observable, type IObservableArray } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Nav } from '../../../../core/nav';
+import { Controller } from '../../../../core/controller';
 import { deleteSetting, getSettings } from '../../../api/notices';
 import { NOTIFY_TYPE_TEXTS, type NotifyConfigItem } from '../../../data/models/notify_config_item';
 import { CommonUtil } from '../../../utils/common_util';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { AddNotifyConfigView } from '../../add_notify_config/views/add_notify_config_view';
-import { NotifyHistoryView } from '../../notify_history/views/notify_history_view';
+import { Pages } from '../../../pages';
 
 /** "车辆通知": the tenant's arrival-notice settings, added, edited and deleted from here. */
-export class NotifyConfigListController extends GetxController {
+export class NotifyConfigListController extends Controller {
   readonly configList: IObservableArray<NotifyConfigItem> = observable.array([], { deep: false });
   readonly notifyTypeTexts = NOTIFY_TYPE_TEXTS;
   /** Raised by every load, so that an answer overtaken by a newer load is dropped. */
@@ -46,26 +44,17 @@ export class NotifyConfigListController extends GetxController {
 
   /** Edits a setting; the list reloads however the form closes. */
   async editConfig(item: NotifyConfigItem): Promise<void> {
-    await this.openForm({ item });
+    await Pages.open('addNotifyConfig', { item });
     if (!this.isClosed) await this.getData();
   }
 
   async addConfig(): Promise<void> {
-    await this.openForm();
+    // Opened without arguments: the form adds a setting.
+    await Pages.open('addNotifyConfig', undefined);
     if (!this.isClosed) await this.getData();
   }
 
   goHistory(): void {
-    void this.openHistory();
-  }
-
-  // -- pages opened from here -----------------------------------------------------------------
-
-  private openForm(args?: { item: NotifyConfigItem }): Promise<unknown> {
-    return Nav.to(AddNotifyConfigView, { arguments: args });
-  }
-
-  private openHistory(): Promise<unknown> {
-    return Nav.to(NotifyHistoryView);
+    void Pages.open('notifyHistory');
   }
 }

@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View as RNView } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { NotifyConfigListBinding } from '../bindings/notify_config_list_binding';
 import type { NotifyConfigItem } from '../../../data/models/notify_config_item';
 import { UIUtil } from '../../../utils/ui_util';
 import { AppColors } from '../../../widgets/app_colors';
@@ -15,7 +15,7 @@ import { NotifyConfigListController } from '../controllers/notify_config_list_co
 
 /** "车辆通知": the arrival-notice settings, the entry to the notice history, adding a setting. */
 export class NotifyConfigListView extends View {
-  readonly controller = Get.put(new NotifyConfigListController());
+  readonly controller = pageController(new NotifyConfigListBinding(), NotifyConfigListController);
 
   render() {
     return <NotifyConfigListPage controller={this.controller} />;

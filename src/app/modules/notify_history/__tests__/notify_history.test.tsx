@@ -1,39 +1,52 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
+import { LoadingOverlay } from '../../../../platform/loading';
+import { NotifyRecord } from '../../../data/models/notify_record';
 import { DateUtil } from '../../../utils/date_util';
-import { HttpUtil } from '../../../utils/http_util';
 import { NotifyHistoryController } from '../controllers/notify_history_controller';
 import { NotifyHistoryView } from '../views/notify_history_view';
 import { HomeStub, openPage, signInAs, startUsers, suiteSim } from '../../../../../test/app/sim_session';
+import { watchApi } from '../../../../../test/app/api_calls';
+import { failed, ok, refused } from '../../../../../test/app/api_results';
 
 const sim = suiteSim();
-let get: jest.SpyInstance;
+let api: ReturnType<typeof watchApi>;
 beforeEach(async () => {
   await startUsers(sim);
   await signInAs(sim, 7);
-  get = jest.spyOn(HttpUtil.prototype, 'get');
+  api = watchApi();
 });
 afterEach(async () => {
-  await Promise.allSettled(get.mock.results.map((r) => r.value));
+  await api.settled();
   await sim.control('/__sim/travel_notices/delay', { path: '/veh_manager_sms/get_records', ms: 0 });
   jest.restoreAllMocks();
 });
 
-const asked = () =>
-  get.mock.calls.filter((c) => c[0] === '/veh_manager_sms/get_records').map((c) => c[1].data as object);
+const asked = () => api.argsOf('getRecords').map(([pageNo, pageSize]) => ({ pageNo, pageSize }));
 const list = () => screen.getByTestId('notify-history-list');
-/** What the list container does on a pull-up and on a pull-down. */
-const pullUp = () => act(async () => void (await list().props.onEndReached?.()));
+const settle = () => act(async () => void (await api.settled()));
+/** What the person does for more: scrolls the list to its end. */
+const pullUp = async () => {
+  act(() => {
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1300 },
+        contentSize: { width: 375, height: 2000 },
+        layoutMeasurement: { width: 375, height: 700 },
+      },
+    });
+  });
+  await settle();
+};
 const pullDown = () => act(async () => void (await list().props.refreshControl.props.onRefresh()));
-const settle = () => act(async () => void (await Promise.allSettled(get.mock.results.map((r) => r.value))));
 
-/** The page drawn: its list asks for more by itself whenever its end shows. */
+/** The page drawn, its first page answered. */
 async function open() {
   openPage(NotifyHistoryView, undefined);
   await waitFor(() => expect(asked()).toHaveLength(1));
   await settle();
-  return Get.find(NotifyHistoryController);
+  return locator.find(NotifyHistoryController);
 }
 
 /**
@@ -41,10 +54,10 @@ async function open() {
  * `pullUp` and `pullDown` call what the list calls.
  */
 async function ready() {
-  Nav.offAll(HomeStub);
-  void Nav.to(NotifyHistoryView);
-  const c = Get.find(NotifyHistoryController);
-  Get.readyRoute(Nav.stack.at(-1)!.key);
+  Nav.replaceAll(HomeStub);
+  void Nav.push(NotifyHistoryView);
+  const c = locator.find(NotifyHistoryController);
+  locator.readyRoute(Nav.stack.at(-1)!.key);
   await settle();
   return {
     c,
@@ -56,9 +69,10 @@ async function ready() {
 // The seed holds 9 notices; each test adds to them, so the tests run in order.
 describe('"通知记录"', () => {
   it('7 short of a page: shows the rows, and nothing more is asked until a pull-down', async () => {
+    const shown = LoadingOverlay.shownCount;
     const c = await open();
     expect(asked()).toEqual([{ pageNo: 0, pageSize: 20 }]);
-    expect(get.mock.calls[0]![1]).toMatchObject({ useLoading: true });
+    expect(LoadingOverlay.shownCount - shown).toBe(1);
     expect(screen.getByText('仅显示最近7天的通知')).toBeTruthy();
     expect(c.recordList).toHaveLength(9);
     expect(c.refreshController.noMore).toBe(true);
@@ -107,7 +121,7 @@ describe('"通知记录"', () => {
   it('a failed load-more asks the same page again; a pull-down starts again from page 0', async () => {
     await sim.control('/__sim/notices/seed', { count: 13 }); // 40 in all
     const { c, pullUp, pullDown } = await ready();
-    get.mockResolvedValueOnce({ status: 500 });
+    api.once('getRecords', refused(500, '服务器错误'));
     await pullUp();
     expect(c.recordList).toHaveLength(20);
     expect(c.pageNo).toBe(1);
@@ -137,7 +151,7 @@ describe('"通知记录"', () => {
   });
 
   it('a pull-up after a failed first load loads page 0; an answer without "records" empties the list', async () => {
-    get.mockResolvedValueOnce(undefined);
+    api.once('getRecords', failed());
     const { c, pullUp, pullDown } = await ready();
     expect(c.recordList).toHaveLength(0);
     await pullUp();
@@ -145,16 +159,16 @@ describe('"通知记录"', () => {
     expect(asked().map((q) => (q as { pageNo: number }).pageNo)).toEqual([0, 0]);
     expect(c.recordList).toHaveLength(20);
 
-    get.mockResolvedValueOnce({ status: 0 });
+    api.once('getRecords', ok([]));
     await pullDown();
     expect(c.recordList).toHaveLength(0);
   });
 
   it('a record without a time shows epoch 0 in local time; none shows "暂无数据"', async () => {
-    get.mockResolvedValueOnce({ status: 0, records: [{ id: 1, phone: '1', msg: 'm', notifyStatus: 99 }] });
+    api.once('getRecords', ok([NotifyRecord.fromJson({ id: 1, phone: '1', msg: 'm', notifyStatus: 99 })]));
     await open();
     expect(screen.getByText(DateUtil.formatDateMs(0))).toBeTruthy();
-    get.mockResolvedValueOnce({ status: 0 });
+    api.once('getRecords', ok([]));
     await pullDown();
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { NotifyHistoryController } from '../controllers/notify_history_controller';
 
 export class NotifyHistoryBinding {
-  dependencies() {
-    Get.lazyPut(NotifyHistoryController, () => new NotifyHistoryController());
+  register() {
+    locator.registerLazy(NotifyHistoryController, () => new NotifyHistoryController());
   }
 }

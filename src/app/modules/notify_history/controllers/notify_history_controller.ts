@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 import { getRecords } from '../../../api/notices';
 import type { NotifyRecord } from '../../../data/models/notify_record';
 import { RefreshController } from '../../../widgets/refresh_list';
@@ -7,7 +7,7 @@ import { RefreshController } from '../../../widgets/refresh_list';
 export const PAGE_SIZE = 20;
 
 /** "通知记录": the notices sent, newest first, page by page. */
-export class NotifyHistoryController extends GetxController {
+export class NotifyHistoryController extends Controller {
   /** The page to ask for next, counted from 0. */
   pageNo = 0;
   readonly recordList: IObservableArray<NotifyRecord> = observable.array([], { deep: false });

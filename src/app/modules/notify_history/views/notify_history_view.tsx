@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View as RNView } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { NotifyHistoryBinding } from '../bindings/notify_history_binding';
 import type { NotifyRecord } from '../../../data/models/notify_record';
 import { DateUtil } from '../../../utils/date_util';
 import { UIUtil } from '../../../utils/ui_util';
@@ -14,7 +14,7 @@ import { NotifyHistoryController } from '../controllers/notify_history_controlle
 
 /** "通知记录": the notices of the last seven days, one card each. */
 export class NotifyHistoryView extends View {
-  readonly controller = Get.put(new NotifyHistoryController());
+  readonly controller = pageController(new NotifyHistoryBinding(), NotifyHistoryController);
 
   render() {
     return <NotifyHistoryPage controller={this.controller} />;

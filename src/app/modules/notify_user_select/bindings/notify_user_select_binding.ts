@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { NotifyUserSelectController } from '../controllers/notify_user_select_controller';
 
 export class NotifyUserSelectBinding {
-  dependencies() {
-    Get.lazyPut(NotifyUserSelectController, () => new NotifyUserSelectController());
+  register() {
+    locator.registerLazy(NotifyUserSelectController, () => new NotifyUserSelectController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class NotifyUserSelectController extends GetxController {}
+export class NotifyUserSelectController extends Controller {}

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { OfflineQrcodeController } from '../controllers/offline_qrcode_controller';
 
 export class OfflineQrcodeBinding {
-  dependencies() {
-    Get.lazyPut(OfflineQrcodeController, () => new OfflineQrcodeController());
+  register() {
+    locator.registerLazy(OfflineQrcodeController, () => new OfflineQrcodeController());
   }
 }

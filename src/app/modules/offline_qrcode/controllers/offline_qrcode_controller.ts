@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class OfflineQrcodeController extends GetxController {}
+export class OfflineQrcodeController extends Controller {}

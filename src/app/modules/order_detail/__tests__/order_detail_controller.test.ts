@@ -1,24 +1,32 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { OrderDetail } from '../../../data/models/order_detail';
 import { TaskModel } from '../../../data/models/task_model';
-import { HttpUtil, type Answer } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../services/log_util';
+import { setEnv } from '../../../../env';
 import { DispatchOrderController } from '../../dispath_order/controllers/dispath_order_controller';
 import { OrderDetailController } from '../controllers/order_detail_controller';
 import { OrderDetailView } from '../views/order_detail_view';
-import { HomeStub } from '../../../../../test/app/sim_session';
+import { HomeStub, until } from '../../../../../test/app/sim_session';
+import { watchApi } from '../../../../../test/app/api_calls';
+import { failed, ok, refused, unreadable } from '../../../../../test/app/api_results';
+import { cannedBackend } from '../../../../../test/app/raw_backend';
+import type { ApiResult } from '../../../api/result';
+import type { OrderInFull } from '../../../api/orders';
 
-let post: jest.SpyInstance;
+let api: ReturnType<typeof watchApi>;
+/** What the backend layer yields for the order; every other call fails. */
+let detailResult: ApiResult<OrderInFull>;
 
 function open(args: unknown) {
-  Nav.offAll(HomeStub);
-  void Nav.to(OrderDetailView, { arguments: args });
-  return Get.find(OrderDetailController);
+  Nav.replaceAll(HomeStub);
+  void Nav.push(OrderDetailView, { arguments: args });
+  return locator.find(OrderDetailController);
 }
 
 beforeEach(() => {
-  post = jest.spyOn(HttpUtil.prototype, 'post').mockResolvedValue(undefined);
+  detailResult = failed();
+  api = watchApi(async (name) => (name === 'orderDetail' ? detailResult : failed()));
   LogUtil.queue.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());
@@ -33,7 +41,7 @@ describe('order detail arguments', () => {
     const c = open({ taskModel: t, [key]: d });
     expect(c.taskModel).toBe(t);
     expect(c.detail).toBe(d);
-    expect(post).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
   });
 
   it.each([
@@ -46,23 +54,23 @@ describe('order detail arguments', () => {
   });
 
   it('without a detail starts empty and loads the order itself', async () => {
-    const answer: Answer = { status: 0, id: 1001, title: 'A-1 loaded', taskStatus: 21, cargoList: [] };
-    post.mockResolvedValue(answer);
+    const answer = { id: 1001, title: 'A-1 loaded', taskStatus: 21, cargoList: [] };
+    detailResult = ok({ task: TaskModel.fromJson(answer), detail: OrderDetail.fromJson(answer) });
     const c = open({ taskModel: task() });
     expect(c.detail.id).toBeUndefined();
-    expect(post).toHaveBeenCalledTimes(1);
-    expect(post).toHaveBeenCalledWith('/order/detail', { data: { orderId: 1001 }, useLoading: true });
+    expect(api.calls).toHaveLength(1);
+    expect(api.argsOf('orderDetail')).toEqual([[1001]]);
     await new Promise((r) => setTimeout(r, 0));
     expect(c.taskModel.title).toBe('A-1 loaded');
     expect(c.detail.taskStatus).toBe(21);
   });
 
   it.each([
-    ['no answer', undefined],
-    ['a failed status', { status: 5 }],
-    ['a malformed answer', { status: 0, taskStatus: 'x' }],
-  ])('keeps the empty detail on %s', async (_what, answer) => {
-    post.mockResolvedValue(answer);
+    ['no answer', failed<OrderInFull>()],
+    ['a failed status', refused<OrderInFull>(5)],
+    ['a malformed answer', unreadable<OrderInFull>()],
+  ])('keeps the empty detail on %s', async (_what, result) => {
+    detailResult = result;
     const t = task();
     const c = open({ taskModel: t });
     await new Promise((r) => setTimeout(r, 0));
@@ -71,10 +79,20 @@ describe('order detail arguments', () => {
   });
 
   it('logs an answer it cannot read', async () => {
-    post.mockResolvedValue({ status: 0, taskStatus: 'x' });
-    open({ taskModel: task() });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(LogUtil.queue.map((r) => Object.keys(r)[0])).toEqual(['record_read_error']);
+    jest.restoreAllMocks();
+    const backend = await cannedBackend({ code: 0, data: { taskStatus: 'x' } });
+    setEnv({ host: backend.url });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const c = open({ taskModel: task() });
+      await until(() => LogUtil.queue.length > 0);
+      expect(LogUtil.queue.map((r) => Object.keys(r)[0])).toEqual(['record_read_error']);
+      expect(c.detail.taskStatus).toBeUndefined();
+    } finally {
+      warn.mockRestore();
+      setEnv();
+      await backend.close();
+    }
   });
 });
 
@@ -181,13 +199,13 @@ describe('pages opened from the detail', () => {
     expect(Nav.arguments).toEqual({ location: c.detail.finalLocation, taskModel: c.taskModel });
     Nav.back(true);
     await corrected;
-    expect(post).toHaveBeenCalledWith('/order/detail', { data: { orderId: 1001 }, useLoading: true });
+    expect(api.argsOf('orderDetail')).toEqual([[1001]]);
 
-    post.mockClear();
+    api.clear();
     const again = c.goCorrectLocationMap();
     Nav.back();
     await again;
-    expect(post).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
   });
 
   it('opens no correction without a delivery location', async () => {
@@ -198,10 +216,10 @@ describe('pages opened from the detail', () => {
 
   it('stays open when the dispatch page closes without true, and drops a dispatch controller left over', async () => {
     const c = open({ taskModel: task(), orderDetail: detail({ taskStatus: 0 }) });
-    const stale = Get.put(new DispatchOrderController());
+    const stale = locator.register(new DispatchOrderController());
     const dispatching = c.dispatchOrder();
     expect(stale.isClosed).toBe(true);
-    expect(Get.find(DispatchOrderController)).not.toBe(stale);
+    expect(locator.find(DispatchOrderController)).not.toBe(stale);
     expect(Nav.arguments).toEqual({ model: c.taskModel });
     Nav.back();
     await dispatching;

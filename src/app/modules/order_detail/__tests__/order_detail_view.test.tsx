@@ -1,21 +1,21 @@
 import { Image, StyleSheet } from 'react-native';
 import { fireEvent, waitFor } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { AppClipboard } from '../../../../platform/clipboard';
 import { Toast } from '../../../../platform/toast';
 import { OrderDetail } from '../../../data/models/order_detail';
 import { TaskModel } from '../../../data/models/task_model';
-import { HttpUtil } from '../../../utils/http_util';
 import { SlidePhotoController } from '../../slide_photo/controllers/slide_photo_controller';
 import { OrderDetailView } from '../views/order_detail_view';
 import { closedWith, openPage, settle, signedInSuite, simOrder } from '../../../../../test/app/sim_session';
+import { watchApi } from '../../../../../test/app/api_calls';
 
 const sim = signedInSuite();
 
-let post: jest.SpyInstance;
+let api: ReturnType<typeof watchApi>;
 beforeEach(() => {
-  post = jest.spyOn(HttpUtil.prototype, 'post');
+  api = watchApi();
 });
 
 const goods = (n: number) =>
@@ -32,7 +32,7 @@ describe('order detail page', () => {
     await sim.control('/__sim/orders/move', { orderId: 50013, status: 11, patch: { cargoList: goods(4) } });
     const task = await simOrder(sim, 50013);
     const { ui } = openPage(OrderDetailView, { taskModel: task, showRepair: true });
-    expect(post).toHaveBeenCalledWith('/order/detail', { data: { orderId: 50013 }, useLoading: true });
+    expect(api.argsOf('orderDetail')).toEqual([[50013]]);
     await waitFor(() => expect(ui.getByText('还有3种商品')).toBeTruthy());
     expect(ui.getByText('货品1')).toBeTruthy();
     expect(ui.queryByText('货品2')).toBeNull();
@@ -55,7 +55,7 @@ describe('order detail page', () => {
     const detail = OrderDetail.fromJson({ taskStatus: 0, community: '望京花园', cargoList: goods(1) });
     const { ui } = openPage(OrderDetailView, { taskModel: task, orderDetail: detail });
     await settle();
-    expect(post).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
     expect(ui.getByText('望京花园')).toBeTruthy();
     expect(ui.getByText('放门口')).toBeTruthy();
     expect(ui.getByText('货品1')).toBeTruthy();
@@ -74,12 +74,12 @@ describe('order detail page', () => {
     expect(ui.getByText('确认商品已经被用户自提?')).toBeTruthy();
     fireEvent.press(ui.getByText('取消'));
     await settle();
-    expect(post).not.toHaveBeenCalledWith('/order/self_taken', expect.anything());
+    expect(api.argsOf('selfTaken')).toEqual([]);
 
     fireEvent.press(ui.getByTestId('action-self-pick'));
     fireEvent.press(ui.getByText('确认'));
     expect(await closedWith(result)).toBe(true);
-    expect(post).toHaveBeenCalledWith('/order/self_taken', { data: { orderId: 50001 }, useLoading: true });
+    expect(api.argsOf('selfTaken')).toEqual([[50001]]);
     expect(Toast.history).toContain('操作完成');
     expect(Nav.names).toEqual(['/HomeStub']);
     expect((await sim.control('/__sim/orders/get', { orderId: 50001 })).code).toBe(3001);
@@ -132,7 +132,7 @@ describe('order detail page', () => {
 
     fireEvent.press(ui.getByTestId('signed-photo-2'));
     expect(Nav.currentRoute).toBe('/SlidePhotoView');
-    const viewer = Get.find(SlidePhotoController);
+    const viewer = locator.find(SlidePhotoController);
     expect(viewer.images).toHaveLength(4);
     expect(viewer.initialIndex).toBe(0);
     ui.unmount();

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { OrderDetailController } from '../controllers/order_detail_controller';
 
 export class OrderDetailBinding {
-  dependencies() {
-    Get.lazyPut(OrderDetailController, () => new OrderDetailController());
+  register() {
+    locator.registerLazy(OrderDetailController, () => new OrderDetailController());
   }
 }

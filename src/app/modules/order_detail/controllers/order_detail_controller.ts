@@ -1,35 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
+import { Controller } from '../../../../core/controller';
+import { abnormalCancel, cancelExternal, orderDetail, selfTaken } from '../../../api/orders';
+import type { ApiDone } from '../../../api/result';
+import { PARCEL_ORIGIN_TYPE } from '../../../data/backend_values';
 import { OrderDetail } from '../../../data/models/order_detail';
-import { RecordReadError } from '../../../data/models/json_reader';
 import { TaskModel } from '../../../data/models/task_model';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
 import { CommonUtil } from '../../../utils/common_util';
-import { CorrectLocationView } from '../../correct_location/views/correct_location_view';
-import { DeliveryDetailView } from '../../delivery_detail/views/delivery_detail_view';
-import { DispatchOrderController } from '../../dispath_order/controllers/dispath_order_controller';
-import { DispatchOrderView } from '../../dispath_order/views/dispath_order_view';
-import { OrderLocationMapView } from '../../order_location_map/views/order_location_map_view';
-import { SlidePhotoView } from '../../slide_photo/views/slide_photo_view';
-
-/** Argument keys of the order detail page. */
-export const OrderDetailArgs = {
-  taskModel: 'taskModel',
-  showRepair: 'showRepair',
-  abnormal: 'abnormal',
-  cancelThird: 'cancelThird',
-  /** The order in full as the opener already has it; the page then loads nothing. */
-  orderDetail: 'orderDetail',
-  /** The same argument under its other name; either is read. */
-  detailModel: 'detailModel',
-} as const;
-
-/** `originType` of a parcel order, carried in a vehicle cabinet. */
-export const PARCEL_ORIGIN_TYPE = 1010;
+import { Pages } from '../../../pages';
 
 /** Task statuses in which the order can be dispatched or reassigned. */
 const DISPATCHABLE: readonly number[] = [0, 1, 5, 6, 10, 11];
@@ -38,11 +16,6 @@ const DISPATCHABLE: readonly number[] = [0, 1, 5, 6, 10, 11];
 export interface RowPerson {
   name: string;
   mobile?: string;
-}
-
-function argsMap(): Record<string, unknown> {
-  const a = Nav.arguments;
-  return typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
 }
 
 /** An epoch-second time of the records; 0 is what the backend sends for "not yet". */
@@ -62,7 +35,7 @@ function personOf(...candidates: [string | undefined, string | undefined][]): Ro
 }
 
 /** One order in full. Opened with the order and, when the opener already loaded it, its detail. */
-export class OrderDetailController extends GetxController {
+export class OrderDetailController extends Controller {
   taskModel = new TaskModel();
   detail = new OrderDetail();
   showRepair = false;
@@ -70,8 +43,8 @@ export class OrderDetailController extends GetxController {
   cancelThird = false;
   /** Only the first goods line is shown while true. */
   goodsFolded = true;
-  /** The route of this page, so that a late answer closes this page and nothing above or under it. */
-  private routeKey: string | undefined;
+  /** This page: its arguments, and its close, which a late answer aims at this page and nothing above or under it. */
+  private readonly page = Pages.own('orderDetail');
 
   constructor() {
     super();
@@ -84,13 +57,12 @@ export class OrderDetailController extends GetxController {
   }
 
   override onInit(): void {
-    this.routeKey = Get.currentBuildingRoute;
-    const args = argsMap();
-    const task = args[OrderDetailArgs.taskModel];
-    const given = args[OrderDetailArgs.orderDetail] ?? args[OrderDetailArgs.detailModel];
-    this.showRepair = args[OrderDetailArgs.showRepair] === true;
-    this.abnormal = args[OrderDetailArgs.abnormal] === true;
-    this.cancelThird = args[OrderDetailArgs.cancelThird] === true;
+    const args = this.page.args;
+    const task = args.taskModel;
+    const given = args.orderDetail ?? args.detailModel;
+    this.showRepair = args.showRepair === true;
+    this.abnormal = args.abnormal === true;
+    this.cancelThird = args.cancelThird === true;
     action(() => {
       if (task instanceof TaskModel) this.taskModel = task;
       if (given instanceof OrderDetail) this.detail = given;
@@ -101,19 +73,12 @@ export class OrderDetailController extends GetxController {
   /** Loads the order and its detail from one answer; a failure keeps what the page shows. */
   async getDetailData(): Promise<void> {
     if (this.taskModel.id === undefined) return;
-    const res = await new HttpUtil().post('/order/detail', { data: { orderId: this.taskModel.id }, useLoading: true });
-    if (res?.status !== 0 || this.isClosed) return;
-    try {
-      const task = TaskModel.fromJson(res);
-      const detail = OrderDetail.fromJson(res);
-      action(() => {
-        this.taskModel = task;
-        this.detail = detail;
-      })();
-    } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      LogUtil.recordLog('record_read_error', { path: '/order/detail', error: e.message });
-    }
+    const r = await orderDetail(this.taskModel.id);
+    if (r.kind !== 'ok' || this.isClosed) return;
+    action(() => {
+      this.taskModel = r.value.task;
+      this.detail = r.value.detail;
+    })();
   }
 
   toggleGoods() {
@@ -180,36 +145,35 @@ export class OrderDetailController extends GetxController {
   }
 
   selfPickFinish() {
-    this.confirmAndPost('确认商品已经被用户自提?', '/order/self_taken');
+    this.confirmAndPost('确认商品已经被用户自提?', selfTaken);
   }
 
   cancelOrder() {
-    this.confirmAndPost(`确认取消${this.taskModel.title ?? ''}?`, '/order/abnormal_cancel');
+    this.confirmAndPost(`确认取消${this.taskModel.title ?? ''}?`, abnormalCancel);
   }
 
   cancelThirdAssign() {
-    this.confirmAndPost('确认取消分配给第三方?', '/order/cancel_external');
+    this.confirmAndPost('确认取消分配给第三方?', cancelExternal);
   }
 
-  private confirmAndPost(content: string, path: string) {
+  private confirmAndPost(content: string, send: (orderId: number | undefined) => Promise<ApiDone>) {
     DialogUtil.showDialog({
       title: '提示',
       content,
-      onConfirm: () => void this.postAndClose(path),
+      onConfirm: () => void this.postAndClose(send),
     });
   }
 
-  private async postAndClose(path: string) {
-    const res = await new HttpUtil().post(path, { data: { orderId: this.taskModel.id }, useLoading: true });
-    if (res?.status !== 0) return;
+  private async postAndClose(send: (orderId: number | undefined) => Promise<ApiDone>) {
+    const r = await send(this.taskModel.id);
+    if (r.kind !== 'ok') return;
     CommonUtil.showToast('操作完成');
     this.closeWith(true);
   }
 
-  /** Opens the dispatch page afresh; its success changed the order, so this page closes too. */
+  /** Opens the dispatch page (with a controller of its own); its success changed the order, so this page closes too. */
   async dispatchOrder(): Promise<void> {
-    Get.delete(DispatchOrderController);
-    const result = await Nav.to(DispatchOrderView, { arguments: { model: this.taskModel } });
+    const result = await Pages.open('dispatchOrder', { model: this.taskModel });
     if (result === true) this.closeWith(true);
   }
 
@@ -217,30 +181,31 @@ export class OrderDetailController extends GetxController {
   async goCorrectLocationMap(): Promise<void> {
     const location = this.detail.finalLocation;
     if (!location) return;
-    const result = await Nav.to(CorrectLocationView, { arguments: { location, taskModel: this.taskModel } });
+    const result = await Pages.open('correctLocation', { location, taskModel: this.taskModel });
     if (result === true && !this.isClosed) await this.getDetailData();
   }
 
   goLocationMap() {
     const d = this.detail;
     if (!d.location) return;
-    void Nav.to(OrderLocationMapView, {
-      arguments: { location: d.location, finishedLocation: d.finishedLocation, finalLocation: d.finalLocation },
+    void Pages.open('orderLocationMap', {
+      location: d.location,
+      finishedLocation: d.finishedLocation,
+      finalLocation: d.finalLocation,
     });
   }
 
   goDeliveryLog() {
-    void Nav.to(DeliveryDetailView, { arguments: { model: this.taskModel } });
+    void Pages.open('deliveryDetail', { model: this.taskModel });
   }
 
   /** Opens the photo viewer at the first entry of `images` equal to the tapped address. */
   openPhoto(images: readonly string[], url: string) {
-    void Nav.to(SlidePhotoView, { arguments: { images: [...images], index: Math.max(0, images.indexOf(url)) } });
+    void Pages.open('slidePhoto', { images: [...images], index: Math.max(0, images.indexOf(url)) });
   }
 
   /** Closes this page with a result, wherever it now is on the stack. */
-  private closeWith(result: unknown) {
-    if (this.routeKey !== undefined) Nav.remove(this.routeKey, result);
-    else Nav.back(result);
+  private closeWith(result: boolean) {
+    this.page.close(result);
   }
 }

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { OrderDetailBinding } from '../bindings/order_detail_binding';
 import { AppClipboard } from '../../../../platform/clipboard';
 import type { AbnormalModel } from '../../../data/models/order_detail';
 import { CommonUtil } from '../../../utils/common_util';
@@ -20,7 +20,7 @@ import { PhotoGrid } from './detail_widgets';
 
 /** "订单详情": one order in full, with the actions that fit its state. */
 export class OrderDetailView extends View {
-  readonly controller = Get.put(new OrderDetailController());
+  readonly controller = pageController(new OrderDetailBinding(), OrderDetailController);
 
   render() {
     return <OrderDetailPage controller={this.controller} />;

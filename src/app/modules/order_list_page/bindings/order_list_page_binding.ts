@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { OrderListPageController } from '../controllers/order_list_page_controller';
 
 export class OrderListPageBinding {
-  dependencies() {
-    Get.lazyPut(OrderListPageController, () => new OrderListPageController());
+  register() {
+    locator.registerLazy(OrderListPageController, () => new OrderListPageController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class OrderListPageController extends GetxController {}
+export class OrderListPageController extends Controller {}

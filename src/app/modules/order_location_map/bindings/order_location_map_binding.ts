@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { OrderLocationMapController } from '../controllers/order_location_map_controller';
 
 export class OrderLocationMapBinding {
-  dependencies() {
-    Get.lazyPut(OrderLocationMapController, () => new OrderLocationMapController());
+  register() {
+    locator.registerLazy(OrderLocationMapController, () => new OrderLocationMapController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class OrderLocationMapController extends GetxController {}
+export class OrderLocationMapController extends Controller {}

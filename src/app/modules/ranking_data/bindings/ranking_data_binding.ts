@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { RankingDataController } from '../controllers/ranking_data_controller';
 
 export class RankingDataBinding {
-  dependencies() {
-    Get.lazyPut(RankingDataController, () => new RankingDataController());
+  register() {
+    locator.registerLazy(RankingDataController, () => new RankingDataController());
   }
 }

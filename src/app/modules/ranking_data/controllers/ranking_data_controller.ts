@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class RankingDataController extends GetxController {}
+export class RankingDataController extends Controller {}

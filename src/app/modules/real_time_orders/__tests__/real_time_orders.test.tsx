@@ -1,41 +1,41 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { NavRoot } from '../../../../core/nav_root';
 import { OrderStatus } from '../../../data/models/order_status';
 import type { TaskModel } from '../../../data/models/task_model';
-import { HttpUtil } from '../../../utils/http_util';
 import { Toast } from '../../../../platform/toast';
 import { StatisticsView } from '../../statistics/views/statistics_view';
 import { RealTimeOrdersController, dialableNumber } from '../controllers/real_time_orders_controller';
 import { RealTimeOrdersView } from '../views/real_time_orders_view';
 import { signIn, until, suiteSim } from '../../../../../test/app/sim_session';
+import { watchApi } from '../../../../../test/app/api_calls';
+import { failed } from '../../../../../test/app/api_results';
 
 const sim = suiteSim();
-let post: jest.SpyInstance;
+let api: ReturnType<typeof watchApi>;
 beforeEach(() => {
-  post = jest.spyOn(HttpUtil.prototype, 'post');
+  api = watchApi();
 });
 afterEach(async () => {
   // Answers still on their way belong to the test that asked.
-  await Promise.allSettled(post.mock.results.map((r) => r.value));
+  await api.settled();
   jest.restoreAllMocks();
 });
 
-const listCalls = () =>
-  post.mock.calls.filter((c) => c[0] === '/shop/order/list_info').map((c) => (c[1] as { data: object }).data);
+const listCalls = () => api.argsOf('boardPage').map((a) => a[0]);
 
 /** Opens the board over the statistics tab; `result` is what the board closes with. */
 async function openBoard(status: OrderStatus, title = 'T') {
   const session = await signIn(sim);
-  act(() => Nav.offAll(StatisticsView, { transition: 'none' }));
+  act(() => Nav.replaceAll(StatisticsView, { transition: 'none' }));
   const ui = render(<NavRoot />);
   let result!: Promise<unknown>;
   act(() => {
-    result = Nav.to(RealTimeOrdersView, { arguments: { status, title } });
+    result = Nav.push(RealTimeOrdersView, { arguments: { status, title } });
   });
-  const c = Get.find(RealTimeOrdersController);
+  const c = locator.find(RealTimeOrdersController);
   await waitFor(() => expect(c.loadState).toBe('success'));
   return { ...session, ui, c, result };
 }
@@ -43,7 +43,7 @@ async function openBoard(status: OrderStatus, title = 'T') {
 /** Waits for every request so far, the list's own load-more included. */
 const settle = () =>
   act(async () => {
-    await Promise.allSettled(post.mock.results.map((r) => r.value));
+    await api.settled();
   });
 
 const order = async (id: number) => (await sim.control('/__sim/orders/get', { orderId: id })).data.order;
@@ -92,9 +92,9 @@ describe('vehicle groups', () => {
     expect(screen.getAllByTestId('vehicle-header')).toHaveLength(2);
     expect(screen.getAllByTestId('transfer-line')).toHaveLength(2);
     expect(within(second!).getAllByTestId(/^board-card-/).length).toBeGreaterThan(1);
-    post.mockClear();
+    api.clear();
     await act(() => c.loadMore());
-    expect(post).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
     expect(screen.getByTestId('board-list').props.onEndReached).toBeUndefined();
     ui.unmount();
   });
@@ -107,7 +107,7 @@ describe('vehicle groups', () => {
     expect((Nav.stack.at(-1)!.args as { transferTask: { operationName: string } }).transferTask.operationName).toBe(
       '马超',
     );
-    post.mockClear();
+    api.clear();
     act(() => Nav.back());
     await waitFor(() => expect(listCalls()).toEqual([{ pageNo: 0, pageSize: 10, status: 13 }]));
     fireEvent.press(screen.getAllByTestId('transfer-modify')[1]!);
@@ -126,12 +126,9 @@ describe('back to the table', () => {
     const target = c.orders[0]!;
     fireEvent.press(within(screen.getByTestId(`board-card-${target.id}`)).getByTestId('order-action'));
     expect(screen.getByTestId('dialog-title').props.children).toBe(`确认要将 ${target.title} 派回台面？`);
-    post.mockClear();
+    api.clear();
     fireEvent.press(screen.getByTestId('dialog-confirm'));
-    expect(post).toHaveBeenCalledWith('/order/re_schedule', {
-      data: { orderId: target.id, notAutoDispatchTo: 1 },
-      useLoading: true,
-    });
+    expect(api.argsOf('reSchedule')).toEqual([[target.id, 1]]);
     await expect(result).resolves.toBe(true);
     expect(Nav.names).toEqual(['/StatisticsView']);
     expect((await order(target.id!)).taskStatus).toBe(0);
@@ -152,6 +149,21 @@ describe('back to the table', () => {
     expect(c.orders[0]).toBe(target);
     ui.unmount();
   });
+});
+
+describe('cards', () => {
+  it.each([OrderStatus.delivering, OrderStatus.third_delivering])(
+    'of unfinished orders in %s show no rider, overflow or self-pickup tag',
+    async (status) => {
+      const { ui, c } = await openBoard(status);
+      expect(c.orders.length).toBeGreaterThan(0);
+      expect(c.orders.every((o) => o.orderFinishTime === 0)).toBe(true);
+      for (const tags of screen.getAllByTestId('order-tags')) {
+        expect(within(tags).queryByText(/^(骑手|外溢) |^自提$/)).toBeNull();
+      }
+      ui.unmount();
+    },
+  );
 });
 
 describe('tabs', () => {
@@ -175,11 +187,11 @@ describe('tabs', () => {
     expect(c.orders.length).toBeGreaterThan(10);
     const tablePage = c.pageNo;
     expect(tablePage).toBeGreaterThanOrEqual(1);
-    post.mockClear();
+    api.clear();
     fireEvent.press(screen.getByTestId('board-tab-2'));
-    expect(post).toHaveBeenLastCalledWith('/shop/order/list_info', {
-      data: { pageNo: 0, pageSize: 10, status: 5 },
-      useLoading: false,
+    expect(api.calls.at(-1)).toMatchObject({
+      name: 'boardPage',
+      args: [{ pageNo: 0, pageSize: 10, status: 5 }, false],
     });
     await waitFor(() => expect(c.loadState).toBe('success'));
     await settle();
@@ -204,7 +216,7 @@ describe('tabs', () => {
       fireEvent.press(screen.getByTestId('board-tab-3'));
       await waitFor(() => expect(c.loadState).toBe('success'));
       await act(async () => {
-        await Promise.all(post.mock.results.map((r) => r.value));
+        await api.settled();
       });
       expect(c.selectedEntry?.statusCode).toBe(6);
       expect(c.orders.length).toBeGreaterThan(0);
@@ -235,10 +247,10 @@ describe('tabs', () => {
   it('a failed request shows the error view, whose retry starts again from page 0', async () => {
     const { ui, c } = await openBoard(OrderStatus.pending);
     await settle();
-    post.mockResolvedValueOnce(undefined);
+    api.once('boardPage', failed());
     await act(() => c.reload());
     expect(screen.getByText('加载异常,请稍后重试')).toBeTruthy();
-    post.mockClear();
+    api.clear();
     fireEvent.press(screen.getByTestId('state-retry'));
     expect(listCalls()).toEqual([{ pageNo: 0, pageSize: 10, status: 0 }]);
     await waitFor(() => expect(c.loadState).toBe('success'));

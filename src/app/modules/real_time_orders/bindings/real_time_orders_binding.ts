@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { RealTimeOrdersController } from '../controllers/real_time_orders_controller';
 
 export class RealTimeOrdersBinding {
-  dependencies() {
-    Get.lazyPut(RealTimeOrdersController, () => new RealTimeOrdersController());
+  register() {
+    locator.registerLazy(RealTimeOrdersController, () => new RealTimeOrdersController());
   }
 }

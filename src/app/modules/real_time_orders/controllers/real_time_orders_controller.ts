@@ -1,26 +1,15 @@
 import { action, makeObservable, observable, observableRef, type IObservableArray, type ObservableMap } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
-import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
+import { Controller } from '../../../../core/controller';
+import { reSchedule } from '../../../api/dispatch';
+import { boardPage, type BoardPage } from '../../../api/orders';
 import { OrderStatus } from '../../../data/models/order_status';
-import { TaskModel } from '../../../data/models/task_model';
-import { VehicleStateModel, type TransferTask } from '../../../data/models/vehicle_state_model';
+import type { TaskModel } from '../../../data/models/task_model';
+import type { VehicleStateModel, TransferTask } from '../../../data/models/vehicle_state_model';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
 import { UrlUtil } from '../../../utils/url_util';
 import { LoadState } from '../../../widgets/state_container';
-import { CodeScanView } from '../../code_scan/views/code_scan_view';
-import { DispatchOrderController } from '../../dispath_order/controllers/dispath_order_controller';
-import { DispatchOrderView } from '../../dispath_order/views/dispath_order_view';
-import { OrderDetailController } from '../../order_detail/controllers/order_detail_controller';
-import { OrderDetailView } from '../../order_detail/views/order_detail_view';
-import { RecordTransferView } from '../../record_transfer/views/record_transfer_view';
-import { SearchPageView } from '../../search_page/views/search_page_view';
-import { SelectButlerView } from '../../select_butler/views/select_butler_view';
-import { TransferTaskModifyView } from '../../transfer_task_modify/views/transfer_task_modify_view';
 import { TAB_GROUPS, VEHICLE_GROUP_STATES, type TabEntry } from './order_tabs';
+import { Pages } from '../../../pages';
 
 export const PAGE_SIZE = 10;
 
@@ -41,30 +30,11 @@ export function callPerson(name: string, mobile: string | undefined): void {
   UrlUtil.callWithNum(name, num);
 }
 
-function argsMap(): Record<string, unknown> {
-  const a = Nav.arguments;
-  return typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
-}
-
-/** What one answer of "/shop/order/list_info" holds, read in full before anything changes. */
-interface ListPage {
-  orders: TaskModel[];
-  vehicles: VehicleStateModel[];
-}
-
-function readPage(res: Record<string, unknown>): ListPage {
-  const r = new RecordReader('/shop/order/list_info', res);
-  return {
-    orders: r.list('orders', TaskModel.fromJson) ?? [],
-    vehicles: r.list('vehicles', VehicleStateModel.fromJson) ?? [],
-  };
-}
-
 /**
  * The live board of one group of order states, one tab per state. Each tab keeps its own list and
  * page number; an answer is taken only by the tab that asked, while it is shown and not asked again.
  */
-export class RealTimeOrdersController extends GetxController {
+export class RealTimeOrdersController extends Controller {
   currentStatus: OrderStatus = OrderStatus.pending;
   currentTabConfig: readonly TabEntry[] = [];
   currentIndex = 0;
@@ -80,6 +50,8 @@ export class RealTimeOrdersController extends GetxController {
   private readonly generations = new Map<number, number>();
   /** Tabs with a load-more on its way. */
   private readonly moreInFlight = new Set<number>();
+  /** This page: its arguments and its close. */
+  private readonly page = Pages.own('realTimeOrders');
 
   constructor() {
     super();
@@ -97,8 +69,8 @@ export class RealTimeOrdersController extends GetxController {
   }
 
   override onInit(): void {
-    const args = argsMap();
-    const status = args.status;
+    const args = this.page.args;
+    const status: unknown = args.status;
     action(() => {
       if (typeof status === 'string' && (Object.values(OrderStatus) as string[]).includes(status)) {
         this.currentStatus = status as OrderStatus;
@@ -162,12 +134,9 @@ export class RealTimeOrdersController extends GetxController {
     const page = isPullRefresh ? 0 : (this.pageNos.get(code) ?? 0) + 1;
     const generation = isPullRefresh ? this.nextGeneration(code) : (this.generations.get(code) ?? 0);
     if (!isPullRefresh) this.moreInFlight.add(code);
-    let res;
+    let r;
     try {
-      res = await new HttpUtil().post('/shop/order/list_info', {
-        data: { pageNo: page, pageSize: PAGE_SIZE, status: code },
-        useLoading: this.loadState !== LoadState.loading,
-      });
+      r = await boardPage({ pageNo: page, pageSize: PAGE_SIZE, status: code }, this.loadState !== LoadState.loading);
     } finally {
       if (!isPullRefresh) this.moreInFlight.delete(code);
     }
@@ -175,24 +144,19 @@ export class RealTimeOrdersController extends GetxController {
     if (this.isClosed || this.selectedEntry?.statusCode !== code || this.generations.get(code) !== generation) {
       return false;
     }
-    if (res?.status !== 0) {
-      this.setLoadState(LoadState.error);
-      return false;
-    }
-    let read: ListPage;
-    try {
-      read = readPage(res);
-    } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      LogUtil.recordLog('record_read_error', { path: '/shop/order/list_info', error: e.message });
+    if (r.kind === 'unreadable') {
       this.setLoadState(LoadState.success);
       return false;
     }
-    this.applyPage(code, page, isPullRefresh, read);
-    return read.orders.length > 0;
+    if (r.kind !== 'ok') {
+      this.setLoadState(LoadState.error);
+      return false;
+    }
+    this.applyPage(code, page, isPullRefresh, r.value);
+    return r.value.orders.length > 0;
   }
 
-  private applyPage(code: number, page: number, isPullRefresh: boolean, read: ListPage) {
+  private applyPage(code: number, page: number, isPullRefresh: boolean, read: BoardPage) {
     this.loadState = LoadState.success;
     // An empty further page is not counted, so that the next load-more asks for it again.
     if (isPullRefresh || read.orders.length > 0) this.pageNos.set(code, page);
@@ -242,27 +206,23 @@ export class RealTimeOrdersController extends GetxController {
   /** Opens the order; a detail that changed the order (closes with true) reloads the tab shown. */
   async goToDetail(order: TaskModel): Promise<void> {
     const tab = this.selectedEntry;
-    Get.delete(OrderDetailController);
-    const result = await Nav.to(OrderDetailView, {
-      arguments: {
-        taskModel: order,
-        showRepair: tab?.showRepair,
-        abnormal: tab?.abnormal,
-        cancelThird:
-          this.currentStatus === OrderStatus.third_pending || this.currentStatus === OrderStatus.third_assigned,
-      },
+    const result = await Pages.open('orderDetail', {
+      taskModel: order,
+      showRepair: tab?.showRepair,
+      abnormal: tab?.abnormal,
+      cancelThird:
+        this.currentStatus === OrderStatus.third_pending || this.currentStatus === OrderStatus.third_assigned,
     });
     if (result === true) await this.reload();
   }
 
   async dispatchOrder(order: TaskModel): Promise<void> {
-    Get.delete(DispatchOrderController);
-    const result = await Nav.to(DispatchOrderView, { arguments: { model: order } });
+    const result = await Pages.open('dispatchOrder', { model: order });
     if (result === true) await this.reload();
   }
 
   async rebindButler(order: TaskModel): Promise<void> {
-    const result = await Nav.to(SelectButlerView, { arguments: { model: order } });
+    const result = await Pages.open('selectButler', { model: order });
     if (result === true) await this.reload();
   }
 
@@ -277,36 +237,32 @@ export class RealTimeOrdersController extends GetxController {
   }
 
   private async backToTable(order: TaskModel): Promise<void> {
-    const res = await new HttpUtil().post('/order/re_schedule', {
-      data: { orderId: order.id, notAutoDispatchTo: 1 },
-      useLoading: true,
-    });
-    if (res?.status !== 0 || this.isClosed) return;
+    const r = await reSchedule(order.id, 1);
+    if (r.kind !== 'ok' || this.isClosed) return;
     this.closeBoard(true);
   }
 
   /** Closes this board's own route, wherever it is on the stack. */
-  private closeBoard(result: unknown) {
-    const mine = Nav.stack.find((e) => (e.view as { controller?: unknown } | undefined)?.controller === this);
-    if (mine) Nav.remove(mine.key, result);
+  private closeBoard(result: boolean) {
+    if (this.page.isOpen) this.page.close(result);
   }
 
   async jumpTransferModify(transferTask: TransferTask): Promise<void> {
-    await Nav.to(TransferTaskModifyView, { arguments: { transferTask } });
+    await Pages.open('transferTaskModify', { transferTask });
     await this.reload();
   }
 
   async transferRecord(vehicleId: number): Promise<void> {
-    await Nav.to(RecordTransferView, { arguments: { currentVehicleId: vehicleId } });
+    await Pages.open('recordTransfer', { currentVehicleId: vehicleId });
     await this.reload();
   }
 
   async openScan(): Promise<void> {
-    await Nav.to(CodeScanView);
+    await Pages.open('codeScan');
     await this.reload();
   }
 
   openSearch(): void {
-    void Nav.to(SearchPageView);
+    void Pages.open('searchPage');
   }
 }

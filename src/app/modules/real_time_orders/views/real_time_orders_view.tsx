@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { Get } from '../../../../core/get';
 import { Nav } from '../../../../core/nav';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { RealTimeOrdersBinding } from '../bindings/real_time_orders_binding';
 import type { TaskModel } from '../../../data/models/task_model';
 import type { VehicleStateModel } from '../../../data/models/vehicle_state_model';
 import { UIUtil } from '../../../utils/ui_util';
@@ -22,7 +22,7 @@ import { VehicleGroup } from './vehicle_group';
 
 /** The order board of one group of states, opened on the tapped state's tab. */
 export class RealTimeOrdersView extends View {
-  readonly controller = Get.put(new RealTimeOrdersController());
+  readonly controller = pageController(new RealTimeOrdersBinding(), RealTimeOrdersController);
 
   render() {
     return <RealTimeOrdersPage controller={this.controller} />;

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { PARCEL_ORIGIN_TYPE } from '../../../data/backend_values';
 import { OrderStatus } from '../../../data/models/order_status';
 import type { TaskModel } from '../../../data/models/task_model';
 import type { VehicleStateModel } from '../../../data/models/vehicle_state_model';
@@ -15,7 +16,6 @@ import type { RealTimeOrdersController } from '../controllers/real_time_orders_c
 import { TRANSFER_LINE_STATES, actionOf } from '../controllers/order_tabs';
 import { ActionButton, LoaderAndButlerLines, cardStyles, runAction } from './board_order_card';
 
-const PARCEL_ORIGIN = 1010;
 const TRANSFER_RED = '#FF0500';
 
 /** Neighbouring groups get different fills: odd groups (1st, 3rd, ...) and even ones. */
@@ -102,7 +102,7 @@ function GroupOrderRow({
   width: number;
 }) {
   const open = () => controller.goToDetail(order);
-  if (order.originType === PARCEL_ORIGIN) {
+  if (order.originType === PARCEL_ORIGIN_TYPE) {
     return (
       <Pressable style={styles.rowBox} onPress={open} testID={`board-card-${order.id ?? ''}`}>
         <ParcelTaskItem task={order} />

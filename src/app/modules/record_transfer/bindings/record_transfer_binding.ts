@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { RecordTransferController } from '../controllers/record_transfer_controller';
 
 export class RecordTransferBinding {
-  dependencies() {
-    Get.lazyPut(RecordTransferController, () => new RecordTransferController());
+  register() {
+    locator.registerLazy(RecordTransferController, () => new RecordTransferController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class RecordTransferController extends GetxController {}
+export class RecordTransferController extends Controller {}

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { RiderController } from '../controllers/ridder_controller';
 
 export class RiderBinding {
-  dependencies() {
-    Get.lazyPut(RiderController, () => new RiderController());
+  register() {
+    locator.registerLazy(RiderController, () => new RiderController());
   }
 }

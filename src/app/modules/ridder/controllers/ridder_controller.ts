@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class RiderController extends GetxController {}
+export class RiderController extends Controller {}

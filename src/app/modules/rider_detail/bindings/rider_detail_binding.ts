@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { RiderDetailController } from '../controllers/rider_detail_controller';
 
 export class RiderDetailBinding {
-  dependencies() {
-    Get.lazyPut(RiderDetailController, () => new RiderDetailController());
+  register() {
+    locator.registerLazy(RiderDetailController, () => new RiderDetailController());
   }
 }

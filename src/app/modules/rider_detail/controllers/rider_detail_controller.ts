@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class RiderDetailController extends GetxController {}
+export class RiderDetailController extends Controller {}

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { RiderDetailWithMapController } from '../controllers/rider_detail_with_map_controller';
 
 export class RiderDetailWithMapBinding {
-  dependencies() {
-    Get.lazyPut(RiderDetailWithMapController, () => new RiderDetailWithMapController());
+  register() {
+    locator.registerLazy(RiderDetailWithMapController, () => new RiderDetailWithMapController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class RiderDetailWithMapController extends GetxController {}
+export class RiderDetailWithMapController extends Controller {}

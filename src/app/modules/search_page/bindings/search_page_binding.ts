@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { SearchPageController } from '../controllers/search_page_controller';
 
 export class SearchPageBinding {
-  dependencies() {
-    Get.lazyPut(SearchPageController, () => new SearchPageController());
+  register() {
+    locator.registerLazy(SearchPageController, () => new SearchPageController());
   }
 }

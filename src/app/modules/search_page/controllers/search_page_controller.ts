@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class SearchPageController extends GetxController {}
+export class SearchPageController extends Controller {}

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { SelectButlerController } from '../controllers/select_butler_controller';
 
 export class SelectButlerBinding {
-  dependencies() {
-    Get.lazyPut(SelectButlerController, () => new SelectButlerController());
+  register() {
+    locator.registerLazy(SelectButlerController, () => new SelectButlerController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class SelectButlerController extends GetxController {}
+export class SelectButlerController extends Controller {}

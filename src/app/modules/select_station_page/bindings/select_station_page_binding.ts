@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { SelectStationPageController } from '../controllers/select_station_page_controller';
 
 export class SelectStationPageBinding {
-  dependencies() {
-    Get.lazyPut(SelectStationPageController, () => new SelectStationPageController());
+  register() {
+    locator.registerLazy(SelectStationPageController, () => new SelectStationPageController());
   }
 }

@@ -1,23 +1,17 @@
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
+import { Controller } from '../../../../core/controller';
 import { getStations } from '../../../api/notices';
 import { Stations } from '../../../data/models/travel_plan_result';
-
-function argsMap(): Record<string, unknown> {
-  const a = Nav.arguments;
-  return typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
-}
+import { Pages } from '../../../pages';
 
 /**
  * "选择站点": ticks any number of the stations a notice setting can cover. It works on its own list,
  * so the opener's list changes only when the user confirms. Stations are the same when their ids are.
  */
-export class SelectStationPageController extends GetxController {
+export class SelectStationPageController extends Controller {
   readonly stationList: IObservableArray<Stations> = observable.array([], { deep: false });
   readonly selectedStations: IObservableArray<Stations> = observable.array([], { deep: false });
-  private routeKey: string | undefined;
+  private readonly page = Pages.own('selectStationPage');
 
   constructor() {
     super();
@@ -25,8 +19,7 @@ export class SelectStationPageController extends GetxController {
   }
 
   override onInit(): void {
-    this.routeKey = Get.currentBuildingRoute;
-    const given = argsMap().selectedStations;
+    const given: unknown = this.page.args.selectedStations;
     if (Array.isArray(given)) {
       action(() => this.selectedStations.replace(given.filter((s) => s instanceof Stations)))();
     }
@@ -55,6 +48,6 @@ export class SelectStationPageController extends GetxController {
 
   /** "确认": closes with the ticked stations. */
   confirm(): void {
-    if (this.routeKey !== undefined) Nav.remove(this.routeKey, this.selectedStations.slice());
+    this.page.close(this.selectedStations.slice());
   }
 }

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View as RNView, type ListRenderItem } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { SelectStationPageBinding } from '../bindings/select_station_page_binding';
 import type { Stations } from '../../../data/models/travel_plan_result';
 import { AppColors } from '../../../widgets/app_colors';
 import { CheckIcon, ChoiceMark } from '../../../widgets/icons';
@@ -11,7 +11,7 @@ import { SelectStationPageController } from '../controllers/select_station_page_
 
 /** "选择站点": the stations of one notice setting, ticked and unticked by a tap on their row. */
 export class SelectStationPageView extends View {
-  readonly controller = Get.put(new SelectStationPageController());
+  readonly controller = pageController(new SelectStationPageBinding(), SelectStationPageController);
 
   render() {
     return <SelectStationPage controller={this.controller} />;

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { Toast } from '../../../../platform/toast';
 import { fullFeatureEnabled, setFullFeatureEnabled } from '../../../global';
@@ -13,7 +13,15 @@ import { isSafeDownloadUrl } from '../controllers/account_actions';
 import { UserModel } from '../../../data/models/user_model';
 import { HttpUtil } from '../../../utils/http_util';
 import { SettingPageView } from '../views/setting_page_view';
-import { expectStack, renderApp, settleShell, signInAs, accountSuite } from '../../../../../test/app/sim_session';
+import { userShops } from '../../../api/account';
+import {
+  expectStack,
+  renderApp,
+  settleShell,
+  signInAs,
+  accountSuite,
+  until,
+} from '../../../../../test/app/sim_session';
 
 const { sim, services } = accountSuite();
 
@@ -35,11 +43,11 @@ afterEach(() => jest.restoreAllMocks());
 async function openSettings(uid = 1, full = true) {
   await signInAs(sim, uid);
   setFullFeatureEnabled(full);
-  Nav.offAll(InreviewPageView, { transition: 'none' });
+  Nav.replaceAll(InreviewPageView, { transition: 'none' });
   renderApp();
-  void Nav.to(SettingPageView);
+  void Nav.push(SettingPageView);
   await waitFor(() => expect(screen.getByTestId('setting-page')).toBeTruthy());
-  return Get.find(SettingPageController);
+  return locator.find(SettingPageController);
 }
 
 async function confirmDialog() {
@@ -112,7 +120,7 @@ describe('settings page', () => {
   it('a user without a shop sees 暂无门店', async () => {
     const user = await signInAs(sim, 1);
     user.shopName = undefined;
-    Nav.offAll(SettingPageView, { transition: 'none' });
+    Nav.replaceAll(SettingPageView, { transition: 'none' });
     renderApp();
     await waitFor(() => expect(screen.getByText('当前门店  暂无门店')).toBeTruthy());
   });
@@ -137,6 +145,39 @@ describe('settings page', () => {
     services.users.currentUser = stale;
     expect((await new HttpUtil().post('/user/shops'))?.status).toBe(1001);
   });
+
+  it.each([
+    [
+      'a logout',
+      async () => {
+        fireEvent.press(screen.getByTestId('logout-button'));
+        await confirmDialog();
+      },
+    ],
+    [
+      'an expired sign-in',
+      async () => {
+        await sim.control('/__sim/expire', { uid: 1 });
+        await userShops();
+      },
+    ],
+  ])(
+    'after %s and a sign-in as another account whose counters have not yet arrived, every counter reads 0',
+    async (_way, signOut) => {
+      await openSettings();
+      services.socket.startCon(1, services.users.currentUser.token);
+      // The station's counters as the live connection delivers them.
+      await until(() => (services.socket.realTimeCount.pending ?? 0) > 0);
+      await signOut();
+      await expectStack(['/LoginView']);
+      const zeros = new Array(16).fill(0);
+      expect(Object.values(services.socket.realTimeCount.toJson())).toEqual(zeros);
+      const other = await signInAs(sim, 7);
+      services.socket.startCon(other.id, other.token);
+      expect(Object.values(services.socket.realTimeCount.toJson())).toEqual(zeros);
+      services.socket.disconnect();
+    },
+  );
 
   it('cancelling the logout changes nothing', async () => {
     await openSettings();
@@ -223,12 +264,12 @@ describe('tenant own page', () => {
   async function openMine() {
     await signInAs(sim, 7);
     setFullFeatureEnabled(true);
-    Nav.offAll(TenantModeTabView, { transition: 'none' });
+    Nav.replaceAll(TenantModeTabView, { transition: 'none' });
     renderApp();
     await waitFor(() => expect(screen.getByTestId('tenant-mode-tab')).toBeTruthy());
     fireEvent.press(within(screen.getByTestId('tab-我的')).getByText('我的'));
     await waitFor(() => expect(screen.getByTestId('tenant-mine-page')).toBeTruthy());
-    return Get.find(TenantMineController);
+    return locator.find(TenantMineController);
   }
 
   it('shows the tenant rows only and checks the version once with the shell', async () => {

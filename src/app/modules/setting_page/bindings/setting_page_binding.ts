@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { SettingPageController } from '../controllers/setting_page_controller';
 
 export class SettingPageBinding {
-  dependencies() {
-    Get.lazyPut(SettingPageController, () => new SettingPageController());
+  register() {
+    locator.registerLazy(SettingPageController, () => new SettingPageController());
   }
 }

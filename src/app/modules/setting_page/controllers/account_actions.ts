@@ -1,28 +1,21 @@
-import { config } from '../../../../config';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
+import { locator } from '../../../../core/locator';
 import { getPackageInfo } from '../../../../platform/package_info';
-import { AppInfoContent } from '../../../data/models/app_info_content';
+import { logout } from '../../../api/account';
+import { versionCheck } from '../../../api/update';
+import type { AppInfoContent } from '../../../data/models/app_info_content';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
 import { CommonUtil } from '../../../utils/common_util';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { HttpUtil } from '../../../utils/http_util';
 import { UrlUtil } from '../../../utils/url_util';
-import { LoginView } from '../../login/views/login_view';
+import { Pages } from '../../../pages';
 
 /*
  * What the settings page and the tenant's own page both do: the version check, the opening of a
  * download link, and the logout. Each page has a controller of its own that calls these.
  */
 
-/** The update server's success code. */
-const UPDATE_OK = 200;
-
-/** The update server's path for this build: "/v/auto.tandrel.master-<version>.<build>-official-android". */
-export function versionCheckPath(version: string, buildNumber: string): string {
-  return `/v/auto.tandrel.master-${version}.${buildNumber}-official-android`;
-}
+export { versionCheckPath } from '../../../api/update';
 
 export async function readVersion(): Promise<{ version: string; buildNumber: string }> {
   const pkg = await getPackageInfo();
@@ -35,17 +28,9 @@ export async function readVersion(): Promise<{ version: string; buildNumber: str
  */
 export async function fetchUpdate(): Promise<{ info: AppInfoContent; differs: boolean } | undefined> {
   const { version, buildNumber } = await readVersion();
-  const base = config.updateHost.replace(/\/+$/, '');
-  // An absolute address on another origin: the client sends no sign-in there.
-  const answer = await new HttpUtil().get(`${base}${versionCheckPath(version, buildNumber)}`);
-  if (!answer || answer.status !== UPDATE_OK) return undefined;
-  let info: AppInfoContent;
-  try {
-    info = AppInfoContent.fromJson(answer);
-  } catch (e) {
-    console.warn(`version check ignored: ${e instanceof Error ? e.message : String(e)}`);
-    return undefined;
-  }
+  const r = await versionCheck(version, buildNumber);
+  if (r.kind !== 'ok') return undefined;
+  const info = r.value;
   return { info, differs: info.version !== `${version}.${buildNumber}` };
 }
 
@@ -74,11 +59,10 @@ export function confirmLogout(): void {
 }
 
 export async function signOut(): Promise<void> {
-  const answer = await new HttpUtil().post('/user/logout', { useLoading: true });
-  if (answer?.status !== 0) return;
-  Get.find(UserService).clearLoginStorage(() => {
-    Get.find(SocketIoService).disconnect();
-    Nav.offAll(LoginView, { transition: 'none' });
+  if ((await logout()).kind !== 'ok') return;
+  locator.find(UserService).clearLoginStorage(() => {
+    locator.find(SocketIoService).signOut();
+    Pages.replaceAll('login', { transition: 'none' });
     CommonUtil.showToast('退出登录');
   });
 }

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 import type { AppInfoContent } from '../../../data/models/app_info_content';
 import { confirmLogout, fetchUpdate, readVersion } from './account_actions';
 
@@ -7,7 +7,7 @@ import { confirmLogout, fetchUpdate, readVersion } from './account_actions';
  * What the settings page and the tenant's own page share: the version and update hint, shop
  * switch and logout. A fresh check at every opening.
  */
-export abstract class AccountPageController extends GetxController {
+export abstract class AccountPageController extends Controller {
   version = '';
   buildNumber = '';
   /** Set once an answer named another version than this build's; never cleared. */

@@ -1,7 +1,6 @@
-import { Nav } from '../../../../core/nav';
-import { ShopSwitchView } from '../../shop_switch/views/shop_switch_view';
 import { AccountPageController } from './account_page_controller';
 import { openDownload } from './account_actions';
+import { Pages } from '../../../pages';
 
 /** The settings page: version and update hint, shop switch, logout. */
 export class SettingPageController extends AccountPageController {
@@ -11,6 +10,6 @@ export class SettingPageController extends AccountPageController {
   }
 
   override goSwitchShop(): void {
-    void Nav.to(ShopSwitchView);
+    void Pages.open('shopSwitch');
   }
 }

@@ -1,17 +1,14 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
+import { TENANT_USER_TYPE } from '../../../data/backend_values';
 import { UserService } from '../../../services/user_service';
 import { fullFeatureEnabled } from '../../../global';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../../../../core/nav';
 import { AssetImage } from '../../../widgets/asset_views';
 import { Chevron } from '../../../widgets/page_app_bar';
-import { ArrangementListView } from '../../arrangement_list/views/arrangement_list_view';
-import { CommunityManageView } from '../../community_manage/views/community_manage_view';
-
-export const TENANT_USER_TYPE = 7;
+import { Pages } from '../../../pages';
 
 /** What an account page shows of the signed-in user, read once when the page is built. */
 export interface AccountSnapshot {
@@ -21,7 +18,7 @@ export interface AccountSnapshot {
 }
 
 export function accountSnapshot(): AccountSnapshot {
-  const user = Get.find(UserService).currentUser;
+  const user = locator.find(UserService).currentUser;
   return { shopName: user.shopName, userType: user.userType, fullFeature: fullFeatureEnabled };
 }
 
@@ -171,7 +168,7 @@ export function StationRows({
           testID={`${testIDPrefix}-community-row`}
           icon={<AssetImage path="assets/images/community_icon.png" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
           text="社区管理"
-          onPress={() => void Nav.to(CommunityManageView)}
+          onPress={() => void Pages.open('communityManage')}
         />
       ) : null}
       {station ? (
@@ -179,7 +176,7 @@ export function StationRows({
           testID={`${testIDPrefix}-arrange-row`}
           icon={arrangeIcon}
           text="排班考勤"
-          onPress={() => void Nav.to(ArrangementListView)}
+          onPress={() => void Pages.open('arrangementList')}
         />
       ) : null}
     </>

@@ -1,11 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { SettingPageBinding } from '../bindings/setting_page_binding';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
-import { AccountDeletionView } from '../../account_deletion/views/account_deletion_view';
 import { SettingPageController } from '../controllers/setting_page_controller';
 import {
   BackArrow,
@@ -17,10 +15,11 @@ import {
   accountSnapshot,
   type AccountSnapshot,
 } from './account_widgets';
+import { Pages } from '../../../pages';
 
 /** "设置": the station user's account page. */
 export class SettingPageView extends View {
-  readonly controller = Get.put(new SettingPageController());
+  readonly controller = pageController(new SettingPageBinding(), SettingPageController);
   private readonly snapshot = accountSnapshot();
 
   render() {
@@ -60,7 +59,7 @@ function SettingPage({ controller: c, snapshot: u }: { controller: SettingPageCo
             icon={<AssetImage path="assets/images/delete_icon.png" width={ROW_ICON_SIZE} height={ROW_ICON_SIZE} />}
             text="注销账号"
             right={<Text style={styles.note}>注销后无法恢复，请谨慎操作</Text>}
-            onPress={() => void Nav.to(AccountDeletionView)}
+            onPress={() => void Pages.open('accountDeletion')}
           />
         </RNView>
       </ScrollView>

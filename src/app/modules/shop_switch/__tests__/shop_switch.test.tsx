@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { Toast } from '../../../../platform/toast';
 import { fullFeatureEnabled, setFullFeatureEnabled } from '../../../global';
@@ -19,12 +19,12 @@ describe('shop switch', () => {
 
   async function openSwitch(uid = 1) {
     await signInAs(sim, uid);
-    Nav.offAll(SettingPageView, { transition: 'none' });
+    Nav.replaceAll(SettingPageView, { transition: 'none' });
     renderApp();
     await waitFor(() => expect(screen.getByTestId('setting-shop-row')).toBeTruthy());
     fireEvent.press(screen.getByTestId('setting-shop-row'));
     await waitFor(() => expect(screen.getByTestId('shop-row-2')).toBeTruthy());
-    return Get.find(ShopSwitchController);
+    return locator.find(ShopSwitchController);
   }
 
   it('lists the shops and marks the current one by name', async () => {
@@ -62,10 +62,10 @@ describe('shop switch', () => {
   it('"切换" does nothing while no shop is marked', async () => {
     const user = await signInAs(sim, 1);
     user.shopName = '不存在的站';
-    Nav.offAll(ShopSwitchView, { transition: 'none' });
+    Nav.replaceAll(ShopSwitchView, { transition: 'none' });
     renderApp();
     await waitFor(() => expect(screen.getByTestId('shop-row-2')).toBeTruthy());
-    expect(Get.find(ShopSwitchController).selectedShopId).toBe(0);
+    expect(locator.find(ShopSwitchController).selectedShopId).toBe(0);
     fireEvent.press(screen.getByTestId('shop-switch-action'));
     await new Promise((r) => setTimeout(r, 100));
     expect(Nav.names).toEqual(['/ShopSwitchView']);
@@ -90,7 +90,7 @@ describe('in-review page', () => {
 
   async function openGate(mobile: string, review: string) {
     await sim.control('/__sim/review', { mobile, state: review });
-    Nav.offAll(InreviewPageView, { transition: 'none' });
+    Nav.replaceAll(InreviewPageView, { transition: 'none' });
     renderApp();
     await waitFor(() => expect(screen.getByText('您的账号已在审核中')).toBeTruthy());
   }

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { ShopSwitchController } from '../controllers/shop_switch_controller';
 
 export class ShopSwitchBinding {
-  dependencies() {
-    Get.lazyPut(ShopSwitchController, () => new ShopSwitchController());
+  register() {
+    locator.registerLazy(ShopSwitchController, () => new ShopSwitchController());
   }
 }

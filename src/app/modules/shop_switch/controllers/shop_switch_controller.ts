@@ -1,21 +1,20 @@
 import { action, makeObservable, observable } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
-import { InnerShopModel } from '../../../data/models/inner_shop_model';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
+import { switchShop, userShops } from '../../../api/account';
+import type { InnerShopModel } from '../../../data/models/inner_shop_model';
 import type { UserModel } from '../../../data/models/user_model';
-import { buildSplash, INITIAL_ROUTE } from '../../../routes/app_pages';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
-import { HttpUtil } from '../../../utils/http_util';
+import { Pages } from '../../../pages';
 
 /** The shops the backend offers the user, the marked one, and the switch. */
-export class ShopSwitchController extends GetxController {
+export class ShopSwitchController extends Controller {
   readonly shops = observable.array<InnerShopModel>([], { deep: false });
   /** The `id` of the marked shop; 0 while none is marked. */
   selectedShopId = 0;
   /** The signed-in user's record itself, changed in place by a switch. */
-  private readonly user: UserModel = Get.find(UserService).currentUser;
+  private readonly user: UserModel = locator.find(UserService).currentUser;
 
   constructor() {
     super();
@@ -27,17 +26,9 @@ export class ShopSwitchController extends GetxController {
   }
 
   async fetchShops(): Promise<void> {
-    const answer = await new HttpUtil().post('/user/shops', { useLoading: true });
-    if (answer?.status !== 0) return;
-    const raw = answer.innerShops;
-    let list: InnerShopModel[];
-    try {
-      if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new Error('innerShops is not a list');
-      list = (raw ?? []).map((j) => InnerShopModel.fromJson(j));
-    } catch (e) {
-      console.warn(`shop list ignored: ${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
+    const r = await userShops();
+    if (r.kind !== 'ok') return;
+    const list = r.value;
     action(() => {
       // Marked by name, not by id: the last shop with the user's shop name wins.
       for (const shop of list)
@@ -59,12 +50,12 @@ export class ShopSwitchController extends GetxController {
     // Nothing marked, nothing to switch to.
     const shop = this.shopOf(id);
     if (!shop) return;
-    const answer = await new HttpUtil().post('/user/switch_shop', { data: { shopId: id }, useLoading: true });
-    if (answer?.status !== 0) return;
-    Get.find(SocketIoService).disconnect();
+    if ((await switchShop(id)).kind !== 'ok') return;
+    // The counters shown so far are the other station's.
+    locator.find(SocketIoService).signOut();
     this.user.shopName = shop.name;
     this.user.shopId = shop.id;
-    Get.find(UserService).currentUser = this.user;
-    Nav.offAllBuilt(INITIAL_ROUTE, buildSplash);
+    locator.find(UserService).currentUser = this.user;
+    Pages.replaceAll('splash');
   }
 }

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View as RNView } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { ShopSwitchBinding } from '../bindings/shop_switch_binding';
 import type { InnerShopModel } from '../../../data/models/inner_shop_model';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { AssetImage } from '../../../widgets/asset_views';
@@ -10,7 +10,7 @@ import { ShopSwitchController } from '../controllers/shop_switch_controller';
 
 /** "切换门店": pick one of the user's shops and switch to it. */
 export class ShopSwitchView extends View {
-  readonly controller = Get.put(new ShopSwitchController());
+  readonly controller = pageController(new ShopSwitchBinding(), ShopSwitchController);
 
   render() {
     return <ShopSwitchPage controller={this.controller} />;

@@ -2,7 +2,7 @@ import { Dimensions } from 'react-native';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { Toast } from '../../../../platform/toast';
 import { SlidePhotoController } from '../controllers/slide_photo_controller';
@@ -11,7 +11,7 @@ import { closedWith, openPage, settle } from '../../../../../test/app/sim_sessio
 
 const photos = ['https://img.example/1.jpg', 'https://img.example/2.jpg', 'https://img.example/3.jpg'];
 const download = File.downloadFileAsync as unknown as jest.Mock;
-const saved = MediaLibrary.saveToLibraryAsync as jest.Mock;
+const saved = MediaLibrary.Asset.create as jest.Mock;
 
 beforeEach(() => {
   download.mockClear();
@@ -28,7 +28,7 @@ const downloaded = () => download.mock.calls.map(([url]) => url);
 describe('photo viewer', () => {
   it('opened at the third photo saves the photo shown and toasts "保存成功"', async () => {
     const { ui } = openPage(SlidePhotoView, { images: photos, index: 2 });
-    expect(Get.find(SlidePhotoController).currentIndex).toBe(2);
+    expect(locator.find(SlidePhotoController).currentIndex).toBe(2);
     fireEvent.press(ui.getByTestId('photo-save'));
     await waitFor(() => expect(Toast.history).toContain('保存成功'));
     expect(downloaded()).toEqual([photos[2]]);
@@ -47,7 +47,7 @@ describe('photo viewer', () => {
 
   it('starts at the first photo without an index, one page per photo', () => {
     const { ui } = openPage(SlidePhotoView, { images: photos });
-    expect(Get.find(SlidePhotoController).currentIndex).toBe(0);
+    expect(locator.find(SlidePhotoController).currentIndex).toBe(0);
     expect(ui.getAllByTestId(/^photo-page-/)).toHaveLength(3);
     expect(ui.getAllByTestId('photo-progress')).toHaveLength(3);
     ui.unmount();

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { SlidePhotoController } from '../controllers/slide_photo_controller';
 
 export class SlidePhotoBinding {
-  dependencies() {
-    Get.lazyPut(SlidePhotoController, () => new SlidePhotoController());
+  register() {
+    locator.registerLazy(SlidePhotoController, () => new SlidePhotoController());
   }
 }

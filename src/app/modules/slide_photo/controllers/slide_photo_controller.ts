@@ -1,12 +1,9 @@
-import { GetxController } from '../../../../core/controller';
-import { Nav } from '../../../../core/nav';
+import { Controller } from '../../../../core/controller';
 import { CommonUtil } from '../../../utils/common_util';
-
-/** Argument keys of the photo viewer. */
-export const SlidePhotoArgs = { images: 'images', index: 'index' } as const;
+import { Pages } from '../../../pages';
 
 /** Photos full screen, one page each, starting at a given photo. */
-export class SlidePhotoController extends GetxController {
+export class SlidePhotoController extends Controller {
   images: string[] = [];
   /** The page shown; nothing on screen follows it, the save button reads it. */
   currentIndex = 0;
@@ -14,11 +11,10 @@ export class SlidePhotoController extends GetxController {
   initialIndex = 0;
 
   override onInit(): void {
-    const a = Nav.arguments;
-    const args = typeof a === 'object' && a !== null ? (a as Record<string, unknown>) : {};
-    const images = args[SlidePhotoArgs.images];
+    const args = Pages.own('slidePhoto').args;
+    const images: unknown = args.images;
     this.images = Array.isArray(images) ? images.filter((x): x is string => typeof x === 'string') : [];
-    const index = args[SlidePhotoArgs.index];
+    const index: unknown = args.index;
     const start = typeof index === 'number' && Number.isInteger(index) ? index : 0;
     // An index outside the list would open on nothing: keep it on a page that exists.
     this.initialIndex = Math.min(Math.max(0, start), Math.max(0, this.images.length - 1));

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View as RNView, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { SlidePhotoBinding } from '../bindings/slide_photo_binding';
 import { NetworkImage } from '../../../../platform/network_image';
 import { PhotoGallery } from '../../../../platform/photo_gallery';
 import { DialogUtil } from '../../../utils/dialog_util';
@@ -13,7 +13,7 @@ import { SlidePhotoController } from '../controllers/slide_photo_controller';
 
 /** The photo viewer: photos full screen, swiped sideways, zoomable, the one shown saved to the gallery. */
 export class SlidePhotoView extends View {
-  readonly controller = Get.put(new SlidePhotoController());
+  readonly controller = pageController(new SlidePhotoBinding(), SlidePhotoController);
 
   render() {
     return <SlidePhotoPage controller={this.controller} />;

@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { NavRoot } from '../../../../core/nav_root';
 import { UserModel } from '../../../data/models/user_model';
 import { fullFeatureEnabled, setFullFeatureEnabled } from '../../../global';
-import { AppPages, INITIAL_ROUTE, buildSplash } from '../../../routes/app_pages';
+import { AppPages } from '../../../routes/app_pages';
+import { buildSplash } from '../../../routes/page_table';
+import { INITIAL_ROUTE } from '../../../routes/route_names';
 import { SocketIoService } from '../../../services/socket_io_service';
 import { UserService } from '../../../services/user_service';
 import { SplashViewController } from '../controllers/splash_view_controller';
@@ -17,10 +19,10 @@ let ready: jest.SpyInstance;
 let init: jest.SpyInstance;
 
 async function signIn(user: Record<string, unknown> | undefined) {
-  const users = Get.put(new UserService(), { permanent: true });
+  const users = locator.register(new UserService(), { permanent: true });
   await users.init();
   if (user) users.currentUser = UserModel.fromJson(user);
-  const socket = Get.put(new SocketIoService(), { permanent: true });
+  const socket = locator.register(new SocketIoService(), { permanent: true });
   await socket.init();
   return users;
 }
@@ -28,7 +30,7 @@ async function signIn(user: Record<string, unknown> | undefined) {
 /** Launches as start-up does: the table's start entry, drawn by the real navigation root. */
 async function launch() {
   Nav.setRoutes(AppPages.routes);
-  act(() => Nav.offAllNamed(INITIAL_ROUTE, { transition: 'none' }));
+  act(() => Nav.replaceAllNamed(INITIAL_ROUTE, { transition: 'none' }));
   const ui = render(<NavRoot />);
   await waitFor(() => expect(Nav.names).not.toEqual([INITIAL_ROUTE]));
   return ui;
@@ -100,7 +102,7 @@ describe('splash', () => {
     expect(init).toHaveBeenCalledTimes(1);
     expect(ready).toHaveBeenCalledTimes(1);
     // The splash route is gone and its controller with it.
-    expect(Get.isRegistered(SplashViewController)).toBe(false);
+    expect(locator.isRegistered(SplashViewController)).toBe(false);
     ui.unmount();
   });
 
@@ -109,7 +111,7 @@ describe('splash', () => {
     const ui = await launch();
     expect(Nav.names).toEqual(['/MainTabView']);
     users.setUserType(7);
-    act(() => Nav.offAllBuilt(INITIAL_ROUTE, buildSplash));
+    act(() => Nav.replaceAllBuilt(INITIAL_ROUTE, buildSplash));
     await waitFor(() => expect(Nav.names).toEqual(['/TenantModeTabView']));
     expect(startCon.mock.calls).toEqual([
       [8, 'k'],

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { SplashViewController } from '../controllers/splash_view_controller';
 
 export class SplashViewBinding {
-  dependencies() {
-    Get.lazyPut(SplashViewController, () => new SplashViewController());
+  register() {
+    locator.registerLazy(SplashViewController, () => new SplashViewController());
   }
 }

@@ -1,12 +1,17 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { SocketIoService } from '../../../services/socket_io_service';
-import { HttpUtil } from '../../../utils/http_util';
+import * as statisticsApi from '../../../api/statistics';
+import { OnTimeRate } from '../../../data/models/on_time_rate';
+import { RealTimeCountModel } from '../../../data/models/real_time_count_model';
 import { OrderStatus, orderStatuses } from '../../../data/models/order_status';
 import { StatisticsController, groupTitleOf, onTimeRate } from '../controllers/statistics_controller';
+import { failed, ok, refused, unreadable } from '../../../../../test/app/api_results';
 
-let post: jest.SpyInstance;
+let history: jest.SpyInstance;
+let count: jest.SpyInstance;
 beforeEach(() => {
-  post = jest.spyOn(HttpUtil.prototype, 'post');
+  history = jest.spyOn(statisticsApi, 'orderHistory');
+  count = jest.spyOn(statisticsApi, 'orderCount');
   // These cases drive the two loads one by one; opening the tab (both at once) is the view test's.
   jest.spyOn(StatisticsController.prototype, 'onInit').mockImplementation(() => undefined);
 });
@@ -22,34 +27,46 @@ const figures = (c: StatisticsController) => [
 ];
 
 describe('StatisticsController.loadOrdersWithPeriod', () => {
-  it('posts the period as index + 1 under the loading overlay and takes the figures', async () => {
-    post.mockResolvedValue({
-      status: 0,
-      finishedCount: 10,
-      overtimeCount: 2,
-      abnormalCount: 1,
-      unfinishCount: 4,
-      canceledCount: 3,
-      onTimeRates: [{ type: 1, originName: 'A', rate: '98.5' }],
-    });
-    const c = Get.put(new StatisticsController());
+  it('asks for the period as index + 1 and takes the figures', async () => {
+    history.mockResolvedValue(
+      ok({
+        finishedCount: 10,
+        deliveredCount: 0,
+        overtimeCount: 2,
+        abnormalCount: 1,
+        unfinishCount: 4,
+        canceledCount: 3,
+        onTimeRates: [OnTimeRate.fromJson({ type: 1, originName: 'A', rate: '98.5' })],
+      }),
+    );
+    const c = locator.register(new StatisticsController());
     await c.loadOrdersWithPeriod(0);
-    expect(post).toHaveBeenCalledWith('/shop/order/history', { data: { period: 1 }, useLoading: true });
+    expect(history).toHaveBeenCalledWith(1);
     expect(figures(c)).toEqual([10, 0, 2, 1, 4, 3]);
     expect(c.onTimeRates.map((r) => [r.originName, r.rate])).toEqual([['A', '98.5']]);
   });
 
   it.each([
-    ['no answer', undefined],
-    ['a failed status', { status: 1, finishedCount: 9 }],
-    ['a malformed answer', { status: 0, finishedCount: 9, canceledCount: '2' }],
-  ])('changes nothing on %s', async (_what, answer) => {
-    post.mockResolvedValueOnce({ status: 0, finishedCount: 5, onTimeRates: [{ rate: '90' }] });
-    const c = Get.put(new StatisticsController());
+    ['no answer', failed<statisticsApi.OrderFigures>()],
+    ['a failed status', refused<statisticsApi.OrderFigures>(1)],
+    ['a malformed answer', unreadable<statisticsApi.OrderFigures>()],
+  ])('changes nothing on %s', async (_what, result) => {
+    history.mockResolvedValueOnce(
+      ok({
+        finishedCount: 5,
+        deliveredCount: 0,
+        overtimeCount: 0,
+        abnormalCount: 0,
+        unfinishCount: 0,
+        canceledCount: 0,
+        onTimeRates: [OnTimeRate.fromJson({ rate: '90' })],
+      }),
+    );
+    const c = locator.register(new StatisticsController());
     await c.loadOrdersWithPeriod(0);
-    post.mockResolvedValueOnce(answer);
+    history.mockResolvedValueOnce(result);
     await c.loadOrdersWithPeriod(2);
-    expect(post).toHaveBeenLastCalledWith('/shop/order/history', { data: { period: 3 }, useLoading: true });
+    expect(history).toHaveBeenLastCalledWith(3);
     expect(figures(c)).toEqual([5, 0, 0, 0, 0, 0]);
     expect(c.onTimeRates).toHaveLength(1);
   });
@@ -57,11 +74,11 @@ describe('StatisticsController.loadOrdersWithPeriod', () => {
 
 describe('StatisticsController.loadRealTime', () => {
   it('replaces the live counters of the socket service by the answer', async () => {
-    const socket = Get.put(new SocketIoService(), { permanent: true });
+    const socket = locator.register(new SocketIoService(), { permanent: true });
     await socket.init();
-    post.mockResolvedValue({ status: 0, pending: 3, delivering: 2 });
-    await Get.put(new StatisticsController()).loadRealTime();
-    expect(post).toHaveBeenCalledWith('/shop/order/count', { useLoading: true });
+    count.mockResolvedValue(ok(RealTimeCountModel.fromJson({ pending: 3, delivering: 2 })));
+    await locator.register(new StatisticsController()).loadRealTime();
+    expect(count).toHaveBeenCalledWith();
     expect([socket.realTimeCount.pending, socket.realTimeCount.delivering, socket.realTimeCount.arrived]).toEqual([
       3,
       2,
@@ -70,14 +87,14 @@ describe('StatisticsController.loadRealTime', () => {
   });
 
   it.each([
-    ['a failed status', { status: 1, pending: 3 }],
-    ['a malformed answer', { status: 0, pending: '3' }],
-  ])('keeps the counters on %s', async (_what, answer) => {
-    const socket = Get.put(new SocketIoService(), { permanent: true });
+    ['a failed status', refused<RealTimeCountModel>(1)],
+    ['a malformed answer', unreadable<RealTimeCountModel>()],
+  ])('keeps the counters on %s', async (_what, result) => {
+    const socket = locator.register(new SocketIoService(), { permanent: true });
     await socket.init();
     const before = socket.realTimeCount;
-    post.mockResolvedValue(answer);
-    await Get.put(new StatisticsController()).loadRealTime();
+    count.mockResolvedValue(result);
+    await locator.register(new StatisticsController()).loadRealTime();
     expect(socket.realTimeCount).toBe(before);
   });
 });

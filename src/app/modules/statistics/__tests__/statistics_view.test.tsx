@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 import { Nav } from '../../../../core/nav';
 import { NavRoot } from '../../../../core/nav_root';
 import { OrderStatus } from '../../../data/models/order_status';
-import { HttpUtil } from '../../../utils/http_util';
 import { StatisticsView } from '../views/statistics_view';
 import { signIn, suiteSim } from '../../../../../test/app/sim_session';
+import { watchApi } from '../../../../../test/app/api_calls';
 
 const sim = suiteSim();
-let post: jest.SpyInstance;
+let api: ReturnType<typeof watchApi>;
 beforeEach(() => {
-  post = jest.spyOn(HttpUtil.prototype, 'post');
+  api = watchApi();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -18,14 +18,13 @@ afterEach(async () => {
   await sim.control('/__sim/socket/counts', { counts: null });
 });
 
-const paths = () => post.mock.calls.map((c) => c[0] as string);
 const colorOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
 
 async function openTab(opts: { limited?: boolean } = {}) {
   const session = await signIn(sim, opts);
-  act(() => Nav.offAll(StatisticsView, { transition: 'none' }));
+  act(() => Nav.replaceAll(StatisticsView, { transition: 'none' }));
   const ui = render(<NavRoot />);
-  await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['/shop/order/history', '/shop/order/count'])));
+  await waitFor(() => expect(api.names()).toEqual(expect.arrayContaining(['orderHistory', 'orderCount'])));
   await waitFor(() => expect(screen.getByTestId('menu-count-pending').props.children).not.toBe('0'));
   return { ...session, ui };
 }
@@ -43,8 +42,8 @@ describe('statistics tab', () => {
         figures: { finishedCount: f, overtimeCount: o, deliveredCount: 77 },
       });
       const { ui } = await openTab();
-      expect(post).toHaveBeenCalledWith('/shop/order/history', { data: { period: 1 }, useLoading: true });
-      expect(post).toHaveBeenCalledWith('/shop/order/count', { useLoading: true });
+      expect(api.argsOf('orderHistory')).toEqual([[1]]);
+      expect(api.argsOf('orderCount')).toEqual([[]]);
       await waitFor(() => expect(screen.getByText(`配送准时率 ${text}`)).toBeTruthy());
       expect(colorOf('on-time-rate')).toBe(color);
       // The big figure is the delivered count, the rate comes from the finished count.
@@ -88,7 +87,7 @@ describe('statistics tab', () => {
 
   it('"定位异常" opens the board of "待处理订单" on its fourth tab and lists state 6 from page 0', async () => {
     const { ui } = await openTab();
-    post.mockClear();
+    api.clear();
     fireEvent.press(screen.getByTestId(`menu-item-${OrderStatus.addressAbnormal}`));
     await waitFor(() => expect(Nav.names.at(-1)).toBe('/RealTimeOrdersView'));
     expect(Nav.stack.at(-1)!.args).toEqual({ status: OrderStatus.addressAbnormal, title: '待处理订单' });
@@ -101,10 +100,7 @@ describe('statistics tab', () => {
       '位置异常',
     ]);
     expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([false, false, false, true]);
-    expect(post).toHaveBeenCalledWith('/shop/order/list_info', {
-      data: { pageNo: 0, pageSize: 10, status: 6 },
-      useLoading: false,
-    });
+    expect(api.argsOf('boardPage')).toContainEqual([{ pageNo: 0, pageSize: 10, status: 6 }, false]);
     ui.unmount();
   });
 
@@ -122,13 +118,13 @@ describe('statistics tab', () => {
 
   it('pull-to-refresh loads the figures and the counters again', async () => {
     const { ui } = await openTab();
-    post.mockClear();
+    api.clear();
     const list = screen.getByTestId('statistics-list');
     await act(async () => {
       list.props.refreshControl.props.onRefresh();
-      await Promise.all(post.mock.results.map((r) => r.value));
+      await api.settled();
     });
-    expect(paths().sort()).toEqual(['/shop/order/count', '/shop/order/history']);
+    expect(api.names().sort()).toEqual(['orderCount', 'orderHistory']);
     expect(list.props.refreshControl.props.refreshing).toBe(false);
     ui.unmount();
   });

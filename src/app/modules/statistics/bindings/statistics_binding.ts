@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { StatisticsController } from '../controllers/statistics_controller';
 
 export class StatisticsBinding {
-  dependencies() {
-    Get.lazyPut(StatisticsController, () => new StatisticsController());
+  register() {
+    locator.registerLazy(StatisticsController, () => new StatisticsController());
   }
 }

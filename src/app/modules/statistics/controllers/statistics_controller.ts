@@ -1,16 +1,12 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
-import { OnTimeRate } from '../../../data/models/on_time_rate';
+import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
+import { orderCount, orderHistory, type OrderFigures } from '../../../api/statistics';
+import type { OnTimeRate } from '../../../data/models/on_time_rate';
 import { OrderStatus } from '../../../data/models/order_status';
-import { RecordReader, RecordReadError } from '../../../data/models/json_reader';
-import { RealTimeCountModel } from '../../../data/models/real_time_count_model';
 import { SocketIoService } from '../../../services/socket_io_service';
-import { HttpUtil } from '../../../utils/http_util';
-import { LogUtil } from '../../../utils/log_util';
-import { OrderListPageView } from '../../order_list_page/views/order_list_page_view';
-import { RealTimeOrdersView } from '../../real_time_orders/views/real_time_orders_view';
+import { EventBus, NotificationReceivedEvent } from '../../../utils/event_bus';
+import { Pages } from '../../../pages';
 
 /** The name of each state's group, shown as the board's title. */
 export function groupTitleOf(status: OrderStatus): string {
@@ -50,7 +46,7 @@ export function onTimeRate(finished: number, overtime: number): { text: string; 
 }
 
 /** The statistics tab: today's figures of the station; the live counters are the socket service's. */
-export class StatisticsController extends GetxController {
+export class StatisticsController extends Controller {
   /** 0 is today; nothing on the tab changes it, every request sends it plus 1. */
   periodIndex = 0;
   finishedCount = 0;
@@ -76,35 +72,31 @@ export class StatisticsController extends GetxController {
     });
   }
 
+  /** A push notification reloads today's figures while this tab exists. */
+  private readonly onNotification = () => void this.loadOrdersWithPeriod(0);
+
   override onInit(): void {
+    EventBus.subscribe(NotificationReceivedEvent, this.onNotification);
     void this.loadOrdersWithPeriod(0);
     void this.loadRealTime();
   }
 
+  override onClose(): void {
+    EventBus.unsubscribe(NotificationReceivedEvent, this.onNotification);
+  }
+
   /** Loads the figures of a period (0 is today); any failure leaves the shown figures as they are. */
   async loadOrdersWithPeriod(index: number): Promise<void> {
-    const res = await new HttpUtil().post('/shop/order/history', { data: { period: index + 1 }, useLoading: true });
-    if (res?.status !== 0) return;
-    try {
-      this.apply(res);
-    } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      LogUtil.recordLog('record_read_error', { path: '/shop/order/history', error: e.message });
-    }
+    const r = await orderHistory(index + 1);
+    if (r.kind === 'ok') this.apply(r.value);
   }
 
   /** Replaces the live counters by the backend's current ones; the socket keeps them up to date after. */
   async loadRealTime(): Promise<void> {
-    const res = await new HttpUtil().post('/shop/order/count', { useLoading: true });
-    if (res?.status !== 0) return;
-    try {
-      const model = RealTimeCountModel.fromJson(res);
-      const socket = Get.maybeFind(SocketIoService);
-      if (socket) action(() => (socket.realTimeCount = model))();
-    } catch (e) {
-      if (!(e instanceof RecordReadError)) throw e;
-      LogUtil.recordLog('record_read_error', { path: '/shop/order/count', error: e.message });
-    }
+    const r = await orderCount();
+    if (r.kind !== 'ok') return;
+    const socket = locator.tryFind(SocketIoService);
+    if (socket) action(() => (socket.realTimeCount = r.value))();
   }
 
   /** Pull-to-refresh: the figures and the counters again, both under the loading overlay. */
@@ -115,27 +107,22 @@ export class StatisticsController extends GetxController {
 
   /** The order history of the period, by outcome (0 finished, 1 overtime, 4 cancelled). */
   gotoDetailList(index: number, status: number): void {
-    void Nav.to(OrderListPageView, { arguments: { period: index + 1, status } });
+    void Pages.open('orderListPage', { period: index + 1, status });
   }
 
   /** The order board of the state's group, on the state's tab. */
   goRealTimeOrdersView(status: OrderStatus): void {
-    void Nav.to(RealTimeOrdersView, { arguments: { status, title: groupTitleOf(status) } });
+    void Pages.open('realTimeOrders', { status, title: groupTitleOf(status) });
   }
 
-  /** Reads the whole answer before touching a field, so a malformed one changes nothing. */
-  private apply(res: Record<string, unknown>) {
-    const r = new RecordReader('/shop/order/history', res);
-    const figures = {
-      finishedCount: r.intOr('finishedCount', 0),
-      deliveredCount: r.intOr('deliveredCount', 0),
-      overtimeCount: r.intOr('overtimeCount', 0),
-      abnormalCount: r.intOr('abnormalCount', 0),
-      unfinishCount: r.intOr('unfinishCount', 0),
-      canceledCount: r.intOr('canceledCount', 0),
-    };
-    const rates = r.list('onTimeRates', OnTimeRate.fromJson) ?? [];
-    Object.assign(this, figures);
-    this.onTimeRates = rates;
+  /** The whole answer was read before this, so a malformed one changes nothing. */
+  private apply(f: OrderFigures) {
+    this.finishedCount = f.finishedCount;
+    this.deliveredCount = f.deliveredCount;
+    this.overtimeCount = f.overtimeCount;
+    this.abnormalCount = f.abnormalCount;
+    this.unfinishCount = f.unfinishCount;
+    this.canceledCount = f.canceledCount;
+    this.onTimeRates = f.onTimeRates;
   }
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
-import { View } from '../../../../core/view';
+import { locator } from '../../../../core/locator';
+import { PullToRefresh, hasNativePull } from '../../../../platform/pull_refresh';
+import { View, pageController } from '../../../../core/view';
+import { StatisticsBinding } from '../bindings/statistics_binding';
 import { OrderStatus } from '../../../data/models/order_status';
 import { RealTimeCountModel } from '../../../data/models/real_time_count_model';
 import { fullFeatureEnabled } from '../../../global';
@@ -24,11 +25,9 @@ import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { AppColors } from '../../../widgets/app_colors';
 import type { AssetPath } from '../../../widgets/app_assets';
 import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
-import { OfflineQrcodeView } from '../../offline_qrcode/views/offline_qrcode_view';
-import { RankingDataView } from '../../ranking_data/views/ranking_data_view';
-import { SettingPageView } from '../../setting_page/views/setting_page_view';
 import { StatisticsController, onTimeRate } from '../controllers/statistics_controller';
 import { ForwardArrow, GearIcon, QrCodeIcon, ShopIcon } from './statistics_icons';
+import { Pages } from '../../../pages';
 
 const TITLE_BLUE = '#077BFD';
 const NO_COUNTS = new RealTimeCountModel();
@@ -42,7 +41,7 @@ const ORANGE = '#FB7600';
 
 /** "统计": today's figures of the station and the live order counters by state. */
 export class StatisticsView extends View {
-  readonly controller = Get.put(new StatisticsController());
+  readonly controller = pageController(new StatisticsBinding(), StatisticsController);
 
   render() {
     return <StatisticsPage controller={this.controller} />;
@@ -54,38 +53,47 @@ export class StatisticsView extends View {
 
 const StatisticsPage = observer(function StatisticsPage({ controller }: { controller: StatisticsController }) {
   // Start-up registers both services before any shell; a shell drawn without them shows zeros.
-  const socket = Get.maybeFind(SocketIoService);
+  const socket = locator.tryFind(SocketIoService);
+  const scrollY = useRef(0);
+  const isAtTop = useCallback(() => scrollY.current <= 0, []);
+  const refresh = useCallback(() => controller.onRefresh(), [controller]);
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID="statistics-page">
       <StatisticsAppBar />
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.body}
-        refreshControl={
-          // The overlay covers the requests, so the indicator closes at once.
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => controller.onRefresh()}
-            colors={[AppColors.primary]}
-            tintColor={AppColors.primary}
-          />
-        }
-        testID="statistics-list"
-      >
-        <FadeIn index={0}>
-          <HeaderPanel controller={controller} />
-        </FadeIn>
-        <FadeIn index={1}>
-          <RealTimePanel socket={socket} controller={controller} />
-        </FadeIn>
-      </ScrollView>
+      {/* The overlay covers the requests, so the pull's indicator closes at once. */}
+      <PullToRefresh enabled refreshing={false} onRefresh={refresh} isAtTop={isAtTop}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.body}
+          onScroll={(e) => (scrollY.current = e.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={64}
+          refreshControl={
+            hasNativePull ? (
+              <RefreshControl
+                refreshing={false}
+                onRefresh={refresh}
+                colors={[AppColors.primary]}
+                tintColor={AppColors.primary}
+              />
+            ) : undefined
+          }
+          testID="statistics-list"
+        >
+          <FadeIn index={0}>
+            <HeaderPanel controller={controller} />
+          </FadeIn>
+          <FadeIn index={1}>
+            <RealTimePanel socket={socket} controller={controller} />
+          </FadeIn>
+        </ScrollView>
+      </PullToRefresh>
     </SafeAreaView>
   );
 });
 
 const StatisticsAppBar = observer(function StatisticsAppBar() {
   const { width } = useWindowDimensions();
-  const shopName = Get.maybeFind(UserService)?.currentUser.shopName;
+  const shopName = locator.tryFind(UserService)?.currentUser.shopName;
   return (
     <RNView style={styles.bar}>
       <RNView style={styles.barTitle} pointerEvents="none">
@@ -102,7 +110,7 @@ const StatisticsAppBar = observer(function StatisticsAppBar() {
         accessibilityLabel="设置"
         style={styles.barButton}
         hitSlop={6}
-        onPress={() => void Nav.to(SettingPageView)}
+        onPress={() => void Pages.open('settingPage')}
       >
         <GearIcon size={24} color={AppColors.text} />
       </Pressable>
@@ -113,7 +121,7 @@ const StatisticsAppBar = observer(function StatisticsAppBar() {
           accessibilityLabel="离线开箱码"
           style={styles.qrButton}
           hitSlop={6}
-          onPress={() => void Nav.to(OfflineQrcodeView)}
+          onPress={() => void Pages.open('offlineQrcode')}
         >
           <QrCodeIcon size={24} color={AppColors.text} />
         </Pressable>
@@ -151,7 +159,7 @@ export const HeaderPanel = observer(function HeaderPanel({ controller }: { contr
           style={styles.more}
           testID="statistics-more"
           hitSlop={8}
-          onPress={() => void Nav.to(RankingDataView)}
+          onPress={() => void Pages.open('rankingData')}
         >
           <Text style={styles.moreText}>更多</Text>
           <ForwardArrow size={12} color={AppColors.white} />

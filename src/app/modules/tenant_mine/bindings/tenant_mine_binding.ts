@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { TenantMineController } from '../controllers/tenant_mine_controller';
 
 export class TenantMineBinding {
-  dependencies() {
-    Get.lazyPut(TenantMineController, () => new TenantMineController());
+  register() {
+    locator.registerLazy(TenantMineController, () => new TenantMineController());
   }
 }

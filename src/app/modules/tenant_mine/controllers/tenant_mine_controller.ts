@@ -1,7 +1,6 @@
-import { Nav } from '../../../../core/nav';
-import { ShopSwitchView } from '../../shop_switch/views/shop_switch_view';
 import { AccountPageController } from '../../setting_page/controllers/account_page_controller';
 import { openDownload } from '../../setting_page/controllers/account_actions';
+import { Pages } from '../../../pages';
 
 /** The tenant's own page ("我的"): the settings page's state and operations; one check per tenant shell. */
 export class TenantMineController extends AccountPageController {
@@ -11,6 +10,6 @@ export class TenantMineController extends AccountPageController {
   }
 
   override goSwitchShop(): void {
-    void Nav.to(ShopSwitchView);
+    void Pages.open('shopSwitch');
   }
 }

@@ -1,10 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-native';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { TenantMineBinding } from '../bindings/tenant_mine_binding';
 import { SvgAsset } from '../../../widgets/asset_views';
-import { AccountDeletionView } from '../../account_deletion/views/account_deletion_view';
-import { NotifyConfigListView } from '../../notify_config_list/views/notify_config_list_view';
 import {
   ROW_ICON_SIZE,
   SettingRow,
@@ -14,12 +11,12 @@ import {
   accountSnapshot,
   type AccountSnapshot,
 } from '../../setting_page/views/account_widgets';
-import { TravelRecordView } from '../../travel_record/views/travel_record_view';
 import { TenantMineController } from '../controllers/tenant_mine_controller';
+import { Pages } from '../../../pages';
 
 /** "我的", the tenant shell's second tab: travel records, notices, shop, version, deletion, logout. */
 export class TenantMineView extends View {
-  readonly controller = Get.put(new TenantMineController());
+  readonly controller = pageController(new TenantMineBinding(), TenantMineController);
   private readonly snapshot = accountSnapshot();
 
   render() {
@@ -46,13 +43,13 @@ function TenantMinePage({
             testID="mine-travel-record-row"
             icon={icon('assets/svg/travel_record_icon.svg')}
             text="行程记录"
-            onPress={() => void Nav.to(TravelRecordView)}
+            onPress={() => void Pages.open('travelRecord')}
           />
           <SettingRow
             testID="mine-notify-row"
             icon={icon('assets/svg/arrived_bell_icon.svg')}
             text="车辆通知"
-            onPress={() => void Nav.to(NotifyConfigListView)}
+            onPress={() => void Pages.open('notifyConfigList')}
           />
           <SettingRow
             testID="mine-shop-row"
@@ -75,7 +72,7 @@ function TenantMinePage({
             icon={icon('assets/svg/delete_account.svg')}
             text="注销账号"
             right={<Text style={styles.note}>注销后无法恢复，请谨慎操作</Text>}
-            onPress={() => void Nav.to(AccountDeletionView)}
+            onPress={() => void Pages.open('accountDeletion')}
           />
         </RNView>
         <RNView style={styles.single}>

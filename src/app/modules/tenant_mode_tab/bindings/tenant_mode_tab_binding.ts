@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { TenantModeTabController } from '../controllers/tenant_mode_tab_controller';
 
 export class TenantModeTabBinding {
-  dependencies() {
-    Get.lazyPut(TenantModeTabController, () => new TenantModeTabController());
+  register() {
+    locator.registerLazy(TenantModeTabController, () => new TenantModeTabController());
   }
 }

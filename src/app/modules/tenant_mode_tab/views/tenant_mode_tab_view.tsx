@@ -1,20 +1,19 @@
 import { StyleSheet, View as RNView, useWindowDimensions } from 'react-native';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { TenantModeTabBinding } from '../bindings/tenant_mode_tab_binding';
 import { UIUtil } from '../../../utils/ui_util';
 import type { AssetPath } from '../../../widgets/app_assets';
 import { TabShell, shellTabItem } from '../../main_tab/views/tab_bar';
-import { TenantMineView } from '../../tenant_mine/views/tenant_mine_view';
-import { ThirdVehicleListView } from '../../third_vehicle_list/views/third_vehicle_list_view';
 import { TenantModeTabController } from '../controllers/tenant_mode_tab_controller';
+import { Pages } from '../../../pages';
 
 /** The tenant shell: "车辆" and "我的", whatever `fullFeatureEnabled` holds. */
 export class TenantModeTabView extends View {
-  readonly controller = Get.put(new TenantModeTabController());
+  readonly controller = pageController(new TenantModeTabBinding(), TenantModeTabController);
   readonly labels: string[] = ['车辆', '我的'];
   readonly icons: AssetPath[] = ['assets/svg/new_vehicle.svg', 'assets/svg/new_mine.svg'];
   readonly selectedIcons: AssetPath[] = ['assets/svg/new_vehicle_selected.svg', 'assets/svg/new_mine_selected.svg'];
-  readonly pages: View[] = [new ThirdVehicleListView(), new TenantMineView()];
+  readonly pages: View[] = [Pages.build('thirdVehicleList'), Pages.build('tenantMine')];
 
   /** As in the station-master shell, except that unselected labels grow with wide screens. */
   commonTabItem(index: number) {

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { ThirdVehicleInfoController } from '../controllers/third_vehicle_info_controller';
 
 export class ThirdVehicleInfoBinding {
-  dependencies() {
-    Get.lazyPut(ThirdVehicleInfoController, () => new ThirdVehicleInfoController());
+  register() {
+    locator.registerLazy(ThirdVehicleInfoController, () => new ThirdVehicleInfoController());
   }
 }

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { ThirdVehicleListController } from '../controllers/third_vehicle_list_controller';
 
 export class ThirdVehicleListBinding {
-  dependencies() {
-    Get.lazyPut(ThirdVehicleListController, () => new ThirdVehicleListController());
+  register() {
+    locator.registerLazy(ThirdVehicleListController, () => new ThirdVehicleListController());
   }
 }

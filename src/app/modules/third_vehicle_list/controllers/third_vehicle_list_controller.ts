@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class ThirdVehicleListController extends GetxController {}
+export class ThirdVehicleListController extends Controller {}

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { TransferTaskModifyController } from '../controllers/transfer_task_modify_controller';
 
 export class TransferTaskModifyBinding {
-  dependencies() {
-    Get.lazyPut(TransferTaskModifyController, () => new TransferTaskModifyController());
+  register() {
+    locator.registerLazy(TransferTaskModifyController, () => new TransferTaskModifyController());
   }
 }

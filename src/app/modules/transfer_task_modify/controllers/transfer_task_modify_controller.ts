@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class TransferTaskModifyController extends GetxController {}
+export class TransferTaskModifyController extends Controller {}

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { TravelDetailController } from '../controllers/travel_detail_controller';
 
 export class TravelDetailBinding {
-  dependencies() {
-    Get.lazyPut(TravelDetailController, () => new TravelDetailController());
+  register() {
+    locator.registerLazy(TravelDetailController, () => new TravelDetailController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class TravelDetailController extends GetxController {}
+export class TravelDetailController extends Controller {}

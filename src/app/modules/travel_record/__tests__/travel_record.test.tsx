@@ -1,17 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
-import { Record as TripRecord } from '../../../data/models/travel_history_rs';
+import { LoadingOverlay } from '../../../../platform/loading';
+import type { TravelRecordQuery } from '../../../api/travel_records';
+import { Record as TripRecord, TravelHistoryRs } from '../../../data/models/travel_history_rs';
 import { Vehicle } from '../../../data/models/travel_info_rs';
-import { HttpUtil } from '../../../utils/http_util';
-import { monthPickerBounds, pickMonth } from '../../../widgets/month_picker_sheet';
+import { monthPickerBounds, pickMonth } from '../../../widgets/sheets/month_sheet';
 import { TravelRecordController } from '../controllers/travel_record_controller';
 import { decimalText, tripStatusText } from '../views/trip_card';
 import { TravelRecordView } from '../views/travel_record_view';
+import type { RequestRecord } from '../../../../../simulator/routes/requests';
 import { HomeStub, openPage, signInAs, startUsers, suiteSim } from '../../../../../test/app/sim_session';
+import { watchApi } from '../../../../../test/app/api_calls';
+import { ok, refused } from '../../../../../test/app/api_results';
 
 const sim = suiteSim();
-let get: jest.SpyInstance;
+let api: ReturnType<typeof watchApi>;
+/** The requests the simulator received in this test. */
+const received = async () => (await sim.control('/__sim/requests')).data.requests as RequestRecord[];
 
 /** Fixes the local date at `now`; timers stay real, so requests and the simulator run as they do. */
 function fixClock(now: Date) {
@@ -39,27 +45,30 @@ function fixClock(now: Date) {
 beforeEach(async () => {
   await startUsers(sim);
   await signInAs(sim, 7);
-  get = jest.spyOn(HttpUtil.prototype, 'get');
+  await sim.control('/__sim/requests/reset');
+  api = watchApi();
 });
 afterEach(async () => {
-  await Promise.allSettled(get.mock.results.map((r) => r.value));
+  await api.settled();
   await sim.control('/__sim/travel_notices/delay', { path: '/veh_manager/get_history_records', ms: 0 });
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const asked = () =>
-  get.mock.calls
-    .filter((c) => c[0] === '/veh_manager/get_history_records')
-    .map((c) => c[1].data as { [k: string]: unknown });
-const pages = () => asked().map((q) => q.pageNo);
-const settle = () => act(async () => void (await Promise.allSettled(get.mock.results.map((r) => r.value))));
+/** The queries of the travel records that reached the simulator, as sent: their fields in order, as texts. */
+const asked = async () =>
+  (await received())
+    .filter((r) => r.path === '/veh_manager/get_history_records')
+    .map((r) => Object.fromEntries(r.fields) as { [k: string]: string });
+/** The pages the controller asked for, answered by the simulator or by the test. */
+const pages = () => api.argsOf('getHistoryRecords').map(([q]) => (q as TravelRecordQuery).pageNo);
+const settle = () => act(async () => void (await api.settled()));
 
 /** The page's controller, the page not drawn, so that only the test pulls. */
 async function ready() {
-  Nav.offAll(HomeStub);
-  void Nav.to(TravelRecordView);
-  const c = Get.find(TravelRecordController);
+  Nav.replaceAll(HomeStub);
+  void Nav.push(TravelRecordView);
+  const c = locator.find(TravelRecordController);
   await settle();
   return c;
 }
@@ -108,7 +117,7 @@ describe('the month wheels', () => {
   it('in June 2024 list 2024 alone and open on June; confirming May asks 2024-05-01 to 2024-05-31 from page 0', async () => {
     fixClock(new Date(2024, 5, 15, 9, 30));
     openPage(TravelRecordView, undefined);
-    const c = Get.find(TravelRecordController);
+    const c = locator.find(TravelRecordController);
     await settle();
     expect(screen.getByText('2024-06月 ▼')).toBeTruthy();
     act(() => c.setFilter({ selectedVehicle: new Vehicle({ id: 1002 }), sStatus: 1 }));
@@ -122,11 +131,11 @@ describe('the month wheels', () => {
     fireEvent.press(screen.getByTestId('month-wheel-item-0'));
     expect(screen.getByTestId('month-wheel-item-2').props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.press(screen.getByTestId('month-wheel-item-4'));
-    get.mockClear();
+    await sim.control('/__sim/requests/reset');
     fireEvent.press(screen.getByTestId('month-picker-confirm'));
     await settle();
-    expect(asked()).toEqual([
-      { vehicleId: 1002, startDate: '2024-05-01', endDate: '2024-05-31', pageNo: 0, pageSize: 20, status: 1 },
+    expect(await asked()).toEqual([
+      { vehicleId: '1002', startDate: '2024-05-01', endDate: '2024-05-31', pageNo: '0', pageSize: '20', status: '1' },
     ]);
     expect(screen.getByText('2024-05月 ▼')).toBeTruthy();
     expect(Nav.isBottomSheetOpen).toBe(false);
@@ -135,7 +144,7 @@ describe('the month wheels', () => {
   it('in January 2025 reach back to October 2024; "取消" changes nothing', async () => {
     fixClock(new Date(2025, 0, 20, 12));
     openPage(TravelRecordView, undefined);
-    const c = Get.find(TravelRecordController);
+    const c = locator.find(TravelRecordController);
     await settle();
     fireEvent.press(screen.getByTestId('travel-month'));
     await waitFor(() => expect(screen.getByTestId('month-picker')).toBeTruthy());
@@ -152,15 +161,17 @@ describe('the month wheels', () => {
 describe('"行程记录"', () => {
   it('asks this month, all vehicles and states, with the overlay, in the fixed order', async () => {
     fixClock(new Date(2024, 1, 29, 18));
+    const shown = LoadingOverlay.shownCount;
     const c = await ready();
-    expect(Object.entries(asked()[0]!)).toEqual([
-      ['vehicleId', null],
+    // "vehicleId" goes without a value.
+    expect(Object.entries((await asked())[0]!)).toEqual([
+      ['vehicleId', ''],
       ['startDate', '2024-02-01'],
       ['endDate', '2024-02-29'],
-      ['pageNo', 0],
-      ['pageSize', 20],
+      ['pageNo', '0'],
+      ['pageSize', '20'],
     ]);
-    expect(get.mock.calls[0]![1]).toMatchObject({ useLoading: true });
+    expect(LoadingOverlay.shownCount - shown).toBe(1);
     expect(c.monthText).toBe('2024-02');
   });
 
@@ -168,7 +179,7 @@ describe('"行程记录"', () => {
     [{ status: 0, total: 12, totalDistance: 153.4, records: [] }, '行程 12次 153.40KM'],
     [{ status: 0 }, '行程 0次 0.00KM'],
   ])('shows the totals of %j as "%s"; no records: "当月暂无数据"', async (answer, totals) => {
-    get.mockResolvedValueOnce(answer);
+    api.once('getHistoryRecords', ok(TravelHistoryRs.fromJson(answer)));
     openPage(TravelRecordView, undefined);
     await settle();
     expect(screen.getByTestId('travel-totals').props.children).toBe(totals);
@@ -190,7 +201,10 @@ describe('"行程记录"', () => {
       driveSeconds: 3725,
       speed: 12.35,
     };
-    get.mockResolvedValueOnce({ status: 0, total: 1, totalDistance: 3, records: [trip, { id: 2, status: 0 }] });
+    api.once(
+      'getHistoryRecords',
+      ok(TravelHistoryRs.fromJson({ status: 0, total: 1, totalDistance: 3, records: [trip, { id: 2, status: 0 }] })),
+    );
     openPage(TravelRecordView, undefined);
     await waitFor(() => expect(screen.getByTestId('trip-1')).toBeTruthy());
     const card = within(screen.getByTestId('trip-1'));
@@ -271,7 +285,7 @@ describe('paging', () => {
     act(() => c.setFilter(may));
     await act(() => c.refresh());
     const totals = c.historyRs;
-    get.mockResolvedValueOnce({ status: 3 });
+    api.once('getHistoryRecords', refused(3));
     await act(() => c.loadMore());
     expect([c.records.length, c.pageNo, c.historyRs]).toEqual([20, 1, totals]);
     await act(() => c.loadMore());
@@ -310,22 +324,22 @@ describe('paging', () => {
       selectedVehicle: c.selectedVehicle,
       sStatus: -1,
     });
-    const before = asked().length;
+    const before = (await asked()).length;
     act(() => Nav.back());
     await act(() => open);
-    expect(asked()).toHaveLength(before);
+    expect(await asked()).toHaveLength(before);
 
     open = c.goFilter();
     const vehicle = new Vehicle({ id: 1001, name: '望京01' });
     act(() => Nav.back({ startT: '2024-04-28', endT: '2024-05-03', selectedVehicle: vehicle, sStatus: 2 }));
     await act(() => open);
-    expect(asked().at(-1)).toEqual({
-      vehicleId: 1001,
+    expect((await asked()).at(-1)).toEqual({
+      vehicleId: '1001',
       startDate: '2024-04-28',
       endDate: '2024-05-03',
-      pageNo: 0,
-      pageSize: 20,
-      status: 2,
+      pageNo: '0',
+      pageSize: '20',
+      status: '2',
     });
     expect(c.monthText).toBe('2024-04');
   });

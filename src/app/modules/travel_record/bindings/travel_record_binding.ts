@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { TravelRecordController } from '../controllers/travel_record_controller';
 
 export class TravelRecordBinding {
-  dependencies() {
-    Get.lazyPut(TravelRecordController, () => new TravelRecordController());
+  register() {
+    locator.registerLazy(TravelRecordController, () => new TravelRecordController());
   }
 }

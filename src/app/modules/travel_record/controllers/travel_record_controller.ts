@@ -1,29 +1,19 @@
 import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
-import { GetxController } from '../../../../core/controller';
-import { Nav } from '../../../../core/nav';
+import { Controller } from '../../../../core/controller';
 import { getHistoryRecords } from '../../../api/travel_records';
 import { TravelHistoryRs, type Record as TripRecord } from '../../../data/models/travel_history_rs';
 import { Vehicle } from '../../../data/models/travel_info_rs';
 import { DateUtil } from '../../../utils/date_util';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { RefreshController } from '../../../widgets/refresh_list';
-import { TravelDetailView } from '../../travel_detail/views/travel_detail_view';
-import { TravelRecordFilterView } from '../../travel_record_filter/views/travel_record_filter_view';
+import { Pages, type TravelRecordFilter } from '../../../pages';
 
 export const PAGE_SIZE = 20;
-
-/** What the filter page closes with: the range, the vehicle and the status. */
-export interface TravelFilter {
-  startT: string;
-  endT: string;
-  selectedVehicle: Vehicle;
-  sStatus: number;
-}
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The filter page's result when it is one; anything else changes nothing. */
-export function readFilterResult(v: unknown): TravelFilter | undefined {
+export function readFilterResult(v: unknown): TravelRecordFilter | undefined {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
   const m = v as { [key: string]: unknown };
   const { startT, endT, selectedVehicle, sStatus } = m;
@@ -35,7 +25,7 @@ export function readFilterResult(v: unknown): TravelFilter | undefined {
 }
 
 /** "行程记录": a month of the tenant's trips, page by page, with the range's totals. */
-export class TravelRecordController extends GetxController {
+export class TravelRecordController extends Controller {
   /** The page to ask for next, counted from 0. */
   pageNo = 0;
   /** The last answer read; the header shows its totals. */
@@ -149,7 +139,7 @@ export class TravelRecordController extends GetxController {
     );
   }
 
-  setFilter(f: Partial<TravelFilter>): void {
+  setFilter(f: Partial<TravelRecordFilter>): void {
     if (f.startT !== undefined) this.startT = f.startT;
     if (f.endT !== undefined) this.endT = f.endT;
     if (f.selectedVehicle !== undefined) this.selectedVehicle = f.selectedVehicle;
@@ -159,12 +149,11 @@ export class TravelRecordController extends GetxController {
   /** The filter page; a result replaces the filter and loads from page 0, closing without one changes nothing. */
   async goFilter(): Promise<void> {
     const result = readFilterResult(
-      await this.openFilter({
-        startT: this.startT,
-        endT: this.endT,
-        selectedVehicle: this.selectedVehicle,
-        sStatus: this.sStatus,
-      }),
+      await Pages.open(
+        'travelRecordFilter',
+        { startT: this.startT, endT: this.endT, selectedVehicle: this.selectedVehicle, sStatus: this.sStatus },
+        { transition: 'slideUp' },
+      ),
     );
     if (!result || this.isClosed) return;
     this.setFilter(result);
@@ -172,16 +161,6 @@ export class TravelRecordController extends GetxController {
   }
 
   goDetail(record: TripRecord): void {
-    void this.openDetail(record);
-  }
-
-  // -- pages opened from here -----------------------------------------------------------------
-
-  private openFilter(args: TravelFilter): Promise<unknown> {
-    return Nav.to(TravelRecordFilterView, { arguments: args, transition: 'slideUp' });
-  }
-
-  private openDetail(record: TripRecord): Promise<unknown> {
-    return Nav.to(TravelDetailView, { arguments: { record } });
+    void Pages.open('travelDetail', { record });
   }
 }

@@ -2,8 +2,8 @@ import { useCallback, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
+import { TravelRecordBinding } from '../bindings/travel_record_binding';
 import type { Record as TripRecord } from '../../../data/models/travel_history_rs';
 import { UIUtil } from '../../../utils/ui_util';
 import { AppColors } from '../../../widgets/app_colors';
@@ -15,7 +15,7 @@ import { TripCard, tripStatusText } from './trip_card';
 
 /** "行程记录": a month of trips with its totals, a month wheel, the filter and each trip's detail. */
 export class TravelRecordView extends View {
-  readonly controller = Get.put(new TravelRecordController());
+  readonly controller = pageController(new TravelRecordBinding(), TravelRecordController);
 
   /** A trip's status in 15-point text and its colour; nothing for a status the app does not know. */
   static getStatusText(status: number | undefined): ReactElement {

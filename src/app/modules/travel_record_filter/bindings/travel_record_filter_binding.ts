@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { TravelRecordFilterController } from '../controllers/travel_record_filter_controller';
 
 export class TravelRecordFilterBinding {
-  dependencies() {
-    Get.lazyPut(TravelRecordFilterController, () => new TravelRecordFilterController());
+  register() {
+    locator.registerLazy(TravelRecordFilterController, () => new TravelRecordFilterController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class TravelRecordFilterController extends GetxController {}
+export class TravelRecordFilterController extends Controller {}

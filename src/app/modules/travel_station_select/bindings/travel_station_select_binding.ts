@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { TravelStationSelectController } from '../controllers/travel_station_select_controller';
 
 export class TravelStationSelectBinding {
-  dependencies() {
-    Get.lazyPut(TravelStationSelectController, () => new TravelStationSelectController());
+  register() {
+    locator.registerLazy(TravelStationSelectController, () => new TravelStationSelectController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class TravelStationSelectController extends GetxController {}
+export class TravelStationSelectController extends Controller {}

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { VehicleController } from '../controllers/vehicle_controller';
 
 export class VehicleBinding {
-  dependencies() {
-    Get.lazyPut(VehicleController, () => new VehicleController());
+  register() {
+    locator.registerLazy(VehicleController, () => new VehicleController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class VehicleController extends GetxController {}
+export class VehicleController extends Controller {}

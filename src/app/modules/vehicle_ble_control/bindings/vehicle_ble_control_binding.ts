@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { VehicleBleControlController } from '../controllers/vehicle_ble_control_controller';
 
 export class VehicleBleControlBinding {
-  dependencies() {
-    Get.lazyPut(VehicleBleControlController, () => new VehicleBleControlController());
+  register() {
+    locator.registerLazy(VehicleBleControlController, () => new VehicleBleControlController());
   }
 }

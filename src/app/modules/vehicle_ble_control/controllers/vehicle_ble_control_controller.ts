@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class VehicleBleControlController extends GetxController {}
+export class VehicleBleControlController extends Controller {}

@@ -1,11 +1,11 @@
-import { Get } from '../../../../core/get';
-import { View } from '../../../../core/view';
-import { PlaceholderPage } from '../../../routes/placeholder_page';
+import { View, pageController } from '../../../../core/view';
+import { VehicleBleControlBinding } from '../bindings/vehicle_ble_control_binding';
+import { PlaceholderPage } from '../../../widgets/placeholder_page';
 import { VehicleBleControlController } from '../controllers/vehicle_ble_control_controller';
 
 /** "蓝牙遥控": a stand-in page with its title bar until the screen is built. */
 export class VehicleBleControlView extends View {
-  readonly controller = Get.put(new VehicleBleControlController());
+  readonly controller = pageController(new VehicleBleControlBinding(), VehicleBleControlController);
 
   render() {
     return <PlaceholderPage title="蓝牙遥控" />;

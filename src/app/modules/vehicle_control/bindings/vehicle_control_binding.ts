@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { VehicleControlController } from '../controllers/vehicle_control_controller';
 
 export class VehicleControlBinding {
-  dependencies() {
-    Get.lazyPut(VehicleControlController, () => new VehicleControlController());
+  register() {
+    locator.registerLazy(VehicleControlController, () => new VehicleControlController());
   }
 }

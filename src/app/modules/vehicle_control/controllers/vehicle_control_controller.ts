@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class VehicleControlController extends GetxController {}
+export class VehicleControlController extends Controller {}

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { VehicleDetailController } from '../controllers/vehicle_detail_controller';
 
 export class VehicleDetailBinding {
-  dependencies() {
-    Get.lazyPut(VehicleDetailController, () => new VehicleDetailController());
+  register() {
+    locator.registerLazy(VehicleDetailController, () => new VehicleDetailController());
   }
 }

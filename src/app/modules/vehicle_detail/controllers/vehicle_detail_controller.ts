@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class VehicleDetailController extends GetxController {}
+export class VehicleDetailController extends Controller {}

@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { VehicleLocationMapController } from '../controllers/vehicle_location_map_controller';
 
 export class VehicleLocationMapBinding {
-  dependencies() {
-    Get.lazyPut(VehicleLocationMapController, () => new VehicleLocationMapController());
+  register() {
+    locator.registerLazy(VehicleLocationMapController, () => new VehicleLocationMapController());
   }
 }

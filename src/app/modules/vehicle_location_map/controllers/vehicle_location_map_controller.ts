@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class VehicleLocationMapController extends GetxController {}
+export class VehicleLocationMapController extends Controller {}

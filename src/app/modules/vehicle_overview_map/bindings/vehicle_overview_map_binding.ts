@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { VehicleOverviewMapController } from '../controllers/vehicle_overview_map_controller';
 
 export class VehicleOverviewMapBinding {
-  dependencies() {
-    Get.lazyPut(VehicleOverviewMapController, () => new VehicleOverviewMapController());
+  register() {
+    locator.registerLazy(VehicleOverviewMapController, () => new VehicleOverviewMapController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class VehicleOverviewMapController extends GetxController {}
+export class VehicleOverviewMapController extends Controller {}

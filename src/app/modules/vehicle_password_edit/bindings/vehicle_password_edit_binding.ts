@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { VehiclePasswordEditController } from '../controllers/vehicle_password_edit_controller';
 
 export class VehiclePasswordEditBinding {
-  dependencies() {
-    Get.lazyPut(VehiclePasswordEditController, () => new VehiclePasswordEditController());
+  register() {
+    locator.registerLazy(VehiclePasswordEditController, () => new VehiclePasswordEditController());
   }
 }

@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class VehiclePasswordEditController extends GetxController {}
+export class VehiclePasswordEditController extends Controller {}

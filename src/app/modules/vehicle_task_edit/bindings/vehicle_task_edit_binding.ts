@@ -1,8 +1,8 @@
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { VehicleTaskEditController } from '../controllers/vehicle_task_edit_controller';
 
 export class VehicleTaskEditBinding {
-  dependencies() {
-    Get.lazyPut(VehicleTaskEditController, () => new VehicleTaskEditController());
+  register() {
+    locator.registerLazy(VehicleTaskEditController, () => new VehicleTaskEditController());
   }
 }

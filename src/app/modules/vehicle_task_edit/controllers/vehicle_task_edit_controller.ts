@@ -1,3 +1,3 @@
-import { GetxController } from '../../../../core/controller';
+import { Controller } from '../../../../core/controller';
 
-export class VehicleTaskEditController extends GetxController {}
+export class VehicleTaskEditController extends Controller {}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Get } from '../../../../core/get';
+import { locator } from '../../../../core/locator';
 import { TaskModel } from '../../../data/models/task_model';
 import { setFullFeatureEnabled } from '../../../global';
 import { TimeCenterService } from '../../../services/time_center_service';
@@ -15,7 +15,7 @@ const NOW = 1_714_530_600; // epoch seconds
 let clock: TimeCenterService;
 
 beforeEach(() => {
-  clock = Get.put(new TimeCenterService(), { permanent: true });
+  clock = locator.register(new TimeCenterService(), { permanent: true });
   clock.setNow(NOW * 1000);
   setFullFeatureEnabled(true);
 });
@@ -124,6 +124,9 @@ describe('CommonItemBody', () => {
     [{ deliveryType: 0, orderFinishTime: 1 }, ['骑手 未知']],
     [{ deliveryType: 0 }, []],
     [{ deliveryType: 3, orderFinishTime: 1 }, ['自提']],
+    [{ deliveryType: 0, orderFinishTime: 0 }, []],
+    [{ deliveryType: 2, riderName: '刘洋', orderFinishTime: 0 }, []],
+    [{ deliveryType: 3, orderFinishTime: 0 }, []],
   ])('tags of %j: %j', (fields, texts) => {
     render(<CommonItemBody task={task(fields)} />);
     const shown = screen.getByTestId('order-tags');

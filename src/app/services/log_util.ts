@@ -1,6 +1,5 @@
 import { isInternetReachable } from '../../platform/dns';
 import { writeTextFile } from '../../platform/file';
-import { HttpUtil, JSON_CONTENT_TYPE } from './http_util';
 
 /**
  * The event log: records queue in memory and go to "/app_log/save" in batches, when 50 have
@@ -11,6 +10,12 @@ export type LogData = Record<string, unknown>;
 export type LogRecord = Record<string, { ts: number; msg: LogData }>;
 
 export const LOG_FILE = 'logs.txt';
+
+/**
+ * Sends one batch to "/app_log/save"; true when the backend answered (its answer is not examined).
+ * Start-up hands it over: the HTTP client records its failures here, so the log cannot import it.
+ */
+export type LogUploader = (batch: LogRecord[]) => Promise<boolean>;
 
 export class LogUtil {
   static queue: LogRecord[] = [];
@@ -23,6 +28,8 @@ export class LogUtil {
    * are dropped, so a long outage cannot grow the queue without end.
    */
   static readonly MAX_QUEUED = 1000;
+  /** How a batch is sent; until start-up gives it, batches stay queued. */
+  static uploader: LogUploader | undefined;
 
   static recordLog(event: string, data: LogData): void {
     LogUtil.queue.push({ [event]: { ts: Date.now(), msg: data } });
@@ -63,11 +70,10 @@ export class LogUtil {
     if (again) void LogUtil.uploadLogs();
   }
 
-  /** True when the backend answered (its answer is not examined). */
+  /** True when the backend answered. */
   private static async post(batch: LogRecord[]): Promise<boolean> {
     try {
-      const answer = await new HttpUtil().post('/app_log/save', { data: batch, contentType: JSON_CONTENT_TYPE });
-      return answer !== undefined;
+      return (await LogUtil.uploader?.(batch)) ?? false;
     } catch {
       return false;
     }

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { Nav } from '../../core/nav';
+import { Nav } from '../../../core/nav';
 
 const useNativeDriver = Platform.OS !== 'web';
 

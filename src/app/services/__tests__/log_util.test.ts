@@ -3,7 +3,7 @@ import { AppLifecycle } from '../../../platform/lifecycle';
 import { readTextFile } from '../../../platform/file';
 import { Toast } from '../../../platform/toast';
 import { LifecycleEventHandler } from '../../../main';
-import { HttpUtil } from '../http_util';
+import { HttpUtil } from '../../utils/http_util';
 import { LogUtil, LOG_FILE, type LogRecord } from '../log_util';
 import { signInAs, startUsers, suiteSim } from '../../../../test/app/sim_session';
 
@@ -92,17 +92,18 @@ describe('LogUtil', () => {
 
   it.each([
     ['an HTTP error', 'http_error', '系统出现异常'],
-    ['no answer at all', 'hang', '连接超时'],
+    ['no answer at all', 'hang', '响应超时'],
   ])('after %s keeps its batch without looping, and sends it with the next upload', async (_label, mode, toast) => {
-    HttpUtil.connectTimeoutMs = 200;
+    HttpUtil.connectTimeoutMs = 100;
+    HttpUtil.receiveTimeoutMs = 100;
     HttpUtil.retryDelayMs = 10;
     await sim.control('/__sim/app_log/mode', { mode });
     record(1, 50);
     await idle();
     await sleep(300);
     const failed = await saved();
-    // One request (plus the client's own retries of a time-out), one toast, nothing more.
-    expect(failed.attempts).toBe(mode === 'hang' ? 3 : 1);
+    // One request, one toast, nothing more: a batch the backend may have taken is never re-sent.
+    expect(failed.attempts).toBe(1);
     expect(Toast.history.filter((t) => t === toast)).toHaveLength(1);
     expect(LogUtil.uploading).toBe(false);
     const queued = indexes(LogUtil.queue);
@@ -116,6 +117,7 @@ describe('LogUtil', () => {
     expect(indexes(batches[0]!.records)).toEqual([...queued, 51]);
     expect(LogUtil.queue).toEqual([]);
     HttpUtil.connectTimeoutMs = 15000;
+    HttpUtil.receiveTimeoutMs = 10000;
     HttpUtil.retryDelayMs = 1000;
   });
 });

@@ -1,8 +1,9 @@
 import { useCallback, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { WheelPicker } from '../../platform/wheel_picker';
-import { AppColors } from './app_colors';
+import { WheelPicker } from '../../../platform/wheel_picker';
+import { AppColors } from '../app_colors';
+import { SheetFrame } from './sheet_frame';
 
 /** The first month travel records exist for. */
 const FIRST_DAY = new Date(2024, 1, 1);
@@ -67,46 +68,48 @@ export function MonthPickerSheet({
   );
 
   return (
-    <View style={[styles.panel, { width }]} testID="month-picker">
-      <View style={styles.header}>
-        <Pressable testID="month-picker-cancel" hitSlop={8} onPress={close}>
-          <Text style={styles.cancel}>取消</Text>
-        </Pressable>
-        <Pressable
-          testID="month-picker-confirm"
-          hitSlop={8}
-          onPress={() => {
-            close();
-            onConfirm(value);
-          }}
-        >
-          <Text style={styles.confirm}>确认</Text>
-        </Pressable>
-      </View>
-      <View style={styles.wheels}>
-        <View style={styles.wheel}>
-          <WheelPicker
-            testID="year-wheel"
-            items={yearTexts}
-            index={Math.max(0, years.indexOf(value.getFullYear()))}
-            onChange={onYear}
-            height={WHEEL_HEIGHT}
-            itemHeight={ITEM_HEIGHT}
-          />
+    <SheetFrame testID="month-sheet">
+      <View style={[styles.panel, { width }]} testID="month-picker">
+        <View style={styles.header}>
+          <Pressable testID="month-picker-cancel" hitSlop={8} onPress={close}>
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+          <Pressable
+            testID="month-picker-confirm"
+            hitSlop={8}
+            onPress={() => {
+              close();
+              onConfirm(value);
+            }}
+          >
+            <Text style={styles.confirm}>确认</Text>
+          </Pressable>
         </View>
-        <View style={styles.wheel}>
-          <WheelPicker
-            testID="month-wheel"
-            items={monthTexts}
-            index={value.getMonth()}
-            onChange={onMonth}
-            height={WHEEL_HEIGHT}
-            itemHeight={ITEM_HEIGHT}
-          />
+        <View style={styles.wheels}>
+          <View style={styles.wheel}>
+            <WheelPicker
+              testID="year-wheel"
+              items={yearTexts}
+              index={Math.max(0, years.indexOf(value.getFullYear()))}
+              onChange={onYear}
+              height={WHEEL_HEIGHT}
+              itemHeight={ITEM_HEIGHT}
+            />
+          </View>
+          <View style={styles.wheel}>
+            <WheelPicker
+              testID="month-wheel"
+              items={monthTexts}
+              index={value.getMonth()}
+              onChange={onMonth}
+              height={WHEEL_HEIGHT}
+              itemHeight={ITEM_HEIGHT}
+            />
+          </View>
         </View>
+        <View style={{ height: bottom + 20 }} />
       </View>
-      <View style={{ height: bottom + 20 }} />
-    </View>
+    </SheetFrame>
   );
 }
 

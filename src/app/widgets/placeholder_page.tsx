@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { PageAppBar } from './page_app_bar';
 
 /**
  * The body of a page whose screen is not built yet: a white title bar with the page's title (and a

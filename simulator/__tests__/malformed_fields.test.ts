@@ -1,0 +1,177 @@
+import type { FastifyRequest } from 'fastify';
+import { BadInput } from '../envelope';
+import { field, listField } from '../fields';
+import { startSimulator, type Simulator } from '../server';
+
+/** Values a JSON body can hold that no field of any kind may take; the first ones used to crash. */
+const MALFORMED: [string, unknown][] = [
+  ['an object whose toString is no function', { toString: 1 }],
+  ['an object whose valueOf and toString are no functions', { valueOf: 1, toString: 1 }],
+  ['a list holding such an object', [{ toString: 1 }]],
+  ['a list in a list', [[1]]],
+  ['a plain object', { a: 1 }],
+];
+
+/**
+ * Every path that reads fields, with the fields it reads; "who" says how a caller gets in. Paths
+ * that read none are listed below it, so that a new path must be placed in one list or the other.
+ */
+const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]][] = [
+  ['/login/get_verify_code_with_phone', 'public', ['mobile']],
+  ['/login/login_with_verify_code', 'public', ['mobile', 'bizId', 'code']],
+  ['/shop/order/history', 'user', ['period', 'startTime', 'endTime']],
+  ['/shop/order/list_info', 'user', ['pageNo', 'pageSize', 'status']],
+  ['/order/re_schedule', 'user', ['orderId', 'notAutoDispatchTo']],
+  ['/order/detail', 'user', ['orderId']],
+  ['/order/logs', 'user', ['orderId']],
+  ['/order/self_taken', 'user', ['orderId']],
+  ['/order/abnormal_cancel', 'user', ['orderId']],
+  ['/order/cancel_external', 'user', ['orderId']],
+  ['/order/available_dispatch_capacity', 'user', ['orderId']],
+  ['/order/assignment', 'user', ['orderId', 'type', 'extraValue', 'reassignmentType', 'reason']],
+  ['/order/reassignment', 'user', ['orderId', 'type', 'extraValue', 'reassignmentType', 'reason']],
+  ['/order/dispatch', 'user', ['orderId', 'type', 'extraValue']],
+  ['/user/switch_shop', 'user', ['shopId']],
+  ['/__sim/expire', 'control', ['uid']],
+  ['/__sim/session', 'control', ['uid']],
+  ['/__sim/verify_code', 'control', ['mobile']],
+  ['/__sim/review', 'control', ['uid', 'mobile', 'state']],
+  ['/__sim/account/restore', 'control', ['uid', 'mobile']],
+  ['/__sim/account/deletion', 'control', ['uid', 'mobile', 'reason']],
+  ['/__sim/user/shops', 'control', ['uid', 'mobile']],
+  ['/__sim/update', 'control', ['version', 'code']],
+  ['/__sim/orders/seed', 'control', ['status', 'count']],
+  ['/__sim/orders/move', 'control', ['orderId', 'status']],
+  ['/__sim/orders/get', 'control', ['orderId']],
+  ['/__sim/orders/vehicles', 'control', ['status']],
+  ['/__sim/orders/history', 'control', ['period']],
+  ['/__sim/orders/delay', 'control', ['status', 'ms']],
+  ['/__sim/dispatch/state', 'control', ['type', 'id', 'workingState']],
+  ['/veh_manager_sms/create', 'user', ['phone', 'name', 'notifyType', 'stationIds']],
+  ['/veh_manager_sms/update', 'user', ['id', 'phone', 'name', 'notifyType', 'stationIds']],
+  ['/veh_manager_sms/del', 'user', ['id']],
+  ['/__sim/trips/plan', 'control', ['vehicleId', 'stationIds']],
+  ['/__sim/trips/step', 'control', ['vehicleId']],
+  ['/__sim/trips/run', 'control', ['intervalMs']],
+  ['/__sim/notices/outcome', 'control', ['sms', 'call']],
+  ['/__sim/notices/seed', 'control', ['count']],
+  ['/__sim/travel_records/seed', 'control', ['count', 'month', 'clear', 'vehicleId']],
+  ['/__sim/travel_notices/delay', 'control', ['path', 'ms']],
+];
+
+/** POST paths that read no field through the readers (their bodies, if any, are read by hand). */
+const NO_FIELDS = [
+  '/shop/order/count',
+  '/login/get_review_status',
+  '/user/shops',
+  '/user/logout',
+  '/user/delete',
+  '/app_log/save',
+  '/test/echo',
+  '/static/echo',
+  '/static/test/reply',
+  '/static/test/hang',
+  '/__sim/hits',
+  '/__sim/requests',
+  '/__sim/requests/reset',
+  '/__sim/app_log',
+  '/__sim/app_log/mode',
+  '/__sim/app_log/reset',
+  '/__sim/update/last',
+  '/__sim/dispatch/capacity',
+  '/__sim/socket/counts',
+  '/__sim/socket/connections',
+  '/__sim/socket/raw',
+  '/__sim/socket/reset',
+  '/__sim/socket/drop',
+  '/__sim/push',
+  '/__sim/trips/list',
+];
+
+let sim: Simulator;
+beforeAll(async () => {
+  sim = await startSimulator();
+});
+afterAll(() => sim.close());
+
+/** The POST paths the simulator serves, read from its route tree. */
+function postPaths(): string[] {
+  const tree = sim.ctx.app.printRoutes({ commonPrefix: false });
+  const prefixes: string[] = [];
+  const paths: string[] = [];
+  for (const line of tree.split('\n')) {
+    const m = /^([│ ]*)[├└]── (\S+) \(([^)]*)\)/.exec(line);
+    if (!m) continue;
+    const depth = m[1]!.length / 4;
+    prefixes.length = depth;
+    const path = (prefixes[depth - 1] ?? '') + m[2]!;
+    prefixes[depth] = path;
+    if (m[3]!.split(', ').includes('POST')) paths.push(path);
+  }
+  return paths;
+}
+
+async function postJson(path: string, who: string, body: unknown) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (who === 'user') Object.assign(headers, { uid: '1', token: sim.state.createSession(1).token });
+  if (who === 'control') headers['x-sim-control'] = sim.state.controlKey;
+  const res = await fetch(`${sim.apiUrl}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  return { http: res.status, body: (await res.json()) as { code: number; msg: string | null } };
+}
+
+describe('malformed fields', () => {
+  it('the table holds every path that can read fields', () => {
+    const listed = new Set([...PATHS.map(([p]) => p), ...NO_FIELDS]);
+    expect(postPaths().filter((p) => !listed.has(p))).toEqual([]);
+  });
+
+  describe.each(PATHS)('%s', (path, who, names) => {
+    it.each(MALFORMED)('answers %s in its fields with the envelope and a non-zero code', async (_label, value) => {
+      const r = await postJson(path, who, Object.fromEntries(names.map((n) => [n, value])));
+      expect(r.http).toBe(200);
+      expect(r.body.code).not.toBe(0);
+      expect(r.body.msg).toMatch(/参数 \w+ 格式错误/);
+    });
+  });
+});
+
+describe('the field readers', () => {
+  const req = (v: unknown) => ({ body: { f: v }, query: {} }) as unknown as FastifyRequest;
+  const kinds = ['string', 'int', 'number', 'bool'] as const;
+
+  it.each(
+    kinds.flatMap((kind) =>
+      [
+        ...MALFORMED,
+        ['a truth value in a text or number field', true] as [string, unknown],
+        ['a blank text', '  '],
+        ['a text that is no number', 'abc'],
+      ]
+        .filter(([, v]) => !(kind === 'string' && typeof v === 'string'))
+        .filter(([label]) => !(kind === 'bool' && label === 'a truth value in a text or number field'))
+        .map(([label, v]) => [kind, label, v] as const),
+    ),
+  )('a %s field refuses %s', (kind, _label, v) => {
+    expect(() => field(req(v), 'f', kind as 'int')).toThrow(BadInput);
+    expect(() => field(req(v), 'f', kind as 'int', true)).toThrow(BadInput);
+  });
+
+  it.each([
+    ['int', '42', 42],
+    ['int', -7, -7],
+    ['int', ['3', '4'], 3],
+    ['number', '1.5', 1.5],
+    ['string', 13800000001, '13800000001'],
+    ['bool', 'true', true],
+    ['bool', 0, false],
+  ] as const)('a %s field still reads %j', (kind, v, want) => {
+    expect(field(req(v), 'f', kind as 'int')).toBe(want);
+  });
+
+  it('a list field refuses objects and keeps texts and numbers', () => {
+    expect(() => listField(req({ toString: 1 }), 'f')).toThrow(BadInput);
+    expect(() => listField(req(['1', { toString: 1 }]), 'f')).toThrow(BadInput);
+    expect(listField(req(['1', 2]), 'f')).toEqual(['1', '2']);
+    expect(listField(req('1,2,'), 'f')).toEqual(['1', '2']);
+  });
+});

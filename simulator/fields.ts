@@ -1,0 +1,68 @@
+import { EnvelopeCode } from '../src/app/data/backend_values';
+import type { FastifyRequest } from 'fastify';
+import { BadInput } from './envelope';
+import type { SimUser } from './seed/users';
+
+/** The signed-in user of a request that passed the sign-in check. */
+export function userOf(req: FastifyRequest): SimUser {
+  if (!req.simUser) throw new BadInput('未登录', EnvelopeCode.expired);
+  return req.simUser;
+}
+
+type Kind = 'string' | 'int' | 'number' | 'bool';
+
+/** Reads one input field from the query, a form body or a JSON body, checking its kind. */
+export function field(req: FastifyRequest, name: string, kind: 'string', opt?: false): string;
+export function field(req: FastifyRequest, name: string, kind: 'string', opt: true): string | undefined;
+export function field(req: FastifyRequest, name: string, kind: 'int' | 'number', opt?: false): number;
+export function field(req: FastifyRequest, name: string, kind: 'int' | 'number', opt: true): number | undefined;
+export function field(req: FastifyRequest, name: string, kind: 'bool', opt?: false): boolean;
+export function field(req: FastifyRequest, name: string, kind: 'bool', opt: true): boolean | undefined;
+export function field(req: FastifyRequest, name: string, kind: Kind, opt = false): unknown {
+  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+  const query = (req.query && typeof req.query === 'object' ? req.query : {}) as Record<string, unknown>;
+  let v = body[name] ?? query[name];
+  if (Array.isArray(v)) v = v[0];
+  if (v === undefined || v === null || v === '') {
+    if (opt) return undefined;
+    throw new BadInput(`缺少参数 ${name}`);
+  }
+  // A JSON body may put anything here; only a text, a number or a truth value is a field's value
+  // (an object may not even turn into a text: {"toString": 1}).
+  if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') {
+    throw new BadInput(`参数 ${name} 格式错误`);
+  }
+  switch (kind) {
+    case 'string':
+      if (typeof v !== 'string' && typeof v !== 'number') throw new BadInput(`参数 ${name} 格式错误`);
+      return String(v);
+    case 'int': {
+      const n = typeof v === 'number' ? v : /^-?\d+$/.test(String(v)) ? Number(v) : NaN;
+      if (!Number.isSafeInteger(n)) throw new BadInput(`参数 ${name} 格式错误`);
+      return n;
+    }
+    case 'number': {
+      const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+      if (!Number.isFinite(n)) throw new BadInput(`参数 ${name} 格式错误`);
+      return n;
+    }
+    case 'bool':
+      if (v === true || v === 'true' || v === 1 || v === '1') return true;
+      if (v === false || v === 'false' || v === 0 || v === '0') return false;
+      throw new BadInput(`参数 ${name} 格式错误`);
+  }
+}
+
+/** A list field: repeated form keys, a JSON array, or a comma-separated text. */
+export function listField(req: FastifyRequest, name: string): string[] {
+  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+  const query = (req.query && typeof req.query === 'object' ? req.query : {}) as Record<string, unknown>;
+  const v = body[name] ?? query[name];
+  if (v === undefined || v === null || v === '') return [];
+  const items = Array.isArray(v) ? v : [v];
+  if (!items.every((i) => typeof i === 'string' || typeof i === 'number')) throw new BadInput(`参数 ${name} 格式错误`);
+  if (Array.isArray(v)) return v.map(String);
+  return String(v)
+    .split(',')
+    .filter((s) => s !== '');
+}

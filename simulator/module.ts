@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import type { Server as IoServer } from 'socket.io';
+import type { SimUser } from './seed/users';
+import type { SimState } from './state';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by the sign-in check. */
+    simUser?: SimUser;
+  }
+}
+
+/** What a module of the simulator is given to register its paths on. */
+export interface SimContext {
+  app: FastifyInstance;
+  update: FastifyInstance;
+  state: SimState;
+  /** socket.io servers attached to every API listener. */
+  io: IoServer[];
+}
+
+export interface SimModule {
+  name: string;
+  register(ctx: SimContext): void;
+}

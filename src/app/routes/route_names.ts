@@ -1,0 +1,73 @@
+/**
+ * The route table's names, by page key. Only the start route is entered by name (at launch); every
+ * other page is opened through `Pages` and runs under "/" + its view's class name. Imports nothing,
+ * so that anything may read the names.
+ */
+export const RouteNames = {
+  login: '/login',
+  splash: '/splash-view',
+  mainTab: '/main-tab',
+  statistics: '/statistics',
+  realTimeOrders: '/real-time-orders',
+  dispatchOrder: '/dispath-order',
+  vehicle: '/vehicle',
+  butler: '/master',
+  rider: '/ridder',
+  orderListPage: '/order-list-page',
+  /** Nothing opens it by name; it only needs a name no other entry has. */
+  orderDetail: '/order-detail',
+  settingPage: '/setting_page',
+  vehicleDetail: '/vehicle-detail',
+  vehicleLocationMap: '/vehicle-location-map',
+  communities: '/communities',
+  offlineQrcode: '/offline-qrcode',
+  riderDetail: '/rider-detail',
+  butlerDetail: '/butler-detail',
+  loader: '/loader',
+  loaderDetail: '/loader-detail',
+  correctLocation: '/correct-location',
+  rankingData: '/ranking-data',
+  shopSwitch: '/shop-switch',
+  slidePhoto: '/slide-photo',
+  searchPage: '/search-page',
+  deliveryDetail: '/delivery-detail',
+  orderLocationMap: '/order-location-map',
+  riderDetailWithMap: '/rider-detail-with-map',
+  codeScan: '/code-scan',
+  communityManage: '/community-manage',
+  devEnvConfig: '/dev-env-config',
+  selectButler: '/select-butler',
+  codeTake: '/code-take',
+  recordTransfer: '/record-transfer',
+  transferTaskModify: '/transfer-task-modify',
+  dispatcherSelect: '/dispatcher-select',
+  arrangementList: '/arrangement-list',
+  attendanceRecord: '/attendance-record',
+  inreviewPage: '/inreview-page',
+  accountDeletion: '/account-deletion',
+  thirdVehicleList: '/third-vehicle-list',
+  thirdVehicleInfo: '/third-vehicle-info',
+  vehicleControl: '/vehicle-control',
+  vehicleTaskEdit: '/vehicle-task-edit',
+  travelStationSelect: '/travel-station-select',
+  vehiclePasswordEdit: '/vehicle-password-edit',
+  vehicleBleControl: '/vehicle-ble-control',
+  tenantModeTab: '/tenant-mode-tab',
+  tenantMine: '/tenant-mine',
+  travelRecord: '/travel-record',
+  travelDetail: '/travel-detail',
+  travelRecordFilter: '/travel-record-filter',
+  notifyConfigList: '/notify-config-list',
+  addNotifyConfig: '/add-notify-config',
+  notifyHistory: '/notify-history',
+  selectStationPage: '/select-station-page',
+  cameraPlay: '/camera-play',
+  notifyUserSelect: '/notify-user-select',
+  vehicleOverviewMap: '/vehicle-overview-map',
+} as const;
+
+/** The start route: launching the app, a shop switch and an approved review all start here. */
+export const INITIAL_ROUTE = RouteNames.splash;
+
+/** The order detail page's entry. */
+export const ORDER_DETAIL_ROUTE = RouteNames.orderDetail;

@@ -1,0 +1,53 @@
+/* Spies on the backend layer: what the pages asked of it, in order, with or without stubbing it. */
+import * as account from '../../src/app/api/account';
+import * as appLog from '../../src/app/api/app_log';
+import * as dispatch from '../../src/app/api/dispatch';
+import * as notices from '../../src/app/api/notices';
+import * as orders from '../../src/app/api/orders';
+import * as statistics from '../../src/app/api/statistics';
+import * as travelRecords from '../../src/app/api/travel_records';
+import * as update from '../../src/app/api/update';
+import type { ApiResult } from '../../src/app/api/result';
+
+const AREAS: Record<string, object> = { account, appLog, dispatch, notices, orders, statistics, travelRecords, update };
+
+type AnyFn = (...args: unknown[]) => unknown;
+
+export interface ApiCall {
+  /** The layer function's name, e.g. "orderDetail". */
+  name: string;
+  args: unknown[];
+  result: Promise<unknown>;
+}
+
+/**
+ * Records every call of the layer's functions. By default they still run (against the simulator);
+ * `stub` answers each call instead. Restored by `jest.restoreAllMocks()`.
+ */
+export function watchApi(stub?: (name: string, args: unknown[]) => Promise<ApiResult<unknown>> | undefined) {
+  const calls: ApiCall[] = [];
+  const queued = new Map<string, ApiResult<unknown>[]>();
+  for (const mod of Object.values(AREAS)) {
+    const fns = mod as Record<string, unknown>;
+    for (const [name, fn] of Object.entries(fns)) {
+      if (typeof fn !== 'function' || name === 'versionCheckPath') continue;
+      const real = fn as AnyFn;
+      jest.spyOn(fns as Record<string, AnyFn>, name).mockImplementation((...args: unknown[]) => {
+        const next = queued.get(name)?.shift();
+        const result = (next ? Promise.resolve(next) : (stub?.(name, args) ?? real(...args))) as Promise<unknown>;
+        calls.push({ name, args, result });
+        return result;
+      });
+    }
+  }
+  return {
+    calls,
+    names: () => calls.map((c) => c.name),
+    /** The arguments of each call of `name`, in order. */
+    argsOf: (name: string) => calls.filter((c) => c.name === name).map((c) => c.args),
+    clear: () => calls.splice(0),
+    /** The next call of `name` yields `result` instead. */
+    once: (name: string, result: ApiResult<unknown>) => queued.set(name, [...(queued.get(name) ?? []), result]),
+    settled: () => Promise.allSettled(calls.map((c) => c.result)),
+  };
+}

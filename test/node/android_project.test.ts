@@ -1,0 +1,147 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { getConfig } from 'expo/config';
+import { XML } from 'expo/config-plugins';
+
+/*
+ * The native projects that `expo prebuild` writes for both variants, read as Gradle would get them.
+ * `npm test` prebuilds them beforehand and names the folder in PHONE_PREBUILD_DIR; run alone, this
+ * test prebuilds them itself.
+ */
+
+const ROOT = path.resolve(__dirname, '../..');
+const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true, isPublicConfig: true });
+
+let dir: string;
+let own: string | undefined;
+beforeAll(() => {
+  if (process.env.PHONE_PREBUILD_DIR) {
+    dir = process.env.PHONE_PREBUILD_DIR;
+    return;
+  }
+  own = dir = mkdtempSync(path.join(tmpdir(), 'ostrel-prebuild-'));
+  const r = spawnSync(process.execPath, ['scripts/builds.mjs', 'prebuild', dir], { cwd: ROOT, encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`prebuild failed:\n${r.stdout}\n${r.stderr}`);
+}, 180_000);
+afterAll(() => {
+  if (own) rmSync(own, { recursive: true, force: true });
+});
+
+type Node = { $?: Record<string, string> } & Record<string, unknown>;
+const kids = (n: unknown, tag: string): Node[] => ((n as Record<string, Node[] | undefined>)[tag] ?? []) as Node[];
+const attr = (n: Node, name: string) => n.$?.[name];
+
+async function manifestOf(file: string): Promise<Node> {
+  return ((await XML.readXMLAsync({ path: file })) as { manifest: Node }).manifest;
+}
+
+/** The permissions section of the README: each permission it lists. */
+function readmePermissions(): string[] {
+  const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+  const section = readme.slice(readme.indexOf('### Permissions'));
+  const table = section.slice(0, section.indexOf('\n#', 1));
+  return [...table.matchAll(/^\| `(android\.permission\.[A-Z_]+)`/gm)].map((m) => m[1]!).sort();
+}
+
+/** The main manifests of the installed packages with Android code, which Gradle merges into the app's. */
+function libraryManifests(): string[] {
+  const nm = path.join(ROOT, 'node_modules');
+  const pkgs = readdirSync(nm).flatMap((n) =>
+    n.startsWith('@') ? readdirSync(path.join(nm, n)).map((s) => `${n}/${s}`) : n.startsWith('.') ? [] : [n],
+  );
+  return pkgs.map((p) => path.join(nm, p, 'android/src/main/AndroidManifest.xml')).filter((f) => existsSync(f));
+}
+
+/** What a release build asks for: the app's permissions and the libraries', less the ones the app removes. */
+async function mergedPermissions(manifest: Node) {
+  const own = kids(manifest, 'uses-permission');
+  const removed = new Set(own.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name')));
+  const asked = new Map<string, (string | undefined)[]>();
+  const add = (p: Node) => {
+    const name = attr(p, 'android:name')!;
+    if (!removed.has(name)) asked.set(name, [...(asked.get(name) ?? []), attr(p, 'android:maxSdkVersion')]);
+  };
+  own.forEach(add);
+  for (const f of libraryManifests()) kids(await manifestOf(f), 'uses-permission').forEach(add);
+  return asked;
+}
+
+/** The Android versions up to which a permission is asked for, where the README says it ends. */
+const UP_TO_SDK: Record<string, string> = {
+  'android.permission.WRITE_EXTERNAL_STORAGE': '32',
+  'android.permission.BLUETOOTH': '30',
+  'android.permission.BLUETOOTH_ADMIN': '30',
+};
+
+const VARIANTS = [
+  { variant: 'production', id: 'auto.tandrel.master', cleartext: 'false' },
+  { variant: 'development', id: 'auto.tandrel.master.dev', cleartext: 'true' },
+];
+
+describe.each(VARIANTS)('the $variant native project', ({ variant, id, cleartext }) => {
+  const app = () => path.join(dir, variant, 'android', 'app');
+  const manifest = () => manifestOf(path.join(app(), 'src/main/AndroidManifest.xml'));
+  const application = async () => kids(await manifest(), 'application')[0]!;
+
+  it(`is ${id}, titled "Ostrel站长", with the version the "version" header sends`, async () => {
+    const gradle = readFileSync(path.join(app(), 'build.gradle'), 'utf8');
+    expect(gradle.match(/applicationId\s+'([^']+)'/)?.[1]).toBe(id);
+    const versionName = gradle.match(/versionName\s+"([^"]+)"/)?.[1];
+    const versionCode = gradle.match(/versionCode\s+(\d+)/)?.[1];
+    // The phone reads both from the package; the web build and the tests from the app config.
+    expect(`${versionName}.${versionCode}`).toBe(
+      `${exp.version}.${(exp.extra as { buildNumber: string }).buildNumber}`,
+    );
+    expect(`${versionName}.${versionCode}`).toBe('1.2.0.35');
+
+    const strings = readFileSync(path.join(app(), 'src/main/res/values/strings.xml'), 'utf8');
+    expect(strings).toContain('<string name="app_name">Ostrel站长</string>');
+    expect(attr(await application(), 'android:label')).toBe('@string/app_name');
+  });
+
+  it('opens links of the scheme "ostrelmaster" and may ask about dial and map-app links', async () => {
+    const activity = kids(await application(), 'activity').find((a) => attr(a, 'android:name') === '.MainActivity')!;
+    const schemes = kids(activity, 'intent-filter')
+      .filter((f) => kids(f, 'action').some((a) => attr(a, 'android:name') === 'android.intent.action.VIEW'))
+      .flatMap((f) => kids(f, 'data').map((d) => attr(d, 'android:scheme')));
+    expect(schemes).toEqual(['ostrelmaster']);
+    expect(exp.scheme).toBe('ostrelmaster');
+
+    // Without these Android 11+ reports every dial and map link as having no app (src/app/utils/url_util.ts).
+    const queried = kids(kids(await manifest(), 'queries')[0], 'intent').flatMap((i) =>
+      kids(i, 'data').map((d) => attr(d, 'android:scheme')),
+    );
+    expect(queried).toEqual(expect.arrayContaining(['tel', 'amapuri', 'baidumap']));
+  });
+
+  it('asks for the README’s permissions and no other, the libraries’ included', async () => {
+    const asked = await mergedPermissions(await manifest());
+    expect([...asked.keys()].sort()).toEqual(readmePermissions());
+    for (const [name, upTo] of Object.entries(UP_TO_SDK)) {
+      expect({ name, maxSdk: [...new Set(asked.get(name))] }).toEqual({ name, maxSdk: [upTo] });
+    }
+    for (const name of asked.keys()) {
+      if (!UP_TO_SDK[name]) expect({ name, maxSdk: asked.get(name)!.filter(Boolean) }).toEqual({ name, maxSdk: [] });
+    }
+  });
+
+  it(`${cleartext === 'true' ? 'allows' : 'refuses'} plain HTTP in its release build; debug builds allow it`, async () => {
+    const a = await application();
+    expect(attr(a, 'android:networkSecurityConfig')).toBe('@xml/network_security_config');
+    expect(attr(a, 'android:usesCleartextTraffic')).toBe(cleartext);
+    const config = (buildType: string) =>
+      readFileSync(path.join(app(), 'src', buildType, 'res/xml/network_security_config.xml'), 'utf8');
+    const permitted = (xml: string) => [...xml.matchAll(/cleartextTrafficPermitted="(\w+)"/g)].map((m) => m[1]);
+    expect(permitted(config('main'))).toEqual([cleartext]);
+    // Only debug build types override it: a release build reads the main one.
+    expect(permitted(config('debug'))).toEqual(['true']);
+    expect(permitted(config('debugOptimized'))).toEqual(['true']);
+    expect(existsSync(path.join(app(), 'src/release'))).toBe(false);
+  });
+
+  it('keeps no service of a feature the app does not have', async () => {
+    expect(kids(await application(), 'service').map((s) => attr(s, 'android:name'))).toEqual([]);
+  });
+});
