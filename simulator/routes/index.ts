@@ -11,6 +11,7 @@ import { handover } from './handover';
 import { photos } from './photos';
 import { requests } from './requests';
 import { mqttControl } from '../mqtt/routes';
+import { travelNotices } from './travel_notices';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
 export const modules: SimModule[] = [
@@ -26,4 +27,5 @@ export const modules: SimModule[] = [
   photos,
   handover,
   mqttControl,
+  travelNotices,
 ];

@@ -96,6 +96,11 @@ const assets = {
   'assets/svg/key_switch_icon.svg': require('../../../assets/svg/key_switch_icon.svg'),
   'assets/svg/speed_mode_icon.svg': require('../../../assets/svg/speed_mode_icon.svg'),
   'assets/svg/safe_mode_icon.svg': require('../../../assets/svg/safe_mode_icon.svg'),
+  // Arrival notices and travel records.
+  'assets/svg/notify_icon.svg': require('../../../assets/svg/notify_icon.svg'),
+  'assets/svg/edit_icon.svg': require('../../../assets/svg/edit_icon.svg'),
+  'assets/svg/new_delete_icon.svg': require('../../../assets/svg/new_delete_icon.svg'),
+  'assets/svg/fliter_icon.svg': require('../../../assets/svg/fliter_icon.svg'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;

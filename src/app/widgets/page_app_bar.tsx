@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -24,10 +25,10 @@ export function Chevron({
 }
 
 /**
- * The white, flat app bar of a pushed page: the centred title (18 points) and, unless `back` is
- * false, a back arrow that closes the page without a result.
+ * The white, flat app bar of a pushed page: the centred title (18 points), unless `back` is false a
+ * back arrow that closes the page without a result, and the page's own actions at the right.
  */
-export function PageAppBar({ title, back = true }: { title: string; back?: boolean }) {
+export function PageAppBar({ title, back = true, right }: { title: string; back?: boolean; right?: ReactNode }) {
   return (
     <SafeAreaView edges={['top']} style={styles.barArea}>
       <View style={styles.bar}>
@@ -48,6 +49,7 @@ export function PageAppBar({ title, back = true }: { title: string; back?: boole
             <Chevron dir="left" size={30} />
           </Pressable>
         ) : null}
+        {right !== undefined ? <View style={styles.right}>{right}</View> : null}
       </View>
     </SafeAreaView>
   );
@@ -59,4 +61,5 @@ const styles = StyleSheet.create({
   titleBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 56 },
   title: { fontSize: 18, color: AppColors.text, textAlign: 'center' },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  right: { marginLeft: 'auto', height: 44, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
 });
