@@ -36,6 +36,7 @@ const deviceLibraries = [
   'expo-sensors',
   'expo-video',
   'lottie-react-native',
+  'mqtt',
   'react-native-ble-plx',
   'react-native-tcp-socket',
   'react-native-view-shot',

@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'src/app/data/proto/*.js',
+      'src/app/data/proto/*.d.ts',
     ],
   },
   {

@@ -28,7 +28,12 @@ export default defineConfig({
     {
       command: `node node_modules/tsx/dist/cli.mjs simulator/main.ts`,
       url: `${apiUrl}/static/ping`,
-      env: { SIM_PORT: String(E2E.simPort), SIM_CONTROL_KEY: E2E.controlKey },
+      env: {
+        SIM_PORT: String(E2E.simPort),
+        SIM_CONTROL_KEY: E2E.controlKey,
+        APP_MQTT_PORT: String(E2E.simPort + 3),
+        APP_MQTT_WS_PORT: String(E2E.simPort + 4),
+      },
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',

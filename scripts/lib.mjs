@@ -94,28 +94,28 @@ function debInstalled(pkg) {
 }
 
 /**
- * Installs what the browser tests need from Debian when it is missing: Chromium, and CJK fonts so
- * that Chinese texts do not render as boxes. Runs apt-get as root, or through sudo where sudo needs
- * no password; elsewhere it says what to install. Returns whether everything is in place.
+ * Installs what the tests need from Debian when it is missing: for the browser tests Chromium, and
+ * CJK fonts so that Chinese texts do not render as boxes; for Jest `protoc` (protobuf-compiler),
+ * which reads the driving payloads independently of the app's own encoder. Runs apt-get as root, or
+ * through sudo where sudo needs no password; elsewhere it says what to install. Returns whether
+ * everything is in place.
  */
-export function ensureSystemPackages() {
+export function ensureSystemPackages({ browser = true, protoc = true } = {}) {
   const need = [];
-  if (!findChromium()) need.push('chromium');
-  const fonts = debInstalled('fonts-noto-cjk');
-  if (fonts === false) need.push('fonts-noto-cjk');
+  if (browser && !findChromium()) need.push('chromium');
+  if (browser && debInstalled('fonts-noto-cjk') === false) need.push('fonts-noto-cjk');
+  if (protoc && !which('protoc')) need.push('protobuf-compiler');
   if (need.length === 0) return true;
 
   const explain = (why, fix) => {
-    console.error(`\nMissing for the browser tests: ${need.join(', ')}. ${why}`);
-    console.error(`${fix}, or point CHROMIUM_PATH at a Chromium; then run npm test again.\n`);
+    console.error(`\nMissing for the tests: ${need.join(', ')}. ${why}`);
+    const orChromium = need.includes('chromium') ? ', or point CHROMIUM_PATH at a Chromium' : '';
+    console.error(`${fix}${orChromium}; then run npm test again.\n`);
     return false;
   };
   const byHand = `Run \`sudo apt-get install -y ${need.join(' ')}\` yourself`;
   if (!which('apt-get')) {
-    return explain(
-      'This system has no apt-get.',
-      "Install Chromium and the Noto CJK fonts with the system's package manager",
-    );
+    return explain('This system has no apt-get.', `Install ${need.join(', ')} with the system's package manager`);
   }
   const asRoot = spawnSync('id', ['-u'], { encoding: 'utf8' }).stdout?.trim() === '0';
   const prefix = asRoot ? [] : which('sudo') && succeeds('sudo', ['-n', 'true']) ? ['sudo', '-n'] : undefined;
@@ -128,6 +128,9 @@ export function ensureSystemPackages() {
   };
   if (!apt('update', '-qq') || !apt('install', '-y', '-qq', ...need))
     return explain('apt-get failed (see above).', byHand);
-  if (!findChromium()) return explain('apt-get ran, but there is still no chromium on PATH.', byHand);
+  if (need.includes('chromium') && !findChromium())
+    return explain('apt-get ran, but there is still no chromium on PATH.', byHand);
+  if (need.includes('protobuf-compiler') && !which('protoc'))
+    return explain('apt-get ran, but there is still no protoc on PATH.', byHand);
   return true;
 }

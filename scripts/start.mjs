@@ -6,11 +6,14 @@ ensureDeps();
 const simPort = Number(process.env.SIM_PORT ?? 7300);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const api = `http://127.0.0.1:${simPort}`;
+// The remote-driving broker beside the simulator: TCP for phones, WebSocket for the web app.
+const mqttPort = process.env.APP_MQTT_PORT ?? String(simPort + 3);
+const mqttWsPort = process.env.APP_MQTT_WS_PORT ?? String(simPort + 4);
 
 const sim = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'simulator/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, SIM_PORT: String(simPort) },
+  env: { ...process.env, SIM_PORT: String(simPort), APP_MQTT_PORT: mqttPort, APP_MQTT_WS_PORT: mqttWsPort },
 });
 
 const web = spawn(bin('expo'), ['start', '--web', '--host', 'localhost', '--port', String(webPort)], {
@@ -25,6 +28,8 @@ const web = spawn(bin('expo'), ['start', '--web', '--host', 'localhost', '--port
     APP_API_HOST_DEV: process.env.APP_API_HOST_DEV ?? `http://127.0.0.1:${simPort + 1}`,
     APP_UPDATE_HOST: process.env.APP_UPDATE_HOST ?? `http://127.0.0.1:${simPort + 2}`,
     APP_WEB_HOST: process.env.APP_WEB_HOST ?? api,
+    APP_MQTT_PORT: mqttPort,
+    APP_MQTT_WS_PORT: mqttWsPort,
   },
 });
 

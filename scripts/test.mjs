@@ -57,10 +57,8 @@ const only = process.argv.slice(2);
 const want = (s) => only.length === 0 || only.includes(s);
 
 let chromium;
-if (want('e2e')) {
-  ensureSystemPackages();
-  chromium = findChromium();
-}
+if (want('e2e') || want('jest')) ensureSystemPackages({ browser: want('e2e'), protoc: want('jest') });
+if (want('e2e')) chromium = findChromium();
 
 const sim = process.env.E2E_SIM_PORT ?? '17300';
 const api = `http://127.0.0.1:${sim}`;
@@ -72,6 +70,7 @@ const webEnv = {
   APP_API_HOST_DEV: `http://127.0.0.1:${Number(sim) + 1}`,
   APP_UPDATE_HOST: `http://127.0.0.1:${Number(sim) + 2}`,
   APP_WEB_HOST: api,
+  APP_MQTT_PORT: String(Number(sim) + 3),
   APP_MQTT_WS_PORT: String(Number(sim) + 4),
 };
 const exportWeb = (dir, env, opts) =>
@@ -102,6 +101,7 @@ if (want('e2e') && chromium) {
 }
 
 if (want('pins')) await step('expo pins', 'node', ['scripts/check_pins.mjs']);
+if (want('proto')) await step('proto code', 'node', ['scripts/gen_proto.mjs', '--check']);
 if (want('typecheck')) {
   await step('typecheck app', bin('tsc'), ['--noEmit']);
   await step('typecheck node', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);

@@ -4,7 +4,7 @@ import { Nav } from './core/nav';
 import { setEnv } from './env';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
 import { lockPageZoom } from './platform/page_zoom';
-import { allowAppOrientations } from './platform/orientation';
+import { Orientation } from './platform/orientation';
 import { UserService, setResumeHook } from './app/services/user_service';
 import { SocketIoService } from './app/services/socket_io_service';
 import { TimeCenterService } from './app/services/time_center_service';
@@ -19,6 +19,7 @@ import { INITIAL_ROUTE } from './app/routes/route_names';
 import { Pages } from './app/pages';
 import { installWidgetGallery } from './app/widgets/__gallery__';
 import { installCameraTestHook } from './platform/camera_scanner';
+import { installVehicleControlHook } from './app/modules/vehicle_control/vehicle_control_hook';
 import { config } from './config';
 
 /** Uploads pending event-log records whenever the app goes to the background. */
@@ -70,7 +71,7 @@ export function main(): Promise<void> {
     await initServices();
     AppLifecycle.addObserver(new LifecycleEventHandler());
     // Portrait-up and landscape-left; pages lock the one they are laid out for.
-    void allowAppOrientations().catch(() => undefined);
+    void Orientation.allowAppOrientations().catch(() => undefined);
     // The alert-sound player, then the push service; neither is awaited.
     void NotifyUtil.init().catch(() => undefined);
     void JpushUtil.init().catch(() => undefined);
@@ -82,6 +83,8 @@ export function main(): Promise<void> {
     // Browser-test builds only: the test driver holds codes in front of the stand-in camera.
     if (config.testHooks) installCameraTestHook();
     fillPages();
+    // Browser tests open the driving page for a simulated vehicle without the vehicle pages.
+    if (config.testHooks) installVehicleControlHook();
     Nav.setRoutes(AppPages.routes);
     Nav.replaceAllNamed(INITIAL_ROUTE, { transition: 'none' });
   })());

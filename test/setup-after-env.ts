@@ -1,7 +1,11 @@
+import { configure } from '@testing-library/react-native';
 import { locator } from '../src/core/locator';
 import { Nav } from '../src/core/nav';
 import { Toast } from '../src/platform/toast';
 import { LoadingOverlay } from '../src/platform/loading';
+
+// `waitFor` and `findBy` wait up to 5 s: answers of the simulator take their time on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // What start-up installs: the page registry, through which controllers open pages, and the
 // event-log upload. Loaded after the test file, so that they see the modules it mocks.

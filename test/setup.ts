@@ -229,3 +229,11 @@ jest.mock('expo-intent-launcher', () => {
     },
   };
 });
+
+// The phone's TCP socket module, over Node's own sockets: app tests reach a real broker with it.
+jest.mock('react-native-tcp-socket', () => {
+  const net = require('net');
+  const createConnection = (o: { host?: string; port: number }, cb?: () => void) =>
+    net.createConnection({ host: o.host ?? '127.0.0.1', port: o.port }, cb);
+  return { __esModule: true, default: { createConnection, connect: createConnection }, createConnection };
+});

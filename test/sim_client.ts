@@ -32,6 +32,9 @@ export interface SimHandle {
   devUrl: string;
   updateUrl: string;
   controlKey: string;
+  /** The remote-driving broker: TCP and WebSocket ports on 127.0.0.1. */
+  mqttPort: number;
+  mqttWsPort: number;
   control(p: string, body?: Record<string, unknown>): Promise<{ code: number; msg: string | null; data: any }>;
   stop(): Promise<void>;
 }

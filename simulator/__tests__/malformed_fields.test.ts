@@ -63,6 +63,20 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/__sim/tenant_vehicles/get', 'control', ['vehicleId']],
   ['/__sim/handover/packaging', 'control', ['enabled']],
   ['/__sim/handover/delay', 'control', ['path', 'ms']],
+  ['/__sim/mqtt/vehicle', 'control', ['vehicleId']],
+  ['/__sim/mqtt/add', 'control', ['vehicleId', 'name']],
+  ['/__sim/mqtt/script', 'control', ['vehicleId', 'behaviour', 'grantMode']],
+  ['/__sim/mqtt/broker', 'control', ['action']],
+  ['/veh_manager_sms/create', 'user', ['phone', 'name', 'notifyType', 'stationIds']],
+  ['/veh_manager_sms/update', 'user', ['id', 'phone', 'name', 'notifyType', 'stationIds']],
+  ['/veh_manager_sms/del', 'user', ['id']],
+  ['/__sim/trips/plan', 'control', ['vehicleId', 'stationIds']],
+  ['/__sim/trips/step', 'control', ['vehicleId']],
+  ['/__sim/trips/run', 'control', ['intervalMs']],
+  ['/__sim/notices/outcome', 'control', ['sms', 'call']],
+  ['/__sim/notices/seed', 'control', ['count']],
+  ['/__sim/travel_records/seed', 'control', ['count', 'month', 'clear', 'vehicleId']],
+  ['/__sim/travel_notices/delay', 'control', ['path', 'ms']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */
@@ -94,6 +108,9 @@ const NO_FIELDS = [
   '/__sim/socket/drop',
   '/__sim/push',
   '/__sim/tenant_vehicles/reset',
+  '/__sim/mqtt/vehicles',
+  '/__sim/mqtt/reset',
+  '/__sim/trips/list',
 ];
 
 let sim: Simulator;

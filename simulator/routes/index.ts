@@ -11,6 +11,8 @@ import { handover } from './handover';
 import { photos } from './photos';
 import { requests } from './requests';
 import { tenantVehicles } from './tenant_vehicles';
+import { mqttControl } from '../mqtt/routes';
+import { travelNotices } from './travel_notices';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
 export const modules: SimModule[] = [
@@ -26,4 +28,6 @@ export const modules: SimModule[] = [
   photos,
   tenantVehicles,
   handover,
+  mqttControl,
+  travelNotices,
 ];

@@ -1102,22 +1102,25 @@ function notifySettings(nowSec: number) {
   }));
 }
 
-/** Sent notices, newest first, in every delivery state. */
+/** Sent notices, newest first, in every delivery state, worded as the notice form shows them. */
 function notifyRecords(nowSec: number) {
   const states = [1, 11, 12, 0, 2, 10, 13, 1, 11];
   return states.map((status, k) => {
-    const r = RECIPIENTS[k % RECIPIENTS.length]!;
-    const stop = stopById(r.stations[0] ?? 21);
-    const arriving = k % 2 === 0;
-    return {
-      id: 5100 - k,
-      phone: r.phone,
-      msg: arriving
-        ? `【Ostrel】您好,无人车望京0${(k % 6) + 1}已出发前往${stop.name},预计${8 + k}分钟后到达,请准备取货。`
-        : `【Ostrel】您好,无人车望京0${(k % 6) + 1}已到达${stop.name},请及时取货。`,
-      createTime: nowSec - (k * 47 + 5) * MIN,
-      notifyStatus: status,
-    };
+    // SMS states go to SMS recipients, call states to call recipients.
+    const pool = RECIPIENTS.filter((p) => (p.notifyType === 1) === status >= 10);
+    const r = pool[k % pool.length]!;
+    const stop = stopById(r.stations[k % r.stations.length] ?? 21);
+    const vehicle = VEHICLES[k % VEHICLES.length]!.name;
+    const createTime = nowSec - (k * 47 + 5) * MIN;
+    const eta = new Date((createTime + (8 + k) * MIN) * 1000);
+    const hhmm = `${String(eta.getHours()).padStart(2, '0')}:${String(eta.getMinutes()).padStart(2, '0')}`;
+    const msg =
+      status < 10
+        ? `车辆【${vehicle}】已到达【${stop.name}】，请及时关注`
+        : k % 2 === 0
+          ? `Tandrel提醒您，车辆【${vehicle}】预计【${hhmm}】到达【${stop.name}】，请及时关注`
+          : `Tandrel提醒您,车辆【${vehicle}】已到达【${stop.name}】，请及时关注`;
+    return { id: 5100 - k, phone: r.phone, msg, createTime, notifyStatus: status };
   });
 }
 

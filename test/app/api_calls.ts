@@ -3,12 +3,14 @@ import * as account from '../../src/app/api/account';
 import * as appLog from '../../src/app/api/app_log';
 import * as butlers from '../../src/app/api/butlers';
 import * as dispatch from '../../src/app/api/dispatch';
+import * as notices from '../../src/app/api/notices';
 import * as orders from '../../src/app/api/orders';
 import * as riders from '../../src/app/api/riders';
 import * as scan from '../../src/app/api/scan';
 import * as statistics from '../../src/app/api/statistics';
 import * as tenantVehicle from '../../src/app/api/tenant_vehicle';
 import * as transfers from '../../src/app/api/transfers';
+import * as travelRecords from '../../src/app/api/travel_records';
 import * as update from '../../src/app/api/update';
 import type { ApiResult } from '../../src/app/api/result';
 
@@ -17,12 +19,14 @@ const AREAS: Record<string, object> = {
   appLog,
   butlers,
   dispatch,
+  notices,
   orders,
   riders,
   scan,
   statistics,
   tenantVehicle,
   transfers,
+  travelRecords,
   update,
 };
 

@@ -49,6 +49,12 @@ export function suiteSim(): SimHandle {
     get controlKey() {
       return sim().controlKey;
     },
+    get mqttPort() {
+      return sim().mqttPort;
+    },
+    get mqttWsPort() {
+      return sim().mqttWsPort;
+    },
     control: (p, body) => sim().control(p, body),
     stop: () => sim().stop(),
   };

@@ -14,7 +14,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /*
- * `npm test` installs Chromium and the CJK fonts itself. The machine's own apt-get, sudo and dpkg
+ * `npm test` installs Chromium, the CJK fonts and protoc itself. The machine's own apt-get, sudo and dpkg
  * are replaced by scripts on a PATH of their own that log how they were called, so the run installs
  * nothing and the machine's Chromium stays out of sight.
  */
@@ -25,11 +25,12 @@ interface Machine {
   uid: number;
   chromium: boolean;
   fonts: boolean;
+  protoc: boolean;
   apt: 'works' | 'fails' | 'absent';
   sudo: 'passwordless' | 'asks' | 'absent';
 }
 
-function run(m: Machine) {
+function run(m: Machine, wanted = '') {
   const dir = mkdtempSync(path.join(tmpdir(), 'sys-pkgs-'));
   const bin = path.join(dir, 'bin');
   const log = path.join(dir, 'log');
@@ -43,14 +44,15 @@ function run(m: Machine) {
   script('id', `echo ${m.uid}`);
   if (m.chromium) script('chromium', 'exit 0');
   script('dpkg-query', m.fonts ? "printf 'install ok installed'" : 'exit 1');
+  if (m.protoc) script('protoc', 'exit 0');
   if (m.apt !== 'absent') {
-    // A successful install puts chromium on the PATH, as Debian's package does.
+    // A successful install puts chromium and protoc on the PATH, as Debian's packages do.
     script(
       'apt-get',
       `echo "apt-get $* [$DEBIAN_FRONTEND]" >> ${log}\n` +
         (m.apt === 'fails'
           ? 'exit 100'
-          : `case "$1" in install) printf '#!/bin/sh\\n' > ${bin}/chromium; /bin/chmod +x ${bin}/chromium;; esac`),
+          : `case "$1" in install) for c in chromium protoc; do printf '#!/bin/sh\\n' > ${bin}/$c; /bin/chmod +x ${bin}/$c; done;; esac`),
     );
   }
   if (m.sudo !== 'absent') {
@@ -66,7 +68,7 @@ function run(m: Machine) {
     [
       '--input-type=module',
       '-e',
-      `import { ensureSystemPackages as e } from '${lib}'; process.exitCode = e() ? 0 : 3;`,
+      `import { ensureSystemPackages as e } from '${lib}'; process.exitCode = e(${wanted}) ? 0 : 3;`,
     ],
     { encoding: 'utf8', env: { PATH: bin, HOME: dir } },
   );
@@ -75,7 +77,7 @@ function run(m: Machine) {
   return { ok: r.status === 0, calls, out: r.stdout + r.stderr };
 }
 
-const base: Machine = { uid: 1000, chromium: false, fonts: false, apt: 'works', sudo: 'absent' };
+const base: Machine = { uid: 1000, chromium: false, fonts: false, protoc: true, apt: 'works', sudo: 'absent' };
 
 describe('npm test installs the browser and fonts it needs', () => {
   it('installs both as root, without prompts', () => {
@@ -127,5 +129,29 @@ describe('npm test installs the browser and fonts it needs', () => {
     expect(r.ok).toBe(false);
     expect(r.out).toContain('no apt-get');
     expect(r.out).toContain("system's package manager");
+  });
+
+  it('installs protoc for Jest, and only it when the browser tests are not run', () => {
+    expect(run({ ...base, uid: 0, chromium: true, fonts: true, protoc: false }).calls).toContain(
+      'apt-get install -y -qq protobuf-compiler [noninteractive]',
+    );
+    const r = run({ ...base, uid: 0, protoc: false }, '{ browser: false }');
+    expect(r).toMatchObject({ ok: true });
+    expect(r.calls).toContain('apt-get install -y -qq protobuf-compiler [noninteractive]');
+    expect(r.calls.join('\n')).not.toContain('chromium');
+  });
+
+  it('leaves protoc alone when Jest is not run', () => {
+    expect(run({ ...base, chromium: true, fonts: true, protoc: false }, '{ protoc: false }')).toMatchObject({
+      ok: true,
+      calls: [],
+    });
+  });
+
+  it('without root or sudo names protobuf-compiler to install by hand, and no Chromium path', () => {
+    const r = run({ ...base, chromium: true, fonts: true, protoc: false });
+    expect(r.ok).toBe(false);
+    expect(r.out).toContain('sudo apt-get install -y protobuf-compiler');
+    expect(r.out).not.toContain('CHROMIUM_PATH');
   });
 });

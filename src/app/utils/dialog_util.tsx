@@ -10,6 +10,7 @@ import { ConfirmDialog, type ShowDialogOptions } from '../widgets/sheets/confirm
 import { ControlSheet } from '../widgets/sheets/control_sheet';
 import { DateRangeSheet, DaySheet } from '../widgets/sheets/date_sheet';
 import { MapSheet } from '../widgets/sheets/map_sheet';
+import { MonthPickerSheet } from '../widgets/sheets/month_sheet';
 import { ReassignSheet, SelectPeopleSheet } from '../widgets/sheets/picker_sheets';
 import {
   ShutdownWaitingSheet,
@@ -67,6 +68,11 @@ export class DialogUtil {
     openOverlayRoute('sheet', (close) => (
       <DateRangeSheet action={action} startT={startT ?? today} endT={endT ?? today} close={close} />
     ));
+  }
+
+  /** The year and month wheels, opened on `now`; "确认" closes the sheet, then hands over the value. */
+  static showMonthPicker(action: (value: Date) => void, { now = new Date() }: { now?: Date } = {}) {
+    openOverlayRoute('sheet', (close) => <MonthPickerSheet now={now} onConfirm={action} close={close} />);
   }
 
   /** The date picker in one-day mode, from 90 days back to 6 days ahead. */

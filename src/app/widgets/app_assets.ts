@@ -104,6 +104,20 @@ const assets = {
   'assets/svg/flash_off.svg': require('../../../assets/svg/flash_off.svg'),
   'assets/svg/delete_icon.svg': require('../../../assets/svg/delete_icon.svg'),
   'assets/images/scan_line.png': require('../../../assets/images/scan_line.png'),
+  // Remote driving.
+  'assets/images/loading.gif': require('../../../assets/images/loading.gif'),
+  'assets/images/control_logo.png': require('../../../assets/images/control_logo.png'),
+  'assets/svg/direc_forward.svg': require('../../../assets/svg/direc_forward.svg'),
+  'assets/svg/direc_back.svg': require('../../../assets/svg/direc_back.svg'),
+  'assets/svg/steering_wheel.svg': require('../../../assets/svg/steering_wheel.svg'),
+  'assets/svg/key_switch_icon.svg': require('../../../assets/svg/key_switch_icon.svg'),
+  'assets/svg/speed_mode_icon.svg': require('../../../assets/svg/speed_mode_icon.svg'),
+  'assets/svg/safe_mode_icon.svg': require('../../../assets/svg/safe_mode_icon.svg'),
+  // Arrival notices and travel records.
+  'assets/svg/notify_icon.svg': require('../../../assets/svg/notify_icon.svg'),
+  'assets/svg/edit_icon.svg': require('../../../assets/svg/edit_icon.svg'),
+  'assets/svg/new_delete_icon.svg': require('../../../assets/svg/new_delete_icon.svg'),
+  'assets/svg/fliter_icon.svg': require('../../../assets/svg/fliter_icon.svg'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;

@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 /** A thin close cross. */
 export function CloseIcon({ size, color = '#333333' }: { size: number; color?: string }) {
@@ -15,6 +15,82 @@ export function FilterNoneIcon({ size, color = '#9E9E9E' }: { size: number; colo
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M3 5H1v16c0 1.1.9 2 2 2h16v-2H3V5z" fill={color} />
       <Rect x={6} y={2} width={16} height={16} rx={1.5} stroke={color} strokeWidth={2} fill="none" />
+    </Svg>
+  );
+}
+
+/** The power symbol. */
+export function PowerIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M12 3v8" stroke={color} strokeWidth={2.4} strokeLinecap="round" fill="none" />
+      <Path d="M7 6.3a7.5 7.5 0 1 0 10 0" stroke={color} strokeWidth={2.4} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
+
+/** A Wi-Fi fan. */
+export function WifiIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M2 9a15 15 0 0 1 20 0l-2 2.2a12 12 0 0 0-16 0z" fill={color} />
+      <Path d="M6 13.3a9 9 0 0 1 12 0l-2.1 2.3a6 6 0 0 0-7.8 0z" fill={color} />
+      <Path d="M12 21l-2.9-3.2a4.2 4.2 0 0 1 5.8 0z" fill={color} />
+    </Svg>
+  );
+}
+
+/** A warning triangle with an exclamation mark. */
+export function WarningIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M12 2.5 23 21.5H1z" fill={color} />
+      <Path d="M12 9v6" stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" />
+      <Path d="M12 17.6v.4" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** A choice mark: a filled circle with a tick when chosen, an empty ring (dark grey) otherwise. */
+export function ChoiceMark({
+  chosen,
+  size = 22,
+  color = '#0855F2',
+  emptyColor = '#616161',
+}: {
+  chosen: boolean;
+  size?: number;
+  color?: string;
+  emptyColor?: string;
+}) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {chosen ? (
+        <>
+          <Circle cx={12} cy={12} r={10} fill={color} />
+          <Path d="M7 12.5l3.2 3.2L17 9" stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" fill="none" />
+        </>
+      ) : (
+        <Circle cx={12} cy={12} r={9} stroke={emptyColor} strokeWidth={2} fill="none" />
+      )}
+    </Svg>
+  );
+}
+
+/** A plus sign. */
+export function PlusIcon({ size, color = '#333333' }: { size: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M12 5v14M5 12h14" stroke={color} strokeWidth={2.2} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
+
+/** A tick. */
+export function CheckIcon({ size, color = '#333333' }: { size: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M5 12.5l4.5 4.5L19 7.5" stroke={color} strokeWidth={2.2} strokeLinecap="round" fill="none" />
     </Svg>
   );
 }

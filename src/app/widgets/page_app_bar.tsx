@@ -25,8 +25,8 @@ export function Chevron({
 }
 
 /**
- * The white, flat app bar of a pushed page: the centred title (18 points), unless `back` is false
- * a back arrow that closes the page without a result, and the page's own actions at the right.
+ * The white, flat app bar of a pushed page: the centred title (18 points), unless `back` is false a
+ * back arrow that closes the page without a result, and the page's own actions at the right.
  */
 export function PageAppBar({ title, back = true, right }: { title: string; back?: boolean; right?: ReactNode }) {
   return (
@@ -49,7 +49,7 @@ export function PageAppBar({ title, back = true, right }: { title: string; back?
             <Chevron dir="left" size={30} />
           </Pressable>
         ) : null}
-        {right ? <View style={styles.right}>{right}</View> : null}
+        {right !== undefined ? <View style={styles.right}>{right}</View> : null}
       </View>
     </SafeAreaView>
   );
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   titleBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 56 },
   title: { fontSize: 18, color: AppColors.text, textAlign: 'center' },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  right: { position: 'absolute', right: 4, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
+  right: { marginLeft: 'auto', height: 44, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
 });

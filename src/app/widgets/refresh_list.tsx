@@ -10,6 +10,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { action, makeObservable, observable } from 'mobx';
 import { PullToRefresh, hasNativePull } from '../../platform/pull_refresh';
 
 const PRIMARY = '#0855F2';
@@ -50,6 +51,29 @@ const LoadMoreFooter = memo(function LoadMoreFooter({ state }: { state: LoadMore
   );
 });
 
+/**
+ * A page controller's hold on its list's paging state. A finished request reports through it
+ * whether more can come; the view hands `noMore` to its `RefreshList`, which then shows its
+ * no-more footer and asks for nothing more until a report says otherwise.
+ */
+export class RefreshController {
+  noMore = false;
+
+  constructor() {
+    makeObservable(this, { noMore: observable, loadComplete: action, loadNoData: action });
+  }
+
+  /** Loading ended and more can come (also ends an earlier no-more state). */
+  loadComplete() {
+    this.noMore = false;
+  }
+
+  /** Loading ended and there is no more. */
+  loadNoData() {
+    this.noMore = true;
+  }
+}
+
 export interface RefreshListProps<T> {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
@@ -58,6 +82,11 @@ export interface RefreshListProps<T> {
   onRefresh?: () => Promise<unknown>;
   /** Load-more: appends; resolve to false when there is nothing more. */
   onLoadMore?: () => Promise<boolean>;
+  /**
+   * Given, the no-more state is the owner's (a `RefreshController`): the footer shows it and
+   * load-more waits while it holds, whatever `onLoadMore` resolved to.
+   */
+  noMore?: boolean;
   ListHeaderComponent?: ReactElement | null;
   ListEmptyComponent?: ReactElement | null;
   testID?: string;
@@ -93,13 +122,16 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     }
   }, [onRefresh]);
 
+  const controlled = props.noMore !== undefined;
+  const ended = controlled ? props.noMore === true : more === 'noMore';
   const loadMore = useCallback(async () => {
-    if (!onLoadMore || busy.current || more === 'noMore') return;
+    if (!onLoadMore || busy.current || ended) return;
     busy.current = true;
     setMore('loading');
     let next: LoadMoreState = 'done';
     try {
-      next = (await onLoadMore()) ? 'done' : 'noMore';
+      const hasMore = await onLoadMore();
+      next = hasMore || controlled ? 'done' : 'noMore';
     } catch {
       next = 'failed';
     } finally {
@@ -110,7 +142,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       clearTimeout(hold.current);
       hold.current = setTimeout(() => setMore('idle'), COMPLETED_HOLD_MS);
     }
-  }, [onLoadMore, more]);
+  }, [onLoadMore, ended, controlled]);
 
   const scrollY = useRef(0);
   const isAtTop = useCallback(() => scrollY.current <= 0, []);
@@ -144,7 +176,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         }
         ListHeaderComponent={props.ListHeaderComponent}
         ListEmptyComponent={props.ListEmptyComponent}
-        ListFooterComponent={onLoadMore && props.data.length > 0 ? RefreshControlUtil.buildCustomFooter(more) : null}
+        ListFooterComponent={
+          onLoadMore && props.data.length > 0 ? RefreshControlUtil.buildCustomFooter(ended ? 'noMore' : more) : null
+        }
       />
     </PullToRefresh>
   );

@@ -1,15 +1,44 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import type { AllowedOrientation, OrientationApi } from './types';
+
+export type * from './types';
 
 /** Android's SCREEN_ORIENTATION_FULL_USER: the rotations the user allows, page locks decide. */
 const ANDROID_FULL_USER = 13;
 
-/** The app's orientations: portrait-up and landscape-left; pages lock the one they are laid out for. */
-export function allowAppOrientations(): Promise<void> {
-  return ScreenOrientation.lockPlatformAsync({
-    screenOrientationArrayIOS: [
-      ScreenOrientation.Orientation.PORTRAIT_UP,
-      ScreenOrientation.Orientation.LANDSCAPE_LEFT,
-    ],
-    screenOrientationConstantAndroid: ANDROID_FULL_USER,
-  });
-}
+const LOCKS: Record<AllowedOrientation, ScreenOrientation.OrientationLock> = {
+  'portrait-up': ScreenOrientation.OrientationLock.PORTRAIT_UP,
+  'landscape-left': ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
+};
+
+/**
+ * The phone's and the browser's orientation alike (the library serves both). Layouts follow the
+ * window's shape, not the lock: a browser may refuse it (outside full screen it always does), and
+ * then the page is shown in whatever shape the window has.
+ */
+export const Orientation = {
+  allowAppOrientations(): Promise<void> {
+    return ScreenOrientation.lockPlatformAsync({
+      screenOrientationArrayIOS: [
+        ScreenOrientation.Orientation.PORTRAIT_UP,
+        ScreenOrientation.Orientation.LANDSCAPE_LEFT,
+      ],
+      screenOrientationConstantAndroid: ANDROID_FULL_USER,
+    });
+  },
+
+  async allow(orientation: AllowedOrientation): Promise<void> {
+    try {
+      await ScreenOrientation.lockAsync(LOCKS[orientation]);
+    } catch {
+      // Refused: the window keeps its shape.
+    }
+  },
+
+  isLandscape(width: number, height: number): boolean {
+    return width > height;
+  },
+};
+
+// Held to the facility's contract.
+Orientation satisfies OrientationApi;

@@ -1,6 +1,9 @@
 import { RecordReader, type JsonObject } from './json_reader';
 import { Stations } from './travel_plan_result';
 
+/** The captions of the notice types, by `notifyType`: 0 by SMS, 1 by a phone call. */
+export const NOTIFY_TYPE_TEXTS: readonly string[] = ['短信通知', '电话通知'];
+
 /** One recipient's standing arrival-notice setting. `id` absent: not saved yet. */
 export class NotifyConfigItem {
   id?: number;

@@ -4,8 +4,8 @@ import { RefreshList } from '../refresh_list';
 
 const rows = Array.from({ length: 10 }, (_, i) => i);
 
-function list(onLoadMore: () => Promise<boolean>) {
-  render(
+function list(onLoadMore: () => Promise<boolean>, noMore?: boolean) {
+  const ui = (ended?: boolean) => (
     <RefreshList
       testID="list"
       data={rows}
@@ -13,8 +13,11 @@ function list(onLoadMore: () => Promise<boolean>) {
       renderItem={({ item }) => <Text>{item}</Text>}
       onRefresh={async () => undefined}
       onLoadMore={onLoadMore}
-    />,
+      noMore={ended}
+    />
   );
+  const { rerender } = render(ui(noMore));
+  return { setNoMore: (ended: boolean) => rerender(ui(ended)) };
 }
 
 /** A scroll of the list to `y`, its rows `content` high in a list `height` high. */
@@ -53,6 +56,51 @@ describe('load-more', () => {
     expect(screen.getByText('加载中...')).toBeTruthy();
     await act(async () => answer(true));
     await scroll(1300, 2000);
+    await act(async () => undefined);
     expect(more).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** `scroll`, then the answers it asked for and the footer they bring. */
+const scrollAndAnswer = (y: number, content: number, height = 700) =>
+  act(async () => {
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 375, height: content },
+        layoutMeasurement: { width: 375, height },
+      },
+    });
+    await new Promise<void>((r) => setTimeout(r, 0));
+  });
+
+describe('load-more with the no-more state held by the page', () => {
+  it('asks nothing while it holds, shows it, and asks again once the page lifts it', async () => {
+    const more = jest.fn(async () => true);
+    const { setNoMore } = list(more, true);
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    await scrollAndAnswer(1300, 2000);
+    expect(more).not.toHaveBeenCalled();
+    act(() => setNoMore(false));
+    expect(screen.queryByText('没有更多数据了')).toBeNull();
+    await scrollAndAnswer(1300, 2000);
+    expect(more).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the end to the page: an answer of nothing more does not end paging by itself', async () => {
+    const more = jest.fn(async () => false);
+    list(more, false);
+    await scrollAndAnswer(1300, 2000);
+    expect(screen.queryByText('没有更多数据了')).toBeNull();
+    await scrollAndAnswer(1300, 2000);
+    expect(more).toHaveBeenCalledTimes(2);
+  });
+
+  it('still needs the person to scroll to the end', async () => {
+    const more = jest.fn(async () => true);
+    list(more, false);
+    await scrollAndAnswer(0, 400);
+    await scrollAndAnswer(600, 2000);
+    expect(more).not.toHaveBeenCalled();
   });
 });

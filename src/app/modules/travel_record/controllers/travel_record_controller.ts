@@ -1,3 +1,166 @@
+import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
 import { Controller } from '../../../../core/controller';
+import { getHistoryRecords } from '../../../api/travel_records';
+import { TravelHistoryRs, type Record as TripRecord } from '../../../data/models/travel_history_rs';
+import { Vehicle } from '../../../data/models/travel_info_rs';
+import { DateUtil } from '../../../utils/date_util';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { RefreshController } from '../../../widgets/refresh_list';
+import { Pages, type TravelRecordFilter } from '../../../pages';
 
-export class TravelRecordController extends Controller {}
+export const PAGE_SIZE = 20;
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The filter page's result when it is one; anything else changes nothing. */
+export function readFilterResult(v: unknown): TravelRecordFilter | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const m = v as { [key: string]: unknown };
+  const { startT, endT, selectedVehicle, sStatus } = m;
+  if (typeof startT !== 'string' || !DAY_TEXT.test(startT)) return undefined;
+  if (typeof endT !== 'string' || !DAY_TEXT.test(endT)) return undefined;
+  if (!(selectedVehicle instanceof Vehicle)) return undefined;
+  if (typeof sStatus !== 'number' || !Number.isInteger(sStatus)) return undefined;
+  return { startT, endT, selectedVehicle, sStatus };
+}
+
+/** "行程记录": a month of the tenant's trips, page by page, with the range's totals. */
+export class TravelRecordController extends Controller {
+  /** The page to ask for next, counted from 0. */
+  pageNo = 0;
+  /** The last answer read; the header shows its totals. */
+  historyRs = new TravelHistoryRs();
+  readonly records: IObservableArray<TripRecord> = observable.array([], { deep: false });
+  /** The vehicle filter; one without an id means every vehicle. */
+  selectedVehicle = new Vehicle();
+  /** -1 every state, 0 in progress, 1 completed, 2 cancelled. */
+  sStatus = -1;
+  startT: string;
+  endT: string;
+  readonly refreshController = new RefreshController();
+  /** Raised by every request from page 0: answers asked for before it are dropped. */
+  private generation = 0;
+  private firstPagesInFlight = 0;
+  private moreInFlight = false;
+
+  constructor() {
+    super();
+    const today = new Date();
+    this.startT = DateUtil.firstDayOfMonth(today);
+    this.endT = DateUtil.lastDayOfMonth(today);
+    makeObservable<TravelRecordController, 'apply'>(this, {
+      pageNo: observable,
+      historyRs: observableRef,
+      selectedVehicle: observableRef,
+      sStatus: observable,
+      startT: observable,
+      endT: observable,
+      apply: action,
+      setFilter: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.getData({ useLoading: true });
+  }
+
+  /**
+   * A request from page 0 (`isPullRefresh`) replaces the list; a load-more asks for `pageNo` and
+   * appends it. Resolves, once the answer is dealt with, whether more can come.
+   */
+  async getData({ isPullRefresh = true, useLoading = false }: { isPullRefresh?: boolean; useLoading?: boolean } = {}) {
+    if (!isPullRefresh) {
+      // Nothing more, a load-more already on its way, or a page 0 coming that decides the paging.
+      if (this.refreshController.noMore || this.moreInFlight || this.firstPagesInFlight > 0) {
+        return !this.refreshController.noMore;
+      }
+      this.moreInFlight = true;
+    } else {
+      action(() => (this.pageNo = 0))();
+      this.generation += 1;
+      this.firstPagesInFlight += 1;
+    }
+    const generation = this.generation;
+    const page = this.pageNo;
+    try {
+      const r = await getHistoryRecords({
+        vehicleId: this.selectedVehicle.id,
+        startDate: this.startT,
+        endDate: this.endT,
+        pageNo: page,
+        pageSize: PAGE_SIZE,
+        status: this.sStatus,
+        useLoading,
+      });
+      // Left, or overtaken by a newer request from page 0: its trips would mix with that one's.
+      if (this.isClosed || generation !== this.generation) return true;
+      if (r.kind === 'ok') this.apply(page, isPullRefresh, r.value);
+      return !this.refreshController.noMore;
+    } finally {
+      if (isPullRefresh) this.firstPagesInFlight -= 1;
+      else this.moreInFlight = false;
+    }
+  }
+
+  private apply(page: number, isPullRefresh: boolean, rs: TravelHistoryRs) {
+    this.historyRs = rs;
+    if (!isPullRefresh && page !== 0) this.records.push(...rs.records);
+    else this.records.replace(rs.records);
+    // Only the count steers paging; "isLast" is not relied on.
+    if (rs.records.length >= PAGE_SIZE) {
+      this.pageNo = page + 1;
+      this.refreshController.loadComplete();
+    } else {
+      this.refreshController.loadNoData();
+    }
+  }
+
+  refresh(): Promise<boolean> {
+    return this.getData({ isPullRefresh: true });
+  }
+
+  loadMore(): Promise<boolean> {
+    return this.getData({ isPullRefresh: false });
+  }
+
+  /** The header's month, "yyyy-MM" of the first day asked for. */
+  get monthText(): string {
+    return DateUtil.formatDateStr(this.startT);
+  }
+
+  /** Opens the month wheels on today; a confirmed month replaces the range and loads it from page 0. */
+  selectByMonth(now = new Date()): void {
+    DialogUtil.showMonthPicker(
+      (value) => {
+        this.setFilter({ startT: DateUtil.firstDayOfMonth(value), endT: DateUtil.lastDayOfMonth(value) });
+        void this.getData();
+      },
+      { now },
+    );
+  }
+
+  setFilter(f: Partial<TravelRecordFilter>): void {
+    if (f.startT !== undefined) this.startT = f.startT;
+    if (f.endT !== undefined) this.endT = f.endT;
+    if (f.selectedVehicle !== undefined) this.selectedVehicle = f.selectedVehicle;
+    if (f.sStatus !== undefined) this.sStatus = f.sStatus;
+  }
+
+  /** The filter page; a result replaces the filter and loads from page 0, closing without one changes nothing. */
+  async goFilter(): Promise<void> {
+    const result = readFilterResult(
+      await Pages.open(
+        'travelRecordFilter',
+        { startT: this.startT, endT: this.endT, selectedVehicle: this.selectedVehicle, sStatus: this.sStatus },
+        { transition: 'slideUp' },
+      ),
+    );
+    if (!result || this.isClosed) return;
+    this.setFilter(result);
+    await this.getData();
+  }
+
+  goDetail(record: TripRecord): void {
+    void Pages.open('travelDetail', { record });
+  }
+}

@@ -1,0 +1,482 @@
+import { action, makeObservable, observable } from 'mobx';
+import {
+  RemoteControlCommand,
+  RemoteControlCommand_ControlDevice as ControlDevice,
+  RemoteControlCommand_DrivingMode as DrivingMode,
+  RemoteControlCommand_GearPosition as GearPosition,
+  RemoteControlCommand_Header as Header,
+  encodeRemoteControlCommand,
+  int64,
+} from '../../../data/models/remote_control_cmd';
+import type { MqttClient, MqttConnectMessage } from '../../../../platform/mqtt/types';
+import { ControlTimer } from './control_timer';
+import { MqttMessageQueue } from './mqtt_message_queue';
+import { UNKNOWN_MODE, isInteger, isReal, modeText, readStateMessage } from './vehicle_state';
+
+/** The command period. */
+export const TICK_MS = 100;
+/** Life of a command that could not be handed to the transport at once. */
+export const MESSAGE_TIMEOUT_MS = 30;
+/** The first ticks of every connection only brake. */
+export const BRAKE_ONLY_TICKS = 29;
+/** Without control by this tick the takeover has failed; it also turns the safety back on. */
+export const DEADLINE_TICK = 50;
+/** Exit commands before the panel disconnects. */
+export const EXIT_TICKS = 5;
+/** A pedal or steering key counts as held only while its repeat came this recently. */
+export const HOLD_MS = 100;
+/** Once in control, this long without a state message ends the drive. */
+export const STATE_TIMEOUT_MS = 500;
+/** An unreadable state message of one kind is logged at most this often. */
+export const READ_ERROR_LOG_MS = 10_000;
+/** The exit button leaves after this at the latest. */
+export const EXIT_LEAVE_MS = 2000;
+
+export const TOAST_EXITING = '退出中...';
+export const TOAST_TAKEN_BY_OTHER = '车辆已被他人接管';
+export const TOAST_TAKEOVER_FAILED = '接管失败,当前车辆状态';
+export const TOAST_VEHICLE_LEFT = '车辆主动退出接管';
+export const TOAST_ABNORMAL_MODE = '车辆状态异常, 当前模式:';
+export const TOAST_STATE_LOST = '车辆状态中断,退出遥控';
+
+/** What the panel needs of the page around it. */
+export interface PanelHost {
+  toast(msg: string): void;
+  /** Closes the driving page if it is still open; does nothing otherwise. */
+  leave(): void;
+  /** Records a state message that could not be read. */
+  log(event: string, data: Record<string, unknown>): void;
+}
+
+/** The panel's configuration, given by the page. */
+export interface RemoteControlPanel {
+  vehicleId: number;
+  vehicleName: string | undefined;
+  client: MqttClient;
+  userId: number;
+  /** The stored key-steering choice, and where a change of it is stored. */
+  useKeyControl: boolean;
+  setUseKeyControl(value: boolean): void;
+  onRegisterExit(exit: () => void): void;
+  onControlAcquired(): void;
+  host: PanelHost;
+  /** Epoch milliseconds. */
+  now?: () => number;
+}
+
+/** The topic number: the vehicle id plus 5, padded with zeros to at least three digits. */
+export function topicNumber(vehicleId: number): string {
+  return String(vehicleId + 5).padStart(3, '0');
+}
+
+/**
+ * The cellular driving panel's state and loop: it connects through the page's client, takes the
+ * vehicle over, turns the inputs into one command every 100 ms and reads the vehicle's state.
+ * Commands are computed from the inputs of the moment and sent at once or not at all; a lost
+ * connection drops whatever is unsent and every new connection starts again with brake-only
+ * commands, so nothing computed before a loss reaches the vehicle after it.
+ */
+export class RemoteControlPanelState {
+  readonly command: RemoteControlCommand = RemoteControlCommand.create();
+  readonly client: MqttClient;
+  readonly vehicleId: number;
+  readonly vehicleName: string | undefined;
+  pubTopic = '';
+  stateTopic = '';
+  clientId = 0;
+  controlTimer: ControlTimer | undefined;
+  messageQueue!: MqttMessageQueue;
+
+  isSpeedMode = false;
+  speedFactor = 10;
+  isExiting = false;
+  brakeInput = 0;
+  steerInput = 0;
+  throttleInput = 0;
+  exitTicks = 0;
+  vehicleDrivingMode = -1;
+  stateMode = UNKNOWN_MODE;
+  isSafetyOn = true;
+  isKeyControl = false;
+  lastTimestampSec: number | undefined = undefined;
+  lastRemoteCmdTimestamp: number | undefined = undefined;
+  hasControl = false;
+  /** Bumped for a redraw that no value change brings (the safety dialog's "再想想", tick 50). */
+  redraws = 0;
+
+  /** When the last pedal and steering-key repeat came (epoch ms). */
+  private throttlePressedAt = -Infinity;
+  private steerKeyPressedAt = -Infinity;
+  /** When the last state message came; the watchdog counts from the first control. */
+  private lastStateAt = -Infinity;
+  private deadlineDone = false;
+  private exitCommandsSent = 0;
+  private connectMessage: MqttConnectMessage | undefined;
+  private readonly leaveTimers: ReturnType<typeof setTimeout>[] = [];
+  private stateWatchdog: ReturnType<typeof setTimeout> | undefined;
+  private readonly loggedErrors = new Map<string, number>();
+  private stopListening: (() => void) | undefined;
+  private disposed = false;
+  private readonly now: () => number;
+
+  constructor(readonly panel: RemoteControlPanel) {
+    this.client = panel.client;
+    this.vehicleId = panel.vehicleId;
+    this.vehicleName = panel.vehicleName;
+    this.now = panel.now ?? Date.now;
+    makeObservable(this, {
+      isSpeedMode: observable,
+      isExiting: observable,
+      vehicleDrivingMode: observable,
+      stateMode: observable,
+      isSafetyOn: observable,
+      isKeyControl: observable,
+      lastRemoteCmdTimestamp: observable,
+      hasControl: observable,
+      redraws: observable,
+      setKeyControl: action,
+      setSpeedMode: action,
+      setSafetyOn: action,
+      redraw: action,
+      onExitButton: action,
+      exitAction: action,
+      onStateMessage: action,
+      tick: action,
+      dispose: action,
+    });
+  }
+
+  /** The panel's start, once. */
+  start() {
+    this.isKeyControl = this.panel.useKeyControl;
+    const nnn = topicNumber(this.vehicleId);
+    this.pubTopic = `remote_control_command_${nnn}`;
+    this.stateTopic = `remote_control_state_${nnn}`;
+    this.clientId = this.now() + this.panel.userId;
+    this.stateMode = UNKNOWN_MODE;
+    this.messageQueue = new MqttMessageQueue(this.client, MESSAGE_TIMEOUT_MS);
+    this.command.header = Header.create({ moduleName: 'RemoteControl', sequenceNum: 0 });
+    this.command.gearLocation = GearPosition.GEAR_DRIVE;
+    this.command.uniqueClientId = int64(this.clientId);
+    void this.initClient();
+    this.panel.onRegisterExit(() => this.exitAction());
+  }
+
+  async initClient(): Promise<void> {
+    const c = this.client;
+    c.onConnected = () => this.onConnected();
+    c.onConnectionLost = () => this.messageQueue.clear();
+    c.onDisconnected = () => this.messageQueue.clear();
+    // Listening before the first connection, so that no state message of it is missed.
+    this.stopListening = c.addMessageListener((m) => {
+      if (m.topic === this.stateTopic) this.onStateMessage(m.payload);
+    });
+    this.connectMessage = {
+      clientId: `rc_control_${this.panel.userId}-${this.now()}`,
+      keepAliveSec: 20,
+      cleanSession: true,
+      will: { topic: 'willtopic', payload: 'My Will message', qos: 1, retain: false },
+    };
+    await this.connect();
+  }
+
+  /** Connects (the client keeps trying while its auto-reconnect is on). */
+  async connect(): Promise<void> {
+    if (this.disposed || !this.connectMessage) return;
+    await this.client.connect(this.connectMessage);
+  }
+
+  /** Every successful connection: a fresh loop from tick 1 and a fresh subscription. */
+  private onConnected() {
+    if (this.disposed) return;
+    this.cancelTimer();
+    this.messageQueue.clear();
+    this.deadlineDone = false;
+    this.controlTimer = new ControlTimer(TICK_MS, (t) => this.tick(t));
+    this.client.subscribe(this.stateTopic, 0).catch((e: unknown) => {
+      // The connection went again before the broker answered; the next one subscribes anew.
+      this.panel.host.log('mqtt_subscribe_failed', { topic: this.stateTopic, error: String(e) });
+    });
+  }
+
+  cancelTimer() {
+    this.controlTimer?.cancel();
+    this.controlTimer = undefined;
+  }
+
+  // -- inputs ----------------------------------------------------------------------------------
+
+  /** A pedal's press (repeated while held): 1 forward, -1 reverse. */
+  pressThrottle(value: 1 | -1) {
+    this.throttleInput = value;
+    this.throttlePressedAt = this.now();
+  }
+
+  releaseThrottle() {
+    this.throttleInput = 0;
+  }
+
+  /** The wheel's ratio, -1 (left) to 1 (right). */
+  setWheel(ratio: number) {
+    if (!this.isKeyControl) this.steerInput = ratio;
+  }
+
+  /** A steering key's press (repeated while held): -1 left, 1 right. */
+  pressSteerKey(value: 1 | -1) {
+    this.steerInput = value;
+    this.steerKeyPressedAt = this.now();
+  }
+
+  releaseSteerKey() {
+    this.steerInput = 0;
+  }
+
+  setKeyControl(value: boolean) {
+    this.steerInput = 0;
+    this.isKeyControl = value;
+    this.panel.setUseKeyControl(value);
+  }
+
+  setSpeedMode(value: boolean) {
+    this.isSpeedMode = value;
+  }
+
+  setSafetyOn(value: boolean) {
+    this.isSafetyOn = value;
+  }
+
+  redraw() {
+    this.redraws++;
+  }
+
+  /** The throttle of the moment: a pedal whose repeats stopped no longer counts as held. */
+  private heldThrottle(): number {
+    return this.now() - this.throttlePressedAt <= HOLD_MS ? this.throttleInput : 0;
+  }
+
+  private heldSteer(): number {
+    if (!this.isKeyControl) return this.steerInput;
+    return this.now() - this.steerKeyPressedAt <= HOLD_MS ? this.steerInput : 0;
+  }
+
+  // -- the loop --------------------------------------------------------------------------------
+
+  tick(timer: ControlTimer) {
+    if (this.disposed) return;
+    const n = timer.tick;
+    const firstAtDeadline = n >= DEADLINE_TICK && !this.deadlineDone;
+    if (firstAtDeadline) this.deadlineDone = true;
+    // The watchdog's backstop, should its timer run late.
+    if (this.hasControl && !this.isExiting && this.now() - this.lastStateAt >= STATE_TIMEOUT_MS) this.stateLost(false);
+    this.brakeInput = 0;
+    if (n > BRAKE_ONLY_TICKS) {
+      this.computeCommand(this.heldSteer(), this.heldThrottle());
+    } else {
+      this.brakeInput = 1;
+      this.computeCommand(0, 0);
+    }
+    // A publish that failed (no connection) ends nothing here: the deadline, the vehicle's own
+    // exit and the exit count run on, so a lost link still ends the drive.
+    if (!this.hasControl && firstAtDeadline && !this.isExiting) {
+      this.panel.host.toast(TOAST_TAKEOVER_FAILED + this.stateMode);
+      this.panel.host.leave();
+      return;
+    }
+    if (this.vehicleDrivingMode === 0 && n > DEADLINE_TICK && !this.isExiting) {
+      this.panel.host.toast(TOAST_VEHICLE_LEFT);
+      this.panel.host.leave();
+      return;
+    }
+    if (firstAtDeadline) {
+      this.isSafetyOn = true;
+      this.redraw();
+    }
+    if (this.isExiting) {
+      this.exitTicks++;
+      if (this.exitTicks === EXIT_TICKS) {
+        this.client.autoReconnect = false;
+        this.client.disconnect();
+        this.panel.host.leave();
+      }
+    }
+  }
+
+  /** Fills, encodes and sends one command. Exit commands stand still whatever the inputs say. */
+  computeCommand(steer: number, throttle: number): boolean {
+    if (this.isExiting) {
+      steer = 0;
+      throttle = 0;
+      this.brakeInput = 1;
+    }
+    const c = this.command;
+    const h = (c.header ??= Header.create({ moduleName: 'RemoteControl', sequenceNum: 0 }));
+    h.sequenceNum = (h.sequenceNum ?? 0) + 1;
+    c.steeringTarget = -100 * steer;
+    h.timestampSec = this.lastTimestampSec ?? this.now() / 1000;
+    c.source = ControlDevice.MOBILE_PHONE;
+    if (steer > -0.05 && steer < 0.05) c.steeringTarget = 0;
+    if (throttle > -0.1 && throttle < 0.1) {
+      c.parkingBrake = false;
+    } else if (throttle < -0.1) {
+      c.parkingBrake = false;
+      c.gearLocation = GearPosition.GEAR_REVERSE;
+    } else if (throttle > 0.1) {
+      c.parkingBrake = false;
+      c.gearLocation = GearPosition.GEAR_DRIVE;
+    }
+    this.speedFactor = this.isSpeedMode ? 30 : 10;
+    c.brake = 0;
+    const demand = Math.abs(throttle) * this.speedFactor;
+    c.throttle = demand < 0.8 ? 0 : demand;
+    if (this.brakeInput > 0.05) {
+      c.throttle = 0;
+      c.brake = this.brakeInput * 30;
+    }
+    c.enableSafety = this.hasControl ? this.isSafetyOn : false;
+    if (this.isExiting) {
+      c.drivingMode = DrivingMode.READY;
+      c.autoDriveSwitch = false;
+      c.enableRemoteEngage = false;
+      c.parkingBrake = true;
+    } else {
+      c.drivingMode = DrivingMode.COMPLETE_AUTO_DRIVE;
+      c.autoDriveSwitch = false;
+      c.enableRemoteEngage = true;
+      c.parkingBrake = false;
+    }
+    const sent = this.messageQueue.addMessage(this.pubTopic, encodeRemoteControlCommand(c));
+    if (sent && this.isExiting) this.exitCommandsSent++;
+    return sent;
+  }
+
+  // -- the way out -----------------------------------------------------------------------------
+
+  private startExit() {
+    this.steerInput = 0;
+    this.throttleInput = 0;
+    this.isExiting = true;
+  }
+
+  /**
+   * No state message for 500 ms while in control: the link or the vehicle is gone. A braking exit
+   * command goes out at once (if anything still carries it) and the exit sequence runs.
+   */
+  private stateLost(sendNow: boolean) {
+    if (this.disposed || this.isExiting) return;
+    this.panel.host.toast(TOAST_STATE_LOST);
+    this.startExit();
+    if (sendNow) this.computeCommand(0, 0);
+  }
+
+  private armStateWatchdog() {
+    if (this.stateWatchdog !== undefined) clearTimeout(this.stateWatchdog);
+    this.stateWatchdog = setTimeout(
+      action(() => this.stateLost(true)),
+      STATE_TIMEOUT_MS,
+    );
+  }
+
+  /** The exit button: exit commands from the next tick, and the page closes within 2 s. */
+  onExitButton() {
+    this.startExit();
+    this.panel.host.toast(TOAST_EXITING);
+    this.leaveTimers.push(setTimeout(() => this.panel.host.leave(), EXIT_LEAVE_MS));
+  }
+
+  /**
+   * The page's way out (background, portrait, locked screen): the exit sequence, and one exit
+   * command at once rather than at the next tick, which a backgrounded app may not get soon.
+   */
+  exitAction() {
+    this.startExit();
+    this.isSafetyOn = true;
+    if (this.messageQueue !== undefined && !this.disposed) this.computeCommand(0, 0);
+  }
+
+  /** Whether an exit command has gone out (the close step sends one otherwise). */
+  get exitSent(): boolean {
+    return this.exitCommandsSent > 0;
+  }
+
+  // -- the vehicle's state ---------------------------------------------------------------------
+
+  onStateMessage(payload: Uint8Array) {
+    if (this.disposed) return;
+    const read = readStateMessage(payload);
+    if (!read.ok) {
+      this.logReadError('payload', read.error);
+      return;
+    }
+    const s = read.state;
+    this.lastStateAt = this.now();
+    const mode = s.driving_mode;
+    const text = modeText(mode, s.source);
+    if (text !== this.stateMode) {
+      if (!isInteger(mode)) return this.unreadable('driving_mode', mode);
+      this.vehicleDrivingMode = mode;
+      this.stateMode = text;
+    }
+    const rid = s.remote_client_id;
+    if (rid !== -1 && rid !== this.clientId && (mode === 5 || mode === 8)) {
+      this.panel.host.toast(TOAST_TAKEN_BY_OTHER);
+      this.panel.host.leave();
+    }
+    if (rid !== -1 && rid === this.clientId) {
+      this.hasControl = true;
+      this.panel.onControlAcquired();
+    }
+    if (this.hasControl) this.armStateWatchdog();
+    if (mode === 4 && (this.controlTimer?.tick ?? 0) > DEADLINE_TICK) {
+      this.panel.host.toast(TOAST_ABNORMAL_MODE + text);
+      this.panel.host.leave();
+    }
+    if (s.gear_location !== undefined && !isInteger(s.gear_location)) {
+      return this.unreadable('gear_location', s.gear_location);
+    }
+    if (s.timestamp_sec !== undefined) {
+      if (!isReal(s.timestamp_sec)) return this.unreadable('timestamp_sec', s.timestamp_sec);
+      this.lastTimestampSec = s.timestamp_sec;
+    }
+    if (s.remote_cmd_timestamp !== undefined) {
+      if (!isReal(s.remote_cmd_timestamp)) return this.unreadable('remote_cmd_timestamp', s.remote_cmd_timestamp);
+      if (s.remote_cmd_timestamp > 0) this.lastRemoteCmdTimestamp = s.remote_cmd_timestamp;
+    }
+  }
+
+  private unreadable(key: string, value: unknown) {
+    this.logReadError(key, `"${key}": unexpected ${value === null ? 'null' : typeof value} ${JSON.stringify(value)}`);
+  }
+
+  /**
+   * A vehicle that sends the same unreadable state ten times a second would fill the event log:
+   * each kind of error is recorded once per `READ_ERROR_LOG_MS`.
+   */
+  private logReadError(kind: string, error: string) {
+    const now = this.now();
+    if (now - (this.loggedErrors.get(kind) ?? -Infinity) < READ_ERROR_LOG_MS) return;
+    this.loggedErrors.set(kind, now);
+    this.panel.host.log('record_read_error', { path: this.stateTopic, error });
+  }
+
+  /**
+   * The close step's part: one exit command when none has gone out yet, then the loop and every
+   * pending leave stop. The page switches auto-reconnect off and disconnects after this.
+   */
+  dispose() {
+    if (this.disposed) return;
+    if (!this.exitSent && this.messageQueue !== undefined) {
+      this.startExit();
+      this.computeCommand(0, 0);
+    }
+    this.disposed = true;
+    this.cancelTimer();
+    if (this.stateWatchdog !== undefined) clearTimeout(this.stateWatchdog);
+    for (const t of this.leaveTimers.splice(0)) clearTimeout(t);
+    this.stopListening?.();
+    this.messageQueue?.clear();
+    const c = this.client;
+    c.onConnected = undefined;
+    c.onConnectionLost = undefined;
+    c.onDisconnected = undefined;
+  }
+}
