@@ -104,6 +104,7 @@ test.describe('the tenant vehicle pages', () => {
 
     test('passes "5G遥控" with the browser location into the driving page', async ({ page }) => {
       const errors = watchErrors(page);
+      await simControl('/__sim/mqtt/reset');
       await openVehicle(page, 1001);
       await expect(page.getByTestId('map-my-location')).toBeVisible();
       await page.getByTestId('panel-control').click();
@@ -112,8 +113,13 @@ test.describe('the tenant vehicle pages', () => {
       const check = page.waitForRequest((r) => r.url().endsWith('/veh_manager/check_operate_able'));
       await page.getByTestId('control-tile-0').click();
       expect((await check).postData()).toBe('locationData=39.99632%2C116.48081&vehicleId=1001');
-      await expect(page.getByText('5G遥控', { exact: true })).toBeVisible();
-      await page.getByTestId('back').last().click();
+      // The driving page above this one asks for landscape, takes the vehicle, and is left by its exit.
+      await expect(page.getByTestId('vehicle-control-rotating')).toBeVisible();
+      await page.setViewportSize({ width: 812, height: 375 });
+      await expect(page.getByTestId('state-mode')).toHaveText('手机遥控', { timeout: 10_000 });
+      await page.getByTestId('exit-button').click();
+      await expect(page.getByTestId('vehicle-control-page')).toHaveCount(0, { timeout: 10_000 });
+      await page.setViewportSize({ width: 375, height: 812 });
       await expect(page.getByTestId('third-vehicle-info-page')).toBeVisible();
       expect(errors).toEqual([]);
     });
