@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
-import { buildWeb, launchChromium, root, startStack } from './web_stack';
+import { buildWeb, launchChromium, root, signInThroughPage, simControl, startStack } from './web_stack';
 
 const web = path.join(root, '.test-output', 'bench-board-web');
 const simPort = 17600;
@@ -15,32 +15,10 @@ const ORDERS = 1000;
 const WHEEL_STEP = 600;
 const SCROLL_BUDGET_MS = 90_000;
 
-async function control(p: string, body: Record<string, unknown>) {
-  const res = await fetch(`${api}${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-sim-control': controlKey },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as { code: number; data: Record<string, unknown> | null };
-  if (json.code !== 0) throw new Error(`${p}: ${JSON.stringify(json)}`);
-  return json.data ?? {};
-}
+const control = simControl(api, controlKey);
 
-async function signIn(page: Page) {
-  await page.goto(webUrl);
-  await page.getByTestId('phone-input').fill('13800000001');
-  await page.getByTestId('verify-code-button').click();
-  let code = '';
-  for (let i = 0; i < 50 && !code; i++) {
-    try {
-      code = String((await control('/__sim/verify_code', { mobile: '13800000001' })).code ?? '');
-    } catch {
-      await page.waitForTimeout(100);
-    }
-  }
-  await page.getByTestId('code-input').fill(code);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('statistics-page').waitFor({ state: 'visible', timeout: 20000 });
+function signIn(page: Page) {
+  return signInThroughPage(page, { webUrl, control, mobile: '13800000001', landing: 'statistics-page' });
 }
 
 /**

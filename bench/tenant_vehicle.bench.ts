@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import path from 'node:path';
-import { buildWeb, launchChromium, root, startStack } from './web_stack';
+import { buildWeb, launchChromium, root, signInThroughPage, simControl, startStack } from './web_stack';
 
 const web = path.join(root, '.test-output', 'bench-tenant-web');
 const simPort = 17700;
@@ -14,16 +14,7 @@ const MINUTE = 60_000;
 /** Virtual time run at a stretch before the answers it asked for are let in. */
 const STEP_MS = 1000;
 
-async function control(p: string, body: Record<string, unknown>) {
-  const res = await fetch(`${api}${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-sim-control': controlKey },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as { code: number; data: Record<string, unknown> | null };
-  if (json.code !== 0) throw new Error(`${p}: ${JSON.stringify(json)}`);
-  return json.data ?? {};
-}
+const control = simControl(api, controlKey);
 
 /**
  * Page script (the bench runs through a transpiler whose helpers the page lacks): counts requests
@@ -74,21 +65,8 @@ const PROBES = `
   window.clearTimeout = function (id) { timeouts.delete(id); return ct.apply(window, arguments); };
 `;
 
-async function signIn(page: Page) {
-  await page.goto(webUrl);
-  await page.getByTestId('phone-input').fill('13800000007');
-  await page.getByTestId('verify-code-button').click();
-  let code = '';
-  for (let i = 0; i < 50 && !code; i++) {
-    try {
-      code = String((await control('/__sim/verify_code', { mobile: '13800000007' })).code ?? '');
-    } catch {
-      await page.waitForTimeout(100);
-    }
-  }
-  await page.getByTestId('code-input').fill(code);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('vehicle-count').waitFor({ state: 'visible', timeout: 20000 });
+function signIn(page: Page) {
+  return signInThroughPage(page, { webUrl, control, mobile: '13800000007', landing: 'vehicle-count' });
 }
 
 interface Probe {

@@ -1,4 +1,4 @@
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -84,4 +84,39 @@ export function buildAndroid(outDir: string): string[] {
   return readdirSync(dir)
     .filter((f) => f.endsWith('.hbc'))
     .map((f) => path.join(dir, f));
+}
+
+/** A caller of the simulator's control paths at `api`, failing on any non-zero code. */
+export function simControl(api: string, controlKey: string) {
+  return async (p: string, body: Record<string, unknown>): Promise<Record<string, unknown>> => {
+    const res = await fetch(`${api}${p}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-sim-control': controlKey },
+      body: JSON.stringify(body),
+    });
+    const json = (await res.json()) as { code: number; data: Record<string, unknown> | null };
+    if (json.code !== 0) throw new Error(`${p}: ${JSON.stringify(json)}`);
+    return json.data ?? {};
+  };
+}
+
+/** Signs `mobile` in through the login page, reading its code from the simulator; waits for `landing`. */
+export async function signInThroughPage(
+  page: Page,
+  opts: { webUrl: string; control: ReturnType<typeof simControl>; mobile: string; landing: string },
+) {
+  await page.goto(opts.webUrl);
+  await page.getByTestId('phone-input').fill(opts.mobile);
+  await page.getByTestId('verify-code-button').click();
+  let code = '';
+  for (let i = 0; i < 50 && !code; i++) {
+    try {
+      code = String((await opts.control('/__sim/verify_code', { mobile: opts.mobile })).code ?? '');
+    } catch {
+      await page.waitForTimeout(100);
+    }
+  }
+  await page.getByTestId('code-input').fill(code);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId(opts.landing).waitFor({ state: 'visible', timeout: 20000 });
 }
