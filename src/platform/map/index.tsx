@@ -30,7 +30,11 @@ export { BitmapDescriptor, CameraUpdate, cameraPosition, createMarker, createPol
 export { boundsOf, latLng, metresPerPoint } from './geo';
 export { CanvasMapController } from './canvas_map';
 
-/* The web build and the tests: the map drawn by our own canvas. */
+/*
+ * Web, tests and the phone alike: the AMap SDK has no binding in this app yet, so every build draws
+ * our own canvas (camera, markers, lines, info windows, the device's position from the location
+ * layer). A binding of the SDK's view goes in an index.native.tsx satisfying the same `MapModule`.
+ */
 
 export const AMapWidget = CanvasMapView;
 export { distanceBetween };
