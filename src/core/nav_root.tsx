@@ -1,4 +1,5 @@
 import { memo, useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
 import { reaction } from 'mobx';
 import {
@@ -12,6 +13,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { locator } from './locator';
 import { Nav, type RouteEntry, type Transition } from './nav';
 import { PageContext } from './view';
+import { AppBuildContext, currentAppBuild } from './rebuild';
 
 type Params = { Page: { key: string }; Overlay: { key: string } };
 const Stack = createNativeStackNavigator<Params>();
@@ -29,14 +31,19 @@ function entryOf(key: string): RouteEntry | undefined {
 }
 
 /** Draws one page and runs its controllers' ready step after its first frame. */
-const PageHost = memo(function PageHost({ route }: { route: { params: { key: string } } }) {
+const PageHost = observer(function PageHost({ route }: { route: { params: { key: string } } }) {
   const key = route.params.key;
   const [entry] = useState(() => entryOf(key));
   useEffect(() => {
     const id = requestAnimationFrame(() => locator.readyRoute(key));
     return () => cancelAnimationFrame(id);
   }, [key]);
-  return entry?.view ? <PageContext.Provider value={key}>{entry.view.render()}</PageContext.Provider> : null;
+  const build = currentAppBuild();
+  return entry?.view ? (
+    <AppBuildContext.Provider value={build}>
+      <PageContext.Provider value={key}>{entry.view.render()}</PageContext.Provider>
+    </AppBuildContext.Provider>
+  ) : null;
 });
 
 /** A dialog or sheet: a dimmed barrier over the page beneath and the element on it. */

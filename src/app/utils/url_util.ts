@@ -6,6 +6,16 @@ import { DialogUtil } from './dialog_util';
 export class UrlUtil {
   private constructor() {}
 
+  /**
+   * What goes behind "tel:": the digits of the number, with a leading "+" kept, so that no other
+   * character of a backend's text reaches the dialler.
+   */
+  static dialableNumber(raw: string | undefined): string {
+    const kept = (raw ?? '').replace(/[^\d+]/g, '');
+    const lead = kept.startsWith('+') ? '+' : '';
+    return lead + kept.replace(/\+/g, '');
+  }
+
   /** Asks "打给<name>" and dials on "确认". A number that no app can dial shows nothing. */
   static callWithNum(name: string, num: string): void {
     DialogUtil.showDialog({
@@ -14,7 +24,7 @@ export class UrlUtil {
       cancelBtnTitle: '取消',
       confirmBtnTitle: '确认',
       onConfirm: () => {
-        UrlUtil._makePhoneCall(`tel:${num}`).catch((e: unknown) => console.debug(String(e)));
+        UrlUtil._makePhoneCall(`tel:${UrlUtil.dialableNumber(num)}`).catch((e: unknown) => console.debug(String(e)));
       },
     });
   }

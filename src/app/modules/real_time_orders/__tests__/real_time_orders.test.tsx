@@ -7,7 +7,8 @@ import { OrderStatus } from '../../../data/models/order_status';
 import type { TaskModel } from '../../../data/models/task_model';
 import { Toast } from '../../../../platform/toast';
 import { StatisticsView } from '../../statistics/views/statistics_view';
-import { RealTimeOrdersController, dialableNumber } from '../controllers/real_time_orders_controller';
+import { RealTimeOrdersController } from '../controllers/real_time_orders_controller';
+import { UrlUtil } from '../../../utils/url_util';
 import { RealTimeOrdersView } from '../views/real_time_orders_view';
 import { signIn, until, suiteSim } from '../../../../../test/app/sim_session';
 import { watchApi } from '../../../../../test/app/api_calls';
@@ -317,7 +318,7 @@ describe('calling staff', () => {
     ['', ''],
     [undefined, ''],
   ])('%j dials as %j', (raw, digits) => {
-    expect(dialableNumber(raw)).toBe(digits);
+    expect(UrlUtil.dialableNumber(raw)).toBe(digits);
   });
 
   it('the rider line asks and dials a "tel:" link of the digits only', async () => {

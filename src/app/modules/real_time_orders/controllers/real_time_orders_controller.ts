@@ -13,19 +13,9 @@ import { Pages } from '../../../pages';
 
 export const PAGE_SIZE = 10;
 
-/**
- * A phone number as a "tel:" link may carry it: its digits, with a "+" only in front. Anything
- * else the backend put in (blanks, dashes, letters, "#", ",") would change what gets dialled.
- */
-export function dialableNumber(raw: string | undefined): string {
-  const kept = (raw ?? '').replace(/[^\d+]/g, '');
-  const lead = kept.startsWith('+') ? '+' : '';
-  return lead + kept.replace(/\+/g, '');
-}
-
 /** Confirm-and-dial a person of an order; a number without any digit dials nothing. */
 export function callPerson(name: string, mobile: string | undefined): void {
-  const num = dialableNumber(mobile);
+  const num = UrlUtil.dialableNumber(mobile);
   if (!/\d/.test(num)) return;
   UrlUtil.callWithNum(name, num);
 }

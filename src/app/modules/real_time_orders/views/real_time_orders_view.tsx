@@ -17,7 +17,7 @@ import { StateContainer } from '../../../widgets/state_container';
 import { RealTimeOrdersController } from '../controllers/real_time_orders_controller';
 import { BoardOrderCard } from './board_order_card';
 import { BoardTabBar } from './board_tab_bar';
-import { TabPager } from './tab_pager';
+import { TabPager } from '../../../widgets/tab_pager';
 import { VehicleGroup } from './vehicle_group';
 
 /** The order board of one group of states, opened on the tapped state's tab. */

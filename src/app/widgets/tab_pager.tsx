@@ -21,7 +21,12 @@ export function TabPager({
   width,
   onPageChanged,
   renderPage,
+  testID = 'board-pager',
+  pageTestID = 'board-page',
 }: {
+  /** The pager's id; each page's is `pageTestID` + "-" + its index. */
+  testID?: string;
+  pageTestID?: string;
   count: number;
   index: number;
   width: number;
@@ -79,7 +84,7 @@ export function TabPager({
   return (
     <ScrollView
       ref={ref}
-      testID="board-pager"
+      testID={testID}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
@@ -93,7 +98,7 @@ export function TabPager({
       onLayout={onLayout}
     >
       {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={{ width, height }} testID={`board-page-${i}`}>
+        <View key={i} style={{ width, height }} testID={`${pageTestID}-${i}`}>
           {renderPage(i)}
         </View>
       ))}
