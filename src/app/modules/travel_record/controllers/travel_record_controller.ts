@@ -5,7 +5,7 @@ import { TravelHistoryRs, type Record as TripRecord } from '../../../data/models
 import { Vehicle } from '../../../data/models/travel_info_rs';
 import { DateUtil } from '../../../utils/date_util';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { RefreshController } from '../../../widgets/refresh_list';
+import { PagedLoader } from '../../../widgets/paged_loader';
 import { Pages, type TravelRecordFilter } from '../../../pages';
 
 export const PAGE_SIZE = 20;
@@ -26,38 +26,36 @@ export function readFilterResult(v: unknown): TravelRecordFilter | undefined {
 
 /** "行程记录": a month of the tenant's trips, page by page, with the range's totals. */
 export class TravelRecordController extends Controller {
-  /** The page to ask for next, counted from 0. */
-  pageNo = 0;
+  private readonly paging = new PagedLoader<TripRecord>(PAGE_SIZE, () => this.isClosed);
   /** The last answer read; the header shows its totals. */
   historyRs = new TravelHistoryRs();
-  readonly records: IObservableArray<TripRecord> = observable.array([], { deep: false });
+  readonly records: IObservableArray<TripRecord> = this.paging.items;
+  readonly refreshController = this.paging.refreshController;
   /** The vehicle filter; one without an id means every vehicle. */
   selectedVehicle = new Vehicle();
   /** -1 every state, 0 in progress, 1 completed, 2 cancelled. */
   sStatus = -1;
   startT: string;
   endT: string;
-  readonly refreshController = new RefreshController();
-  /** Raised by every request from page 0: answers asked for before it are dropped. */
-  private generation = 0;
-  private firstPagesInFlight = 0;
-  private moreInFlight = false;
 
   constructor() {
     super();
     const today = new Date();
     this.startT = DateUtil.firstDayOfMonth(today);
     this.endT = DateUtil.lastDayOfMonth(today);
-    makeObservable<TravelRecordController, 'apply'>(this, {
-      pageNo: observable,
+    makeObservable(this, {
       historyRs: observableRef,
       selectedVehicle: observableRef,
       sStatus: observable,
       startT: observable,
       endT: observable,
-      apply: action,
       setFilter: action,
     });
+  }
+
+  /** The page to ask for next, counted from 0. */
+  get pageNo(): number {
+    return this.paging.pageNo;
   }
 
   override onInit(): void {
@@ -68,51 +66,26 @@ export class TravelRecordController extends Controller {
    * A request from page 0 (`isPullRefresh`) replaces the list; a load-more asks for `pageNo` and
    * appends it. Resolves, once the answer is dealt with, whether more can come.
    */
-  async getData({ isPullRefresh = true, useLoading = false }: { isPullRefresh?: boolean; useLoading?: boolean } = {}) {
-    if (!isPullRefresh) {
-      // Nothing more, a load-more already on its way, or a page 0 coming that decides the paging.
-      if (this.refreshController.noMore || this.moreInFlight || this.firstPagesInFlight > 0) {
-        return !this.refreshController.noMore;
-      }
-      this.moreInFlight = true;
-    } else {
-      action(() => (this.pageNo = 0))();
-      this.generation += 1;
-      this.firstPagesInFlight += 1;
-    }
-    const generation = this.generation;
-    const page = this.pageNo;
-    try {
-      const r = await getHistoryRecords({
-        vehicleId: this.selectedVehicle.id,
-        startDate: this.startT,
-        endDate: this.endT,
-        pageNo: page,
-        pageSize: PAGE_SIZE,
-        status: this.sStatus,
-        useLoading,
-      });
-      // Left, or overtaken by a newer request from page 0: its trips would mix with that one's.
-      if (this.isClosed || generation !== this.generation) return true;
-      if (r.kind === 'ok') this.apply(page, isPullRefresh, r.value);
-      return !this.refreshController.noMore;
-    } finally {
-      if (isPullRefresh) this.firstPagesInFlight -= 1;
-      else this.moreInFlight = false;
-    }
-  }
-
-  private apply(page: number, isPullRefresh: boolean, rs: TravelHistoryRs) {
-    this.historyRs = rs;
-    if (!isPullRefresh && page !== 0) this.records.push(...rs.records);
-    else this.records.replace(rs.records);
-    // Only the count steers paging; "isLast" is not relied on.
-    if (rs.records.length >= PAGE_SIZE) {
-      this.pageNo = page + 1;
-      this.refreshController.loadComplete();
-    } else {
-      this.refreshController.loadNoData();
-    }
+  getData({ isPullRefresh = true, useLoading = false }: { isPullRefresh?: boolean; useLoading?: boolean } = {}) {
+    return this.paging.load(
+      isPullRefresh,
+      async (page) => {
+        const r = await getHistoryRecords({
+          vehicleId: this.selectedVehicle.id,
+          startDate: this.startT,
+          endDate: this.endT,
+          pageNo: page,
+          pageSize: PAGE_SIZE,
+          status: this.sStatus,
+          useLoading,
+        });
+        return r.kind === 'ok' ? r.value : undefined;
+      },
+      (rs: TravelHistoryRs) => {
+        this.historyRs = rs;
+        return rs.records;
+      },
+    );
   }
 
   refresh(): Promise<boolean> {
