@@ -186,6 +186,15 @@ describe('"行程记录"', () => {
     expect(screen.getByText('当月暂无数据')).toBeTruthy();
   });
 
+  it('says "当月暂无数据" only once an answer came, not while the first page is on its way', async () => {
+    await sim.control('/__sim/travel_notices/delay', { path: '/veh_manager/get_history_records', ms: 800 });
+    await sim.control('/__sim/travel_records/seed', { count: 0, clear: true });
+    openPage(TravelRecordView, undefined);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByText('当月暂无数据')).toBeNull();
+    await waitFor(() => expect(screen.getByText('当月暂无数据')).toBeTruthy(), { timeout: 5000 });
+  });
+
   it('draws a card per trip: its time, stops, figures and status; a tap opens its detail', async () => {
     const at = (h: number, m: number) => new Date(2024, 4, 10, h, m).getTime() / 1000;
     const trip = {

@@ -29,6 +29,8 @@ export class TravelRecordController extends Controller {
   private readonly paging = new PagedLoader<TripRecord>(PAGE_SIZE, () => this.isClosed);
   /** The last answer read; the header shows its totals. */
   historyRs = new TravelHistoryRs();
+  /** Whether an answer was read: until then the list shows no "nothing this month". */
+  answered = false;
   readonly records: IObservableArray<TripRecord> = this.paging.items;
   readonly refreshController = this.paging.refreshController;
   /** The vehicle filter; one without an id means every vehicle. */
@@ -45,6 +47,7 @@ export class TravelRecordController extends Controller {
     this.endT = DateUtil.lastDayOfMonth(today);
     makeObservable(this, {
       historyRs: observableRef,
+      answered: observable,
       selectedVehicle: observableRef,
       sStatus: observable,
       startT: observable,
@@ -83,6 +86,7 @@ export class TravelRecordController extends Controller {
       },
       (rs: TravelHistoryRs) => {
         this.historyRs = rs;
+        this.answered = true;
         return rs.records;
       },
     );

@@ -64,7 +64,7 @@ const TravelRecordPage = observer(function TravelRecordPage({ controller: c }: {
           onRefresh={onRefresh}
           onLoadMore={onLoadMore}
           noMore={c.refreshController.noMore}
-          ListEmptyComponent={UIUtil.getEmptyWidget({ emptyString: '当月暂无数据' })}
+          ListEmptyComponent={!c.answered ? null : UIUtil.getEmptyWidget({ emptyString: '当月暂无数据' })}
         />
       </RNView>
     </RNView>
