@@ -8,7 +8,7 @@ import type { ArrangeItem, ArrangedUser } from '../../../data/models/arrange_ite
 import { UIUtil } from '../../../utils/ui_util';
 import { AppColors } from '../../../widgets/app_colors';
 import { SvgAsset } from '../../../widgets/asset_views';
-import { CalendarIcon } from '../../../widgets/icons';
+import { CalendarAction } from '../../../widgets/calendar_action';
 import { Chevron, PageAppBar } from '../../../widgets/page_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { ArrangementListController } from '../controllers/arrangement_list_controller';
@@ -20,17 +20,6 @@ export class ArrangementListView extends View {
   render() {
     return <ArrangementListPage controller={this.controller} />;
   }
-}
-
-/** The calendar action at the right of the app bar. */
-export function CalendarAction({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable testID="calendar" accessibilityRole="button" accessibilityLabel="日期选择" hitSlop={8} onPress={onPress}>
-      <RNView style={styles.calendar}>
-        <CalendarIcon size={24} />
-      </RNView>
-    </Pressable>
-  );
 }
 
 const keyOf = (item: ArrangeItem, i: number) => `${item.arrangeId ?? 'none'}-${i}`;
@@ -120,8 +109,6 @@ function PersonRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   flex: { flex: 1 },
-  // 15 points each side: the bar's own right padding is 12.
-  calendar: { marginLeft: 15, marginRight: 3 },
   header: {
     marginTop: 8,
     padding: 15,
