@@ -77,6 +77,9 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/__sim/notices/seed', 'control', ['count']],
   ['/__sim/travel_records/seed', 'control', ['count', 'month', 'clear', 'vehicleId']],
   ['/__sim/travel_notices/delay', 'control', ['path', 'ms']],
+  ['/shop/communities', 'user', ['userId']],
+  ['/user/communities', 'user', ['userId']],
+  ['/shop/update_community_group_butlers', 'user', ['groupId', 'butlerIds']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */
@@ -111,6 +114,9 @@ const NO_FIELDS = [
   '/__sim/mqtt/vehicles',
   '/__sim/mqtt/reset',
   '/__sim/trips/list',
+  '/shop/community_groups',
+  '/shop/community_available_butlers',
+  '/__sim/communities/reset',
 ];
 
 let sim: Simulator;

@@ -2,6 +2,8 @@
 import * as account from '../../src/app/api/account';
 import * as appLog from '../../src/app/api/app_log';
 import * as butlers from '../../src/app/api/butlers';
+import * as communities from '../../src/app/api/communities';
+import * as shifts from '../../src/app/api/shifts';
 import * as dispatch from '../../src/app/api/dispatch';
 import * as notices from '../../src/app/api/notices';
 import * as orders from '../../src/app/api/orders';
@@ -28,6 +30,8 @@ const AREAS: Record<string, object> = {
   transfers,
   travelRecords,
   update,
+  communities,
+  shifts,
 };
 
 type AnyFn = (...args: unknown[]) => unknown;

@@ -65,6 +65,11 @@ export class DateUtil {
     return date ? DateUtil.formatDate(date, 'yyyy-MM') : '';
   }
 
+  /** A day's text: "yyyy-MM-dd" of the local date, the first ten characters of the standard text form. */
+  static dayText(time: Date): string {
+    return standardText(time).substring(0, 10);
+  }
+
   /** Month and day as MM-dd: characters 6 to 10 of the standard text form. */
   static getStringMMdd(time: Date): string {
     return standardText(time).substring(5, 10);

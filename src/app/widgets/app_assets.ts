@@ -118,6 +118,8 @@ const assets = {
   'assets/svg/edit_icon.svg': require('../../../assets/svg/edit_icon.svg'),
   'assets/svg/new_delete_icon.svg': require('../../../assets/svg/new_delete_icon.svg'),
   'assets/svg/fliter_icon.svg': require('../../../assets/svg/fliter_icon.svg'),
+  // Shifts and attendance.
+  'assets/svg/arrange_title_icon.svg': require('../../../assets/svg/arrange_title_icon.svg'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;

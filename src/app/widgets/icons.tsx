@@ -94,3 +94,16 @@ export function CheckIcon({ size, color = '#333333' }: { size: number; color?: s
     </Svg>
   );
 }
+
+/** A calendar page, the day-picker action of the shift pages. */
+export function CalendarIcon({ size, color = 'rgba(0,0,0,0.87)' }: { size: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z"
+        fill={color}
+      />
+      <Rect x={7} y={12} width={5} height={5} fill={color} />
+    </Svg>
+  );
+}
