@@ -77,6 +77,12 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/__sim/notices/seed', 'control', ['count']],
   ['/__sim/travel_records/seed', 'control', ['count', 'month', 'clear', 'vehicleId']],
   ['/__sim/travel_notices/delay', 'control', ['path', 'ms']],
+  ['/shop/order/history/list', 'user', ['period', 'status', 'pageNo', 'pageSize', 'startTime', 'endTime']],
+  ['/task/search', 'user', ['s']],
+  ['/shop/ranking', 'user', ['period', 'type']],
+  ['/order/update_location', 'user', ['orderId', 'locationData']],
+  ['/__sim/history/seed', 'control', ['status', 'count']],
+  ['/__sim/stats/delay', 'control', ['path', 'period', 'ms']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */
