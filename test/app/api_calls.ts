@@ -5,6 +5,7 @@ import * as butlers from '../../src/app/api/butlers';
 import * as dispatch from '../../src/app/api/dispatch';
 import * as notices from '../../src/app/api/notices';
 import * as orders from '../../src/app/api/orders';
+import * as orderHistory from '../../src/app/api/order_history';
 import * as riders from '../../src/app/api/riders';
 import * as scan from '../../src/app/api/scan';
 import * as statistics from '../../src/app/api/statistics';
@@ -21,6 +22,7 @@ const AREAS: Record<string, object> = {
   dispatch,
   notices,
   orders,
+  orderHistory,
   riders,
   scan,
   statistics,
