@@ -40,6 +40,11 @@ const blockedPermissions = [
   'android.permission.CHANGE_NETWORK_STATE',
 ];
 
+// The constant of the offline cabinet codes: the vehicles accept only codes made with it, so a build
+// may set it (six decimal digits, the same in every app and vehicle of the fleet) but not break it.
+const cabinetCodeConstant = process.env.APP_CABINET_CODE_CONSTANT || '318264';
+if (!/^\d{6}$/.test(cabinetCodeConstant)) throw new Error('APP_CABINET_CODE_CONSTANT must be six decimal digits');
+
 const config: ExpoConfig = {
   name: 'Ostrel站长',
   slug: 'ostrel-station-master',
@@ -75,6 +80,7 @@ const config: ExpoConfig = {
     testHooks: process.env.APP_TEST_HOOKS,
     apiHost: process.env.APP_API_HOST,
     defaultDoorPassword: process.env.APP_DEFAULT_DOOR_PASSWORD,
+    cabinetCodeConstant,
     jpushKey: process.env.APP_JPUSH_KEY,
     jpushKeyDev: process.env.APP_JPUSH_KEY_DEV,
     amapKey: process.env.APP_AMAP_KEY,

@@ -44,6 +44,8 @@ export const config = {
   /** Host looked up to tell whether the internet is reachable before an event-log upload. */
   reachabilityHost: setting('reachabilityHost', 'www.baidu.com'),
   defaultDoorPassword: setting('defaultDoorPassword', '123456'),
+  /** The six digits every offline cabinet code is made with (app.config.ts holds the default); empty: no code. */
+  cabinetCodeConstant: setting('cabinetCodeConstant', ''),
 };
 
 export type AppConfig = typeof config;

@@ -80,6 +80,12 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/shop/communities', 'user', ['userId']],
   ['/user/communities', 'user', ['userId']],
   ['/shop/update_community_group_butlers', 'user', ['groupId', 'butlerIds']],
+  ['/shop/order/history/list', 'user', ['period', 'status', 'pageNo', 'pageSize', 'startTime', 'endTime']],
+  ['/task/search', 'user', ['s']],
+  ['/shop/ranking', 'user', ['period', 'type']],
+  ['/order/update_location', 'user', ['orderId', 'locationData']],
+  ['/__sim/history/seed', 'control', ['status', 'count']],
+  ['/__sim/stats/delay', 'control', ['path', 'period', 'ms']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */

@@ -15,6 +15,7 @@ import { mqttControl } from '../mqtt/routes';
 import { travelNotices } from './travel_notices';
 import { communities } from './communities';
 import { shifts } from './shifts';
+import { orderHistory } from './order_history';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
 export const modules: SimModule[] = [
@@ -34,4 +35,5 @@ export const modules: SimModule[] = [
   travelNotices,
   communities,
   shifts,
+  orderHistory,
 ];

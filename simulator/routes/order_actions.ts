@@ -5,6 +5,7 @@ import { BadInput, ok } from '../envelope';
 import { buildStationSeed, type StationSeed } from '../seed/station';
 import { TASK_STATUS, orderStore, type SimOrder } from '../store/orders';
 import { staffStore } from '../store/staff';
+import { historyStore } from '../store/history';
 import { guarded, orderOfShop } from './shop_orders';
 import { photoAddress } from './photos';
 import { REASSIGN_REASONS, REASSIGN_REMARK_MAX } from '../../src/app/data/reassign_reasons';
@@ -305,7 +306,7 @@ export const orderActions: SimModule = {
       const user = userOf(req);
       const id = field(req, 'orderId', 'int');
       const live = orderStore(ctx.state).get(id);
-      const o = live ?? data(ctx).done.get(id);
+      const o = live ?? data(ctx).done.get(id) ?? historyStore(ctx.state).get(id);
       if (!o || o.stationId !== user.shopId) throw new BadInput('订单不存在', 3001);
       return ok(detailOf(ctx, req, o as SimOrder & Record<string, unknown>));
     });
@@ -314,7 +315,7 @@ export const orderActions: SimModule = {
       const user = userOf(req);
       const id = field(req, 'orderId', 'int');
       const d = data(ctx);
-      const o = orderStore(ctx.state).get(id) ?? d.done.get(id);
+      const o = orderStore(ctx.state).get(id) ?? d.done.get(id) ?? historyStore(ctx.state).get(id);
       if (!o || o.stationId !== user.shopId) throw new BadInput('订单不存在', 3001);
       return ok({ orderLogs: [...(d.seed.orderLogs[id] ?? []), ...(d.logs.get(id) ?? [])] });
     });

@@ -4,6 +4,7 @@ import { field, userOf } from '../fields';
 import { BadInput, ok } from '../envelope';
 import { guarded, orderOfShop } from './shop_orders';
 import { notifyCounts, pushToShop, setCountSource } from './socket';
+import { statsDelay } from './order_history';
 import {
   BOARD_STATUSES,
   TASK_STATUS,
@@ -93,6 +94,7 @@ export const orders: SimModule = {
       if (period < 1 || period > 4) throw new BadInput('参数 period 格式错误');
       field(req, 'startTime', 'string', true);
       field(req, 'endTime', 'string', true);
+      await statsDelay(ctx, '/shop/order/history', period);
       return ok({ ...store.history(period, u.shopId) });
     });
 

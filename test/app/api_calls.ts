@@ -7,6 +7,7 @@ import * as shifts from '../../src/app/api/shifts';
 import * as dispatch from '../../src/app/api/dispatch';
 import * as notices from '../../src/app/api/notices';
 import * as orders from '../../src/app/api/orders';
+import * as orderHistory from '../../src/app/api/order_history';
 import * as riders from '../../src/app/api/riders';
 import * as scan from '../../src/app/api/scan';
 import * as statistics from '../../src/app/api/statistics';
@@ -23,6 +24,7 @@ const AREAS: Record<string, object> = {
   dispatch,
   notices,
   orders,
+  orderHistory,
   riders,
   scan,
   statistics,

@@ -3,6 +3,7 @@ import { RecordReader } from '../data/models/json_reader';
 import { OrderDetail } from '../data/models/order_detail';
 import { TaskModel } from '../data/models/task_model';
 import { VehicleStateModel } from '../data/models/vehicle_state_model';
+import { NumDisplayUtil } from '../utils/num_display_util';
 import { call, nothing, type ApiDone, type ApiResult } from './result';
 
 /* One order and the board's lists: "/order/*" (but dispatch) and "/shop/order/list_info". */
@@ -78,3 +79,17 @@ export const abnormalCancel = (orderId: number | undefined) => orderAction('/ord
 
 /** Withdraws the order from the crowd-delivery service. */
 export const cancelExternal = (orderId: number | undefined) => orderAction('/order/cancel_external', orderId);
+
+/**
+ * A new delivery point of an order, as "lat,lng" in the numbers' shortest decimal forms (a whole
+ * number with ".0"), under the overlay.
+ */
+export function updateLocation(orderId: number | undefined, lat: number, lng: number): Promise<ApiDone> {
+  return call({
+    method: 'POST',
+    path: '/order/update_location',
+    data: { orderId, locationData: `${NumDisplayUtil.decimalText(lat)},${NumDisplayUtil.decimalText(lng)}` },
+    useLoading: true,
+    read: nothing,
+  });
+}

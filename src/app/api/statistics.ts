@@ -1,5 +1,6 @@
 import { OnTimeRate } from '../data/models/on_time_rate';
 import { RecordReader } from '../data/models/json_reader';
+import { RankingModel } from '../data/models/ranking_model';
 import { RealTimeCountModel } from '../data/models/real_time_count_model';
 import { call, type ApiResult } from './result';
 
@@ -12,16 +13,31 @@ export interface OrderFigures {
   abnormalCount: number;
   unfinishCount: number;
   canceledCount: number;
+  /** Passed to the crowd-delivery service, and picked up by the customer (the ranking page's cells). */
+  externalElemeCount: number;
+  selfTakenCount: number;
   onTimeRates: OnTimeRate[];
 }
 
-/** The station's figures of a period: 1 is today. */
-export function orderHistory(period: number): Promise<ApiResult<OrderFigures>> {
+/** A range of days of the figures: "yyyy-MM-dd HH:mm:ss" from the first second to the last. */
+export interface FigureRange {
+  startTime: string;
+  endTime: string;
+}
+
+/**
+ * The station's figures of a period: 1 today, 2 this month, 3 last month, 4 the range given.
+ * Under the loading overlay unless told otherwise.
+ */
+export function orderHistory(
+  period: number,
+  { range, useLoading = true }: { range?: FigureRange; useLoading?: boolean } = {},
+): Promise<ApiResult<OrderFigures>> {
   return call({
     method: 'POST',
     path: '/shop/order/history',
-    data: { period },
-    useLoading: true,
+    data: range ? { startTime: range.startTime, endTime: range.endTime, period } : { period },
+    useLoading,
     read: (a) => {
       const r = new RecordReader('/shop/order/history', a);
       return {
@@ -31,6 +47,8 @@ export function orderHistory(period: number): Promise<ApiResult<OrderFigures>> {
         abnormalCount: r.intOr('abnormalCount', 0),
         unfinishCount: r.intOr('unfinishCount', 0),
         canceledCount: r.intOr('canceledCount', 0),
+        externalElemeCount: r.intOr('externalElemeCount', 0),
+        selfTakenCount: r.intOr('selfTakenCount', 0),
         onTimeRates: r.list('onTimeRates', OnTimeRate.fromJson) ?? [],
       };
     },
@@ -40,4 +58,14 @@ export function orderHistory(period: number): Promise<ApiResult<OrderFigures>> {
 /** The station's live counters as the backend has them now. */
 export function orderCount(): Promise<ApiResult<RealTimeCountModel>> {
   return call({ method: 'POST', path: '/shop/order/count', useLoading: true, read: RealTimeCountModel.fromJson });
+}
+
+/** One board of the staff ranking ("type" 1 to 4) in a period (1 to 3), in the backend's order; no overlay. */
+export function shopRanking(period: number, type: number): Promise<ApiResult<RankingModel[]>> {
+  return call({
+    method: 'POST',
+    path: '/shop/ranking',
+    data: { period, type },
+    read: (a) => new RecordReader('/shop/ranking', a).list('rankings', RankingModel.fromJson) ?? [],
+  });
 }

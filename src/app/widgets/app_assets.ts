@@ -120,6 +120,15 @@ const assets = {
   'assets/svg/fliter_icon.svg': require('../../../assets/svg/fliter_icon.svg'),
   // Shifts and attendance.
   'assets/svg/arrange_title_icon.svg': require('../../../assets/svg/arrange_title_icon.svg'),
+  // Order location map, location correction and the ranking page.
+  'assets/public/finished_marker.png': require('../../../assets/public/finished_marker.png'),
+  'assets/public/location_icon.png': require('../../../assets/public/location_icon.png'),
+  'assets/images/delivery_icon_lage.png': require('../../../assets/images/delivery_icon_lage.png'),
+  'assets/public/marker.png': require('../../../assets/public/marker.png'),
+  'assets/public/mine_marker.png': require('../../../assets/public/mine_marker.png'),
+  'assets/images/gold.png': require('../../../assets/images/gold.png'),
+  'assets/images/silver.png': require('../../../assets/images/silver.png'),
+  'assets/images/copper.png': require('../../../assets/images/copper.png'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;
