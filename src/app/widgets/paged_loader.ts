@@ -27,12 +27,14 @@ export class PagedLoader<T> {
   /**
    * Runs one request. `fetch` asks the backend for `page` and yields its answer, or nothing when
    * it failed; `rowsOf` reads the rows of an answer still current (and may keep the rest of it).
-   * Resolves, once the answer is dealt with, whether more can come.
+   * `failed` runs when the request failed and is still current. Resolves, once the answer is dealt
+   * with, whether more can come.
    */
   async load<R>(
     isPullRefresh: boolean,
     fetch: (page: number) => Promise<R | undefined>,
     rowsOf: (answer: R) => readonly T[],
+    failed?: () => void,
   ): Promise<boolean> {
     const rc = this.refreshController;
     if (!isPullRefresh) {
@@ -50,6 +52,7 @@ export class PagedLoader<T> {
       if (this.isGone() || generation !== this.generation) return true;
       // One batch, so that what `rowsOf` keeps and the rows redraw together.
       if (answer !== undefined) runInAction(() => this.apply(page, isPullRefresh, rowsOf(answer)));
+      else failed?.();
       return !rc.noMore;
     } finally {
       if (isPullRefresh) this.firstPagesInFlight -= 1;

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, type IObservableArray } from 'mobx'
 import { Controller } from '../../../../core/controller';
 import { orderHistoryList } from '../../../api/order_history';
 import type { TaskModel } from '../../../data/models/task_model';
-import { RefreshController } from '../../../widgets/refresh_list';
+import { PagedLoader } from '../../../widgets/paged_loader';
 import { LoadState } from '../../../widgets/state_container';
 import { Pages } from '../../../pages';
 
@@ -33,25 +33,21 @@ export class OrderListPageController extends Controller {
   status: number | undefined;
   startTime: string | undefined;
   endTime: string | undefined;
-  readonly orders: IObservableArray<TaskModel> = observable.array([], { deep: false });
-  /** The page to ask for next. */
-  pageNo = 0;
   loadState = LoadState.success;
+  private readonly paging = new PagedLoader<TaskModel>(HISTORY_PAGE_SIZE, () => this.isClosed);
+  readonly orders: IObservableArray<TaskModel> = this.paging.items;
   /** A page shorter than a full one ends load-more until the next reload. */
-  readonly refreshController = new RefreshController();
-  /** Raised by every reload: a load-more asked before it is dropped. */
-  private generation = 0;
-  private moreInFlight = false;
+  readonly refreshController = this.paging.refreshController;
   private readonly page = Pages.own('orderListPage');
 
   constructor() {
     super();
-    makeObservable<OrderListPageController, 'apply'>(this, {
-      pageNo: observable,
-      loadState: observable,
-      apply: action,
-      setLoadState: action,
-    });
+    makeObservable(this, { loadState: observable, setLoadState: action });
+  }
+
+  /** The page to ask for next. */
+  get pageNo(): number {
+    return this.paging.pageNo;
   }
 
   get title(): string {
@@ -78,41 +74,34 @@ export class OrderListPageController extends Controller {
    * A reload (`isReload`) asks for page 0 and replaces the list; a load-more asks for the next page
    * and appends it. Resolves, once the answer is dealt with, whether more can come.
    */
-  async loadOrdersWithPeriod({
+  loadOrdersWithPeriod({
     isPullRefresh = true,
     isReload = true,
     useLoading = false,
   }: { isPullRefresh?: boolean; isReload?: boolean; useLoading?: boolean } = {}): Promise<boolean> {
-    if (!isReload) {
-      // Nothing more, or a load-more already on its way.
-      if (this.refreshController.noMore || this.moreInFlight) return !this.refreshController.noMore;
-      this.moreInFlight = true;
-    } else {
-      this.generation += 1;
-    }
     if (!isPullRefresh) this.setLoadState(LoadState.loading);
-    const generation = this.generation;
-    const page = isReload ? 0 : this.pageNo;
-    try {
-      const r = await orderHistoryList(
-        {
-          period: this.period,
-          status: this.status,
-          startTime: this.startTime,
-          endTime: this.endTime,
-          pageNo: page,
-          pageSize: HISTORY_PAGE_SIZE,
-        },
-        useLoading,
-      );
-      // Left, or overtaken by a newer reload: its orders would mix with that one's.
-      if (this.isClosed || generation !== this.generation) return !this.refreshController.noMore;
-      if (r.kind === 'ok') this.apply(page, isReload, r.value);
-      else if (isReload) this.setLoadState(LoadState.error);
-      return !this.refreshController.noMore;
-    } finally {
-      if (!isReload) this.moreInFlight = false;
-    }
+    return this.paging.load(
+      isReload,
+      async (page) => {
+        const r = await orderHistoryList(
+          {
+            period: this.period,
+            status: this.status,
+            startTime: this.startTime,
+            endTime: this.endTime,
+            pageNo: page,
+            pageSize: HISTORY_PAGE_SIZE,
+          },
+          useLoading,
+        );
+        return r.kind === 'ok' ? r.value : undefined;
+      },
+      (orders) => {
+        this.loadState = LoadState.success;
+        return orders;
+      },
+      () => isReload && this.setLoadState(LoadState.error),
+    );
   }
 
   refresh(): Promise<boolean> {
@@ -137,14 +126,5 @@ export class OrderListPageController extends Controller {
 
   openSearch(): void {
     void Pages.open('searchPage');
-  }
-
-  private apply(page: number, isReload: boolean, orders: TaskModel[]) {
-    this.pageNo = page + 1;
-    if (isReload) this.orders.replace(orders);
-    else this.orders.push(...orders);
-    if (orders.length < HISTORY_PAGE_SIZE) this.refreshController.loadNoData();
-    else this.refreshController.loadComplete();
-    this.loadState = LoadState.success;
   }
 }
