@@ -118,6 +118,17 @@ const assets = {
   'assets/svg/edit_icon.svg': require('../../../assets/svg/edit_icon.svg'),
   'assets/svg/new_delete_icon.svg': require('../../../assets/svg/new_delete_icon.svg'),
   'assets/svg/fliter_icon.svg': require('../../../assets/svg/fliter_icon.svg'),
+  // Staff tabs, staff cards and the staff maps.
+  'assets/svg/del.svg': require('../../../assets/svg/del.svg'),
+  'assets/svg/add.svg': require('../../../assets/svg/add.svg'),
+  'assets/svg/del_grey.svg': require('../../../assets/svg/del_grey.svg'),
+  'assets/svg/add_grey.svg': require('../../../assets/svg/add_grey.svg'),
+  'assets/images/mine_avatar.png': require('../../../assets/images/mine_avatar.png'),
+  'assets/public/location_icon.png': require('../../../assets/public/location_icon.png'),
+  'assets/public/blue_marker_bg.png': require('../../../assets/public/blue_marker_bg.png'),
+  'assets/public/orange_marker_bg.png': require('../../../assets/public/orange_marker_bg.png'),
+  'assets/public/green_marker_bg.png': require('../../../assets/public/green_marker_bg.png'),
+  'assets/public/red_marker_bg.png': require('../../../assets/public/red_marker_bg.png'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;
