@@ -54,7 +54,7 @@ function planAround(n: number, start: { lat: number; lng: number }): PlanStop[] 
     stationId: i === 0 ? SHOP.id : null,
     orderId: i === 0 ? null : 50000 + i,
     missionPlanType: i === 0 ? 'PICK' : 'DELIVERY',
-    scheduleType: i === 0 ? 1 : (i % 4) + 1,
+    scheduleType: i === 0 ? 1 : ((i + 1) % 4) + 1,
     distance: 100 + ((i * 317) % 1900),
     isButlerAutoDispatch: true,
   }));

@@ -16,7 +16,7 @@ function newCanvas(w: number, h: number): HTMLCanvasElement {
   return c;
 }
 
-const font = (px: number) => `${px}px sans-serif`;
+const font = (px: number, weight?: number) => `${weight ?? ''} ${px}px sans-serif`.trim();
 
 class Canvas2D implements PaintCanvas {
   constructor(private readonly g: CanvasRenderingContext2D) {}
@@ -50,7 +50,7 @@ class Canvas2D implements PaintCanvas {
 
   drawText(text: string, x: number, y: number, s: ParagraphStyle) {
     const g = this.g;
-    g.font = font(s.fontSize);
+    g.font = font(s.fontSize, s.fontWeight);
     g.fillStyle = cssColor(s.color);
     g.textBaseline = 'top';
     const centred = s.align === 'center' && s.width !== undefined;
