@@ -25,13 +25,29 @@ async function loadElement(source: ImageSourcePropType): Promise<HTMLImageElemen
   return img;
 }
 
-/** Decodes a bundled picture to the given height (whole pixels); the width keeps its aspect ratio. */
-export async function decodeImage(source: ImageSourcePropType, heightPx: number): Promise<DecodedImage> {
+async function decodeOnce(source: ImageSourcePropType, height: number): Promise<DecodedImage> {
   const img = await loadElement(source);
-  const height = Math.max(1, Math.trunc(heightPx));
   const width = Math.max(1, Math.round((img.naturalWidth / img.naturalHeight) * height));
   const bitmap = await createImageBitmap(img, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
   return { width, height, handle: bitmap };
+}
+
+/** Decoded pictures by source and height: a plan of many stops decodes its backgrounds once. */
+const decoded = new Map<unknown, Map<number, Promise<DecodedImage>>>();
+
+/** Decodes a bundled picture to the given height (whole pixels); the width keeps its aspect ratio. */
+export function decodeImage(source: ImageSourcePropType, heightPx: number): Promise<DecodedImage> {
+  const height = Math.max(1, Math.trunc(heightPx));
+  let bySize = decoded.get(source);
+  if (!bySize) decoded.set(source, (bySize = new Map()));
+  let p = bySize.get(height);
+  if (!p) {
+    p = decodeOnce(source, height);
+    bySize.set(height, p);
+    // A failed decode is tried afresh next time.
+    p.catch(() => bySize.delete(height));
+  }
+  return p;
 }
 
 async function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
