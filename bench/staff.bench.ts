@@ -27,6 +27,7 @@ const PROBES = `
   window.__firstRow = 0;
   window.__rowChanges = 0;
   window.__stopMarkers = {};
+
   window.__lastStop = 0;
   new PerformanceObserver(function (list) {
     for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
@@ -49,6 +50,7 @@ const PROBES = `
       requestAnimationFrame(function () { requestAnimationFrame(function () { window.__firstRow = performance.now(); }); });
     }
     if (id.indexOf('map-marker-stop-') === 0 && !window.__stopMarkers[id]) {
+      if (!window.__firstStop) window.__firstStop = performance.now();
       window.__stopMarkers[id] = 1;
       window.__lastStop = performance.now();
     }
@@ -170,6 +172,12 @@ export default async function (): Promise<Record<string, string>> {
         { timeout: 30000 },
       );
       const markersMs = (await page.evaluate(`window.__lastStop - ${answerEnd('/shop/user/mission_plan')}`)) as number;
+      if (process.env.STAFF_BENCH_DEBUG) {
+        console.log(
+          'first stop marker, ms:',
+          await page.evaluate(`window.__firstStop - ${answerEnd('/shop/user/mission_plan')}`),
+        );
+      }
       await ctx.close();
       return {
         'riders tab, 500 riders: answer to the list drawn': `${listMs.toFixed(0)} ms`,

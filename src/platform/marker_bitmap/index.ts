@@ -50,10 +50,24 @@ export function decodeImage(source: ImageSourcePropType, heightPx: number): Prom
   return p;
 }
 
+const PNG_PREFIX = 'data:image/png;base64,';
+
+/**
+ * The canvas as PNG bytes. Encoded at once (a marker is a few hundred bytes): the browser runs
+ * `toBlob`'s encoding in idle time, which a page with the clock ticking every millisecond seldom
+ * has, so a plan's hundred markers would wait seconds for it.
+ */
+function encodePng(canvas: HTMLCanvasElement): Uint8Array {
+  const url = canvas.toDataURL('image/png');
+  if (!url.startsWith(PNG_PREFIX)) throw new Error('the marker could not be encoded');
+  const text = atob(url.slice(PNG_PREFIX.length));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
 async function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob) throw new Error('the marker could not be encoded');
-  return new Uint8Array(await blob.arrayBuffer());
+  return encodePng(canvas);
 }
 
 /** Draws the picture at (0, 0) and the text over it, and encodes the square as PNG. */
