@@ -86,6 +86,17 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/order/update_location', 'user', ['orderId', 'locationData']],
   ['/__sim/history/seed', 'control', ['status', 'count']],
   ['/__sim/stats/delay', 'control', ['path', 'period', 'ms']],
+  ['/shop/loaders', 'user', ['status']],
+  ['/shop/butlers', 'user', ['status']],
+  ['/user/detail', 'user', ['userId']],
+  ['/shop/user/mission_plan', 'user', ['userId']],
+  ['/shop/user/update_config', 'user', ['userId', 'maxOrderCount', 'maxTransferCount', 'isPartTime']],
+  ['/shop/user/switch_type', 'user', ['userId', 'userType']],
+  ['/shop/user/finish_dispatch', 'user', ['userId']],
+  ['/shop/user/offline', 'user', ['userId']],
+  ['/__sim/staff/add', 'control', ['kind', 'count', 'workingState', 'name', 'planStops']],
+  ['/__sim/staff/get', 'control', ['id']],
+  ['/__sim/staff/delay', 'control', ['path', 'ms']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */

@@ -136,13 +136,8 @@ export const handover: SimModule = {
       await arrive(ctx, '/shop/riders');
       const status = field(req, 'status', 'int');
       if (status !== 0 && status !== 1) throw new BadInput('参数 status 格式错误');
-      const all = staff().riders;
-      const working = staff().atWork(all);
-      return ok({
-        riders: status === 1 ? working : all.filter((r) => r.workingState === RESTING),
-        onlineCount: working.length,
-        offlineCount: all.length - working.length,
-      });
+      const { list, onlineCount, offlineCount } = staff().listAnswer('rider', status);
+      return ok({ riders: list, onlineCount, offlineCount });
     });
 
     // -- vehicle transfers -------------------------------------------------------------------

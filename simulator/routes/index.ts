@@ -16,6 +16,7 @@ import { travelNotices } from './travel_notices';
 import { communities } from './communities';
 import { shifts } from './shifts';
 import { orderHistory } from './order_history';
+import { staff } from './staff';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
 export const modules: SimModule[] = [
@@ -36,4 +37,5 @@ export const modules: SimModule[] = [
   communities,
   shifts,
   orderHistory,
+  staff,
 ];

@@ -4,7 +4,7 @@ import { field, userOf } from '../fields';
 import { BadInput, ok } from '../envelope';
 import { buildStationSeed, type StationSeed } from '../seed/station';
 import { TASK_STATUS, orderStore, type SimOrder } from '../store/orders';
-import { staffStore } from '../store/staff';
+import { RESTING, staffStore } from '../store/staff';
 import { historyStore } from '../store/history';
 import { guarded, orderOfShop } from './shop_orders';
 import { photoAddress } from './photos';
@@ -21,9 +21,6 @@ import { DispatchTarget, PARCEL_ORIGIN_TYPE } from '../../src/app/data/backend_v
 const RIDER = DispatchTarget.rider;
 const VEHICLE = DispatchTarget.vehicle;
 const EXTERNAL = DispatchTarget.external;
-
-/** Working state "休息中": nobody resting takes an order. */
-const RESTING = 0;
 
 /** Finished and cancelled orders leave the board; the backend keeps them under this status. */
 const DONE_STATUS = 3;
@@ -53,7 +50,7 @@ interface Holder {
 
 interface ActionsData {
   seed: StationSeed;
-  /** The riders and vehicles as dispatch offers them (working states can be changed by tests). */
+  /** The staff store's riders and vehicles, whose working states every path shares. */
   riders: StaffRow[];
   vehicles: VehicleRow[];
   /** Orders each rider ("r<id>") and vehicle ("v<id>") held on the board at start. */
@@ -393,10 +390,9 @@ export const orderActions: SimModule = {
       const id = field(req, 'id', 'int');
       const state = field(req, 'workingState', 'int');
       if (state < 0 || state > 6) throw new BadInput('参数 workingState 格式错误');
-      const d = data(ctx);
-      const row = type === RIDER ? d.riders.find((r) => r.id === id) : d.vehicles.find((v) => v.id === id);
+      if (type !== RIDER && type !== VEHICLE) throw new BadInput('参数 type 格式错误');
+      const row = staffStore(ctx.state).setWorkingState(type === RIDER ? 'rider' : 'vehicle', id, state);
       if (!row) throw new BadInput('不存在', 3010);
-      row.workingState = state;
       return ok({ row });
     });
 

@@ -1272,7 +1272,29 @@ function missionPlan(p: Person, orders: OrderJson[]) {
     distance: 600 + k * 450,
     isButlerAutoDispatch: k % 2 === 0,
   }));
-  return [pick, ...stops];
+  return [pick, ...stops, ...(p.id === TEN_STOP_RIDER ? extraStops(orders, 10 - 1 - stops.length) : [])];
+}
+
+/** The rider whose plan runs to ten stops, so that numbers of two digits show on the map. */
+export const TEN_STOP_RIDER = 105;
+
+/** Delivery stops of orders nobody rides, for a longer plan: every kind of dispatch, legs of every length. */
+function extraStops(orders: OrderJson[], n: number) {
+  const free = orders.filter((o) => !o.riderName && !o.vehicleName).slice(0, Math.max(0, n));
+  const legs = [0, 999, 1000, 1549, 420, 2300, 760, 1200, 88];
+  return free.map((o, k) => ({
+    lat: +(o.deliveryLocation.lat + 0.0013 * k).toFixed(6),
+    lon: +(o.deliveryLocation.lng + 0.0011 * k).toFixed(6),
+    title: o.title,
+    address: o.deliveryAddress,
+    time: o.planFinishTime,
+    stationId: null,
+    orderId: o.id,
+    missionPlanType: 'DELIVERY',
+    scheduleType: k % 5 === 4 ? null : (k % 4) + 1,
+    distance: legs[k % legs.length] ?? 0,
+    isButlerAutoDispatch: true,
+  }));
 }
 
 export type StationSeed = ReturnType<typeof buildStationSeed>;

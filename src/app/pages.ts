@@ -130,7 +130,7 @@ export interface PageResults {
   riderDetail: boolean;
   butlerDetail: boolean;
   loader: undefined;
-  loaderDetail: undefined;
+  loaderDetail: boolean;
   correctLocation: boolean;
   rankingData: undefined;
   shopSwitch: undefined;

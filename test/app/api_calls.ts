@@ -10,6 +10,7 @@ import * as orders from '../../src/app/api/orders';
 import * as orderHistory from '../../src/app/api/order_history';
 import * as riders from '../../src/app/api/riders';
 import * as scan from '../../src/app/api/scan';
+import * as staff from '../../src/app/api/staff';
 import * as statistics from '../../src/app/api/statistics';
 import * as tenantVehicle from '../../src/app/api/tenant_vehicle';
 import * as transfers from '../../src/app/api/transfers';
@@ -27,6 +28,7 @@ const AREAS: Record<string, object> = {
   orderHistory,
   riders,
   scan,
+  staff,
   statistics,
   tenantVehicle,
   transfers,

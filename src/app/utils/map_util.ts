@@ -24,10 +24,10 @@ const MAP_ASSET_SIZES = {
   'assets/images/st_master_avatar.png': { width: 24, height: 24 },
   'assets/public/texture.png': { width: 16, height: 16 },
   'assets/public/finished_marker.png': { width: 28, height: 36 },
-  'assets/public/location_icon.png': { width: 20, height: 20 },
   'assets/images/delivery_icon_lage.png': { width: 32, height: 40 },
   'assets/public/marker.png': { width: 28, height: 36 },
   'assets/public/mine_marker.png': { width: 16, height: 16 },
+  'assets/public/location_icon.png': { width: 24, height: 24 },
 } satisfies Partial<Record<AssetPath, { width: number; height: number }>>;
 
 export type MapAsset = keyof typeof MAP_ASSET_SIZES;

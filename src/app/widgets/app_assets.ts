@@ -129,6 +129,16 @@ const assets = {
   'assets/images/gold.png': require('../../../assets/images/gold.png'),
   'assets/images/silver.png': require('../../../assets/images/silver.png'),
   'assets/images/copper.png': require('../../../assets/images/copper.png'),
+  // Staff tabs, staff cards and the staff maps.
+  'assets/svg/del.svg': require('../../../assets/svg/del.svg'),
+  'assets/svg/add.svg': require('../../../assets/svg/add.svg'),
+  'assets/svg/del_grey.svg': require('../../../assets/svg/del_grey.svg'),
+  'assets/svg/add_grey.svg': require('../../../assets/svg/add_grey.svg'),
+  'assets/images/mine_avatar.png': require('../../../assets/images/mine_avatar.png'),
+  'assets/public/blue_marker_bg.png': require('../../../assets/public/blue_marker_bg.png'),
+  'assets/public/orange_marker_bg.png': require('../../../assets/public/orange_marker_bg.png'),
+  'assets/public/green_marker_bg.png': require('../../../assets/public/green_marker_bg.png'),
+  'assets/public/red_marker_bg.png': require('../../../assets/public/red_marker_bg.png'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;

@@ -15,6 +15,8 @@ export interface ParagraphStyle extends TextStyle {
   align?: 'left' | 'center';
   /** Without `width`: the widest the line may be. */
   maxWidth?: number;
+  /** CSS weight, 400 unless given. */
+  fontWeight?: number;
 }
 
 /** What a painter draws on, in device pixels. Colours are 0xAARRGGBB. */

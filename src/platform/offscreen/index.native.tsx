@@ -65,6 +65,7 @@ class SvgCanvas implements PaintCanvas {
         x={centred ? x + s.width! / 2 : x}
         y={y + s.fontSize * ASCENT_RATIO}
         fontSize={s.fontSize}
+        fontWeight={s.fontWeight}
         fill={cssColor(s.color)}
         textAnchor={centred ? 'middle' : 'start'}
       >

@@ -1,13 +1,22 @@
 import { View, pageController } from '../../../../core/view';
+import type { RiderModel } from '../../../data/models/rider_model';
+import { StaffTabPage } from '../../../widgets/staff_tab';
 import { LoaderBinding } from '../bindings/loader_binding';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
 import { LoaderController } from '../controllers/loader_controller';
+import { LoaderRow } from './loader_row';
 
-/** "装货": a stand-in page with its title bar until the screen is built. */
+/** The tab "装货". */
 export class LoaderView extends View {
   readonly controller = pageController(new LoaderBinding(), LoaderController);
+  private readonly open = (l: RiderModel) => void this.controller.goLoaderDetail(l);
 
   render() {
-    return <PlaceholderPage title="装货" back={false} />;
+    return (
+      <StaffTabPage
+        testID="loader-tab"
+        c={this.controller}
+        renderRow={(l) => <LoaderRow loader={l} onTap={this.open} />}
+      />
+    );
   }
 }

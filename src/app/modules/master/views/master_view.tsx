@@ -1,13 +1,22 @@
 import { View, pageController } from '../../../../core/view';
+import type { RiderModel } from '../../../data/models/rider_model';
+import { RiderItemWidget } from '../../../widgets/rider_item_widget';
+import { StaffTabPage } from '../../../widgets/staff_tab';
 import { ButlerBinding } from '../bindings/master_binding';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
 import { ButlerController } from '../controllers/master_controller';
 
-/** "管家": a stand-in page with its title bar until the screen is built. */
+/** The tab "管家". */
 export class ButlerView extends View {
   readonly controller = pageController(new ButlerBinding(), ButlerController);
+  private readonly open = (b: RiderModel) => void this.controller.goButlerDetail(b);
 
   render() {
-    return <PlaceholderPage title="管家" back={false} />;
+    return (
+      <StaffTabPage
+        testID="butler-tab"
+        c={this.controller}
+        renderRow={(b) => <RiderItemWidget rider={b} onTap={this.open} />}
+      />
+    );
   }
 }

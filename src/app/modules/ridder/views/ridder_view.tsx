@@ -1,13 +1,23 @@
 import { View, pageController } from '../../../../core/view';
+import type { RiderModel } from '../../../data/models/rider_model';
+import { RiderItemWidget } from '../../../widgets/rider_item_widget';
+import { StaffTabPage } from '../../../widgets/staff_tab';
 import { RiderBinding } from '../bindings/ridder_binding';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
 import { RiderController } from '../controllers/ridder_controller';
 
-/** "骑手": a stand-in page with its title bar until the screen is built. */
+/** The tab "骑手". */
 export class RiderView extends View {
   readonly controller = pageController(new RiderBinding(), RiderController);
+  private readonly open = (r: RiderModel) => void this.controller.goRiderDetail(r);
 
   render() {
-    return <PlaceholderPage title="骑手" back={false} />;
+    return (
+      <StaffTabPage
+        testID="rider-tab"
+        c={this.controller}
+        listTop={1}
+        renderRow={(r) => <RiderItemWidget rider={r} onTap={this.open} />}
+      />
+    );
   }
 }

@@ -1,3 +1,62 @@
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import { Controller } from '../../../../core/controller';
+import type { StaffUserType } from '../../../api/staff';
+import { RiderModel } from '../../../data/models/rider_model';
+import { Pages } from '../../../pages';
+import { StaffActions } from '../../../widgets/staff_actions';
+import type { ReportedPosition, ReportedSize } from '../../../widgets/widget_reporter';
 
-export class RiderDetailController extends Controller {}
+/**
+ * The older rider page without a map: everything shown is the passed record, which its actions
+ * change through the staff store as the page with map does. Nothing is requested at opening.
+ */
+export class RiderDetailController extends Controller {
+  private readonly page = Pages.own('riderDetail');
+  readonly rider: IObservableValue<RiderModel> = observable.box(
+    Object.assign(new RiderModel(), { isPartTime: false }),
+    {
+      deep: false,
+    },
+  );
+  readonly actions = new StaffActions(
+    () => this.rider.get(),
+    () => this.page.close(true),
+  );
+
+  override onInit(): void {
+    const r = this.page.args.rider;
+    if (r instanceof RiderModel) runInAction(() => this.rider.set(r));
+  }
+
+  finishDispatch(): void {
+    this.actions.finishDispatch();
+  }
+
+  showRoleDrop(position?: ReportedPosition, size?: ReportedSize): void {
+    this.actions.showRoleDrop(position, size);
+  }
+
+  switchRole(userType: StaffUserType): void {
+    this.actions.switchRole(userType);
+  }
+
+  switchUserType(): void {
+    this.actions.switchUserType();
+  }
+
+  addMaxTakeCount(): Promise<void> {
+    return this.actions.addMaxTakeCount();
+  }
+
+  reduceMaxTakeCount(): Promise<void> {
+    return this.actions.reduceMaxTakeCount();
+  }
+
+  addMaxTransferCount(): Promise<void> {
+    return this.actions.addMaxTransferCount();
+  }
+
+  reduceTransferCount(): Promise<void> {
+    return this.actions.reduceTransferCount();
+  }
+}

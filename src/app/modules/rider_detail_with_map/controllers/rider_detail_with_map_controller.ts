@@ -1,3 +1,397 @@
+import { PixelRatio } from 'react-native';
+import { makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 import { Controller } from '../../../../core/controller';
+import {
+  createMarker,
+  createPolyline,
+  latLng,
+  type AMapController,
+  type LatLng,
+  type Marker,
+  type Polyline,
+} from '../../../../platform/map';
+import { renderNumberedMarker } from '../../../../platform/marker_bitmap';
+import { renderPng } from '../../../../platform/offscreen';
+import { orderDetail } from '../../../api/orders';
+import { missionPlan, offlineStaff, userDetail, type StaffUserType } from '../../../api/staff';
+import type { Location } from '../../../data/models/location';
+import type { MissionPlan } from '../../../data/models/mission_plan';
+import { RiderModel } from '../../../data/models/rider_model';
+import { Pages } from '../../../pages';
+import { staffStore } from '../../../services/staff_store';
+import { CommonUtil } from '../../../utils/common_util';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { MapUtil } from '../../../utils/map_util';
+import { assetSource } from '../../../widgets/app_assets';
+import { MapMask } from '../../../widgets/map_mask';
+import { StaffActions } from '../../../widgets/staff_actions';
+import type { ReportedPosition, ReportedSize } from '../../../widgets/widget_reporter';
 
-export class RiderDetailWithMapController extends Controller {}
+/** The plan line's colour. */
+const PLAN_COLOR = 0xff8eb0f5;
+/** The rider-to-first-stop line: the theme's primary colour. */
+const FIRST_LEG_COLOR = 0xff0855f2;
+/** Deep orange 500: the distance labels. */
+const LABEL_COLOR = 0xffff5722;
+/** Markers ready within this time go onto the map together. */
+const MARKER_FRAME_MS = 16;
+
+export type MarkerBackground =
+  'assets/public/orange_marker_bg.png' | 'assets/public/green_marker_bg.png' | 'assets/public/blue_marker_bg.png';
+
+/** A stop's marker background by how its order was dispatched: 2, 3 manual, 4 a transfer, else automatic. */
+export function markerBackground(scheduleType: number | undefined): MarkerBackground {
+  if (scheduleType === 2 || scheduleType === 3) return 'assets/public/orange_marker_bg.png';
+  if (scheduleType === 4) return 'assets/public/green_marker_bg.png';
+  return 'assets/public/blue_marker_bg.png';
+}
+
+/** A leg's label: blank for 0 m, metres with one decimal below 1000, else kilometres with one decimal. */
+export function getDistance(m: number): string {
+  if (m === 0) return '';
+  if (m >= 1000) return `${(m / 1000).toFixed(1)}km`;
+  return `${m.toFixed(1)}m`;
+}
+
+/**
+ * Where a stop's number goes on its 25-point bitmap at pixel ratio r, in device pixels: 7 points in
+ * for 1 to 9, 4 device pixels (unscaled) for 10 and more, 2 points down.
+ */
+export function numberLayout(n: number, r: number) {
+  return {
+    sizePx: Math.trunc(25 * r),
+    fontSizePx: Math.trunc(14 * r),
+    x: n < 10 ? Math.trunc(7 * r) : 4,
+    y: Math.trunc(2 * r),
+    layoutWidth: Math.trunc(25 * r),
+  };
+}
+
+/** The midpoint of two points: the mean of the latitudes and of the longitudes. */
+function midpoint(a: LatLng, b: LatLng): LatLng {
+  return latLng((a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2);
+}
+
+/** A stop's position; a stop the backend sent without one has none and is left off the map. */
+function stopPosition(s: MissionPlan): LatLng | undefined {
+  return s.lat === undefined || s.lon === undefined ? undefined : latLng(s.lat, s.lon);
+}
+
+/**
+ * "骑手详情": the rider's position and current plan on the map, the dispatch window over it, and the
+ * staff card in the sheet. The card's changes go into the rider's record in the staff store, so
+ * the riders tab's row follows; only a role switch closes the page, with true.
+ */
+export class RiderDetailWithMapController extends Controller {
+  private readonly page = Pages.own('riderDetailWithMap');
+  mapController: AMapController | undefined;
+  readonly mask = new MapMask();
+  readonly rider: IObservableValue<RiderModel> = observable.box(
+    Object.assign(new RiderModel(), { isPartTime: false }),
+    {
+      deep: false,
+    },
+  );
+  plans: readonly MissionPlan[] = [];
+  markers: readonly Marker[] = [];
+  readonly polylines = observable.map<string, Polyline>(undefined, { deep: false });
+  riderLocation: Location | undefined;
+  readonly actions = new StaffActions(
+    () => this.rider.get(),
+    () => this.page.close(true),
+  );
+  /** Each load's number: bitmaps still drawn for an earlier load are dropped when they come. */
+  private generation = 0;
+  /** Set by a forced offline: the next detail answer gives the card and the row its working state. */
+  private takeWorkingState = false;
+  /** Markers whose bitmaps are ready, waiting for the next frame. */
+  private readonly ready: { m: Marker; gen: number }[] = [];
+  private flushTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { plans: observableRef, markers: observableRef });
+  }
+
+  get mapMaskVisible(): boolean {
+    return this.mask.visible;
+  }
+
+  override onInit(): void {
+    const r = this.page.args.rider;
+    if (r instanceof RiderModel) runInAction(() => this.rider.set(r));
+  }
+
+  override onReady(): void {
+    void this.fetchDetail();
+  }
+
+  override onClose(): void {
+    this.mask.dispose();
+    this.generation++;
+    clearTimeout(this.flushTimer);
+    this.flushTimer = undefined;
+    this.ready.length = 0;
+  }
+
+  // ----- load --------------------------------------------------------------------------------
+
+  /** The detail with the position, then the plan; run at opening, by the refresh button and after going offline. */
+  async fetchDetail(): Promise<void> {
+    const rider = this.rider.get();
+    const r = await userDetail(rider.id);
+    if (r.kind !== 'ok' || this.isClosed) return;
+    if (this.takeWorkingState) {
+      this.takeWorkingState = false;
+      const d = r.value.detail;
+      staffStore.update(rider, { workingState: d.workingState, workingStateTime: d.workingStateTime });
+    }
+    const loc = r.value.location;
+    if (loc?.lat === undefined || loc.lng === undefined) return;
+    const gen = ++this.generation;
+    const at = latLng(loc.lat, loc.lng);
+    runInAction(() => {
+      this.riderLocation = loc;
+      this.polylines.clear();
+      this.markers = [
+        createMarker({
+          id: 'rider',
+          position: at,
+          icon: MapUtil.assetIcon('assets/public/location_icon.png'),
+          anchor: { x: 0.5, y: 0.5 },
+          infoWindow: { title: rider.name ?? '' },
+        }),
+      ];
+    });
+    this.updateCamera(loc);
+    const p = await missionPlan(rider.id);
+    if (p.kind !== 'ok' || this.isClosed || gen !== this.generation) return;
+    const plans = p.value;
+    runInAction(() => {
+      this.plans = plans;
+      const line = createPolyline({
+        id: 'plan',
+        points: plans.map(stopPosition).filter((x): x is LatLng => x !== undefined),
+        width: 7,
+        color: PLAN_COLOR,
+      });
+      this.polylines.set(line.id, line);
+    });
+    plans.forEach((stop, i) => {
+      void this._addMarker(i + 1, stop, gen);
+      void this.addDistanceMarker(i + 1, stop, gen);
+    });
+    const first = plans[0];
+    const firstAt = first && stopPosition(first);
+    if (first && firstAt) {
+      runInAction(() => {
+        const line = createPolyline({ id: 'rider-first', points: [at, firstAt], width: 7, color: FIRST_LEG_COLOR });
+        this.polylines.set(line.id, line);
+      });
+      void this.addLabel(1, first.distance ?? 0, midpoint(at, firstAt), gen);
+    }
+  }
+
+  /** Moves the camera above the sheet to the location at zoom 15; nothing before the map exists. */
+  updateCamera(location: Location | undefined): void {
+    MapUtil.updateCameraAboveSheet(this.mapController, location);
+  }
+
+  // ----- markers -----------------------------------------------------------------------------
+
+  /** A station stop's icon, or a numbered order marker on the background of its dispatch kind. */
+  async _addMarker(n: number, stop: MissionPlan, gen = this.generation): Promise<void> {
+    const at = stopPosition(stop);
+    if (!at) return;
+    if (stop.missionPlanType === 'PICK') {
+      this.addToMap(
+        createMarker({
+          id: `stop-${n}`,
+          position: at,
+          icon: MapUtil.assetIcon('assets/images/station_icon.png'),
+          anchor: { x: 0.5, y: 1 },
+          infoWindow: { title: stop.title ?? '' },
+        }),
+        gen,
+      );
+      return;
+    }
+    let png: Uint8Array;
+    try {
+      png = await this._generate(n, markerBackground(stop.scheduleType));
+    } catch (e) {
+      console.debug(`stop ${n} not drawn: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    this.addMarker(png, stop, n, gen);
+  }
+
+  /** The numbered bitmap: the background with n in white over it, PNG of 25 by 25 points. */
+  _generate(n: number, background: MarkerBackground): Promise<Uint8Array> {
+    return renderNumberedMarker({
+      source: assetSource(background),
+      text: String(n),
+      color: '#FFFFFF',
+      ...numberLayout(n, PixelRatio.get()),
+    });
+  }
+
+  /** An order marker at the stop; its tap opens the order (a stop without order opens nothing). */
+  addMarker(png: Uint8Array, stop: MissionPlan, n: number, gen = this.generation): void {
+    const at = stopPosition(stop);
+    if (!at) return;
+    const orderId = stop.orderId;
+    this.addToMap(
+      createMarker({
+        id: `stop-${n}`,
+        position: at,
+        icon: MapUtil.makeMarkerIcon(png),
+        anchor: { x: 0.5, y: 1 },
+        infoWindow: { title: stop.title ?? '' },
+        onTap: () => void this.onTapOrderMarker(orderId),
+      }),
+      gen,
+    );
+  }
+
+  /** The label of the leg from stop n to stop n + 1, with the next stop's distance; the last stop has none. */
+  async addDistanceMarker(n: number, stop: MissionPlan, gen = this.generation): Promise<void> {
+    const next = this.plans[n];
+    const from = stopPosition(stop);
+    const to = next && stopPosition(next);
+    if (!next || !from || !to) return;
+    await this.addLabel(n + 1, next.distance ?? 0, midpoint(from, to), gen);
+  }
+
+  /** A distance label drawn off screen, anchored at its bottom middle; `leg` is the stop it ends at. */
+  private async addLabel(leg: number, metres: number, at: LatLng, gen: number): Promise<void> {
+    const r = PixelRatio.get();
+    const text = getDistance(metres);
+    let png: Uint8Array;
+    try {
+      png = await renderPng({
+        widthPx: Math.trunc(125 * r),
+        heightPx: Math.trunc(22 * r),
+        paint: (c) =>
+          c.drawText(text, Math.trunc(6 * r), Math.trunc(2 * r), {
+            fontSize: Math.trunc(14 * r),
+            fontWeight: 600,
+            color: LABEL_COLOR,
+            width: Math.trunc(125 * r),
+            align: 'center',
+          }),
+      });
+    } catch (e) {
+      console.debug(`leg ${leg} label not drawn: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    this.addToMap(
+      createMarker({
+        id: `leg-${leg}`,
+        position: at,
+        icon: MapUtil.makeMarkerIcon(png),
+        anchor: { x: 0.5, y: 1 },
+        infoWindowEnable: false,
+        infoWindow: { title: text },
+      }),
+      gen,
+    );
+  }
+
+  /**
+   * Adds a marker whose bitmap is ready, unless a newer load or the page's close came first. The
+   * markers ready within one frame go onto the map together: a plan of a hundred stops then redraws
+   * the map a few times, not two hundred.
+   */
+  private addToMap(m: Marker, gen: number) {
+    if (gen !== this.generation || this.isClosed) return;
+    this.ready.push({ m, gen });
+    this.flushTimer ??= setTimeout(() => this.flushMarkers(), MARKER_FRAME_MS);
+  }
+
+  private flushMarkers() {
+    this.flushTimer = undefined;
+    const fresh = this.ready.splice(0).filter((r) => r.gen === this.generation);
+    if (fresh.length === 0 || this.isClosed) return;
+    runInAction(() => {
+      this.markers = [...this.markers, ...fresh.map((r) => r.m)];
+    });
+  }
+
+  /** The order behind a stop marker, opened in full; coming back reloads nothing. */
+  async onTapOrderMarker(orderId: number | undefined): Promise<void> {
+    if (orderId === undefined) return;
+    const r = await orderDetail(orderId);
+    if (r.kind !== 'ok' || this.isClosed) return;
+    await Pages.open('orderDetail', { taskModel: r.value.task, orderDetail: r.value.detail });
+  }
+
+  // ----- map ---------------------------------------------------------------------------------
+
+  /** The map exists: 60 frames a second, the cover lifts 500 ms later, and a known rider is shown. */
+  onMapCreated(controller: AMapController): void {
+    this.mapController = controller;
+    controller.setRenderFps(60);
+    this.showMapMaskView();
+    if (this.riderLocation) this.updateCamera(this.riderLocation);
+  }
+
+  showMapMaskView(): void {
+    this.mask.mapCreated();
+  }
+
+  // ----- the rider ---------------------------------------------------------------------------
+
+  finishDispatch(): void {
+    this.actions.finishDispatch();
+  }
+
+  /** "强制下线": asks, forces the rider offline, and reloads the map and the rider's working state. */
+  offlineRider(): void {
+    const rider = this.rider.get();
+    DialogUtil.showDialog({
+      title: `确定要将骑手${rider.name ?? ''} 强制下线`,
+      cancelBtnTitle: '取消',
+      confirmBtnTitle: '确认',
+      onConfirm: () => void this.sendOffline(),
+    });
+  }
+
+  private async sendOffline() {
+    const r = await offlineStaff(this.rider.get().id);
+    if (r.kind !== 'ok' || this.isClosed) return;
+    CommonUtil.showToast('强制下线成功！');
+    this.takeWorkingState = true;
+    await this.fetchDetail();
+  }
+
+  // ----- the card's operations ---------------------------------------------------------------
+
+  showRoleDrop(position?: ReportedPosition, size?: ReportedSize): void {
+    this.actions.showRoleDrop(position, size);
+  }
+
+  switchRole(userType: StaffUserType): void {
+    this.actions.switchRole(userType);
+  }
+
+  switchUserType(): void {
+    this.actions.switchUserType();
+  }
+
+  addMaxTakeCount(): Promise<void> {
+    return this.actions.addMaxTakeCount();
+  }
+
+  reduceMaxTakeCount(): Promise<void> {
+    return this.actions.reduceMaxTakeCount();
+  }
+
+  addMaxTransferCount(): Promise<void> {
+    return this.actions.addMaxTransferCount();
+  }
+
+  reduceTransferCount(): Promise<void> {
+    return this.actions.reduceTransferCount();
+  }
+}

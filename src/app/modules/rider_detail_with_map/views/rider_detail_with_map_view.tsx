@@ -1,13 +1,151 @@
+import { Pressable, StyleSheet, Text, View as RNView } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { locator } from '../../../../core/locator';
 import { View, pageController } from '../../../../core/view';
+import { AMapWidget } from '../../../../platform/map';
+import { UserService } from '../../../services/user_service';
+import { MapUtil } from '../../../utils/map_util';
+import { AppColors } from '../../../widgets/app_colors';
+import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
+import type { AssetPath } from '../../../widgets/app_assets';
+import { DispatchWindowPanel } from '../../../widgets/dispatch_window';
+import { DraggableScrollableSheet } from '../../../widgets/draggable_sheet';
+import { MapMaskView } from '../../../widgets/map_mask';
+import { PageAppBar } from '../../../widgets/page_app_bar';
+import { StaffCard } from '../../../widgets/staff_card';
 import { RiderDetailWithMapBinding } from '../bindings/rider_detail_with_map_binding';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
 import { RiderDetailWithMapController } from '../controllers/rider_detail_with_map_controller';
 
-/** "骑手详情": a stand-in page with its title bar until the screen is built. */
+/** "骑手详情": the map of the rider and the plan, the dispatch window, and the staff card in the sheet. */
 export class RiderDetailWithMapView extends View {
   readonly controller = pageController(new RiderDetailWithMapBinding(), RiderDetailWithMapController);
 
   render() {
-    return <PlaceholderPage title="骑手详情" />;
+    return <RiderDetailPage c={this.controller} />;
   }
 }
+
+function RiderDetailPage({ c }: { c: RiderDetailWithMapController }) {
+  return (
+    <RNView style={styles.page} testID="rider-detail-with-map">
+      <PageAppBar
+        title="骑手详情"
+        right={
+          <Pressable testID="force-offline" accessibilityRole="button" hitSlop={6} onPress={() => c.offlineRider()}>
+            <Text style={styles.action}>强制下线</Text>
+          </Pressable>
+        }
+      />
+      <RNView style={styles.body}>
+        <RiderMap c={c} />
+        <Panel c={c} />
+        <MapMaskView mask={c.mask} />
+        <DraggableScrollableSheet
+          testID="rider-sheet"
+          initialChildSize={0.45}
+          minChildSize={0.45}
+          maxChildSize={0.6}
+          background={<RNView style={styles.sheetGround} />}
+        >
+          <GrabbingWidget onRefresh={() => void c.fetchDetail()} />
+          <RNView style={styles.content}>
+            <Card c={c} />
+          </RNView>
+        </DraggableScrollableSheet>
+      </RNView>
+    </RNView>
+  );
+}
+
+/** The map, redrawn when the markers or the lines change. */
+const RiderMap = observer(function RiderMap({ c }: { c: RiderDetailWithMapController }) {
+  const dev = locator.tryFind(UserService)?.isDevBuild === true;
+  return (
+    <AMapWidget
+      testID="rider-map"
+      style={StyleSheet.absoluteFill}
+      apiKey={MapUtil.apiKey(dev ? 'development' : 'release')}
+      privacyStatement={MapUtil.privacyStatement}
+      initialCameraPosition={MapUtil.initialCamera}
+      mapType="normal"
+      minZoom={13}
+      maxZoom={25}
+      rotateGesturesEnabled={false}
+      tiltGesturesEnabled={false}
+      myLocationStyleOptions={{ enabled: false, icon: MapUtil.assetIcon('assets/public/location_icon.png') }}
+      markers={c.markers}
+      polylines={[...c.polylines.values()]}
+      onMapCreated={(m) => c.onMapCreated(m)}
+    />
+  );
+});
+
+const Panel = observer(function Panel({ c }: { c: RiderDetailWithMapController }) {
+  return <DispatchWindowPanel person={c.rider.get()} look="map" onFinish={() => c.finishDispatch()} />;
+});
+
+const Card = observer(function Card({ c }: { c: RiderDetailWithMapController }) {
+  return <StaffCard person={c.rider.get()} actions={c.actions} role="骑手" transfer />;
+});
+
+const LEGEND: readonly [AssetPath, string][] = [
+  ['assets/public/blue_marker_bg.png', '自动'],
+  ['assets/public/orange_marker_bg.png', '手动'],
+  ['assets/public/green_marker_bg.png', '转单'],
+];
+
+/** The sheet's handle: the marker legend, and the refresh button. */
+function GrabbingWidget({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <RNView style={styles.handle}>
+      <RNView style={styles.handleRow}>
+        <RNView style={styles.legend}>
+          {LEGEND.map(([path, text]) => (
+            <RNView key={text} style={styles.legendLine}>
+              <AssetImage path={path} width={12} height={12} />
+              <Text style={styles.legendText}>{text}</Text>
+            </RNView>
+          ))}
+        </RNView>
+        <Pressable
+          testID="rider-refresh"
+          accessibilityRole="button"
+          accessibilityLabel="刷新"
+          style={styles.refresh}
+          onPress={onRefresh}
+        >
+          <SvgAsset path="assets/svg/refresh_icon.svg" width={22} height={22} color={AppColors.primary} />
+        </Pressable>
+      </RNView>
+      <RNView style={styles.edge} />
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  body: { flex: 1 },
+  action: { color: AppColors.primary, fontSize: 15 },
+  sheetGround: { flex: 1, marginTop: 76, backgroundColor: AppColors.pageBackground },
+  content: { backgroundColor: AppColors.pageBackground },
+  handle: { height: 76, justifyContent: 'flex-end' },
+  handleRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+  },
+  legend: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },
+  legendLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  legendText: { fontSize: 12, color: AppColors.text },
+  refresh: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  edge: { height: 12, backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+});
