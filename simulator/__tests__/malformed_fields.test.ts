@@ -77,6 +77,8 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/__sim/notices/seed', 'control', ['count']],
   ['/__sim/travel_records/seed', 'control', ['count', 'month', 'clear', 'vehicleId']],
   ['/__sim/travel_notices/delay', 'control', ['path', 'ms']],
+  ['/veh_manager/preSaveTravelPlan', 'user', ['vehicleId', 'travelStations', 'id', 'autoStart', 'autoRtnHourMinute']],
+  ['/veh_manager/save_travel_plan', 'user', ['vehicleId', 'travelStations', 'id', 'autoStart', 'autoRtnHourMinute']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */
