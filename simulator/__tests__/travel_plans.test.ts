@@ -132,7 +132,7 @@ describe('saving a plan', () => {
     const trips = (await simControl(sim, '/__sim/trips/list')).data!.trips as any[];
     expect(trips.find((t) => t.vehicleId === 1001)).toMatchObject({ stationIds: [23, 25, 1], next: 0 });
     const step = await simControl(sim, '/__sim/trips/step', { vehicleId: 1001 });
-    expect(step.data!.events[0]).toMatchObject({ kind: 'setOff', stationId: 23 });
+    expect((step.data!.events as any[])[0]).toMatchObject({ kind: 'setOff', stationId: 23 });
   });
 
   it('saves an existing plan not started yet in place, replacing its trip; a second new plan is refused', async () => {
