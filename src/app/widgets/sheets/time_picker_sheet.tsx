@@ -40,7 +40,13 @@ export function generateTimeSlots(now: Date, firstReturnTime: Date | undefined, 
         firstReturnTime.getHours(),
         Math.floor(firstReturnTime.getMinutes() / 10) * 10,
       )
-    : new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), Math.floor(now.getMinutes() / 10) * 10 + 30);
+    : new Date(
+        now.getFullYear(),
+        now.getMonth(),
+        now.getDate(),
+        now.getHours(),
+        Math.floor(now.getMinutes() / 10) * 10 + 30,
+      );
   const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 50).getTime();
   const slots: string[] = isNewPlan ? [IMMEDIATE_RETURN] : [];
   for (let t = start.getTime(); t < end; t += STEP_MS) {
@@ -96,17 +102,17 @@ export function TimePickerBottomSheet({
   const selectedIndex = useMemo(() => timeSlots.indexOf(selected), [timeSlots, selected]);
   const [listHeight, setListHeight] = useState(0);
   const [contentOffset, setContentOffset] = useState(0);
-  const thumb = useRef(new Animated.Value(0)).current;
+  const thumb = useState(() => new Animated.Value(0))[0];
   const fade = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const drag = useRef(
+  const drag = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderRelease: (_e, g) => {
         if (g.dy > DISMISS_DRAG) close();
       },
     }),
-  ).current;
+  )[0];
 
   useEffect(() => () => clearTimeout(fade.current), []);
 

@@ -161,7 +161,11 @@ export class VehicleTaskEditController extends Controller {
   }
 
   async selectStation(index: number): Promise<void> {
-    const chosen = await Pages.open('travelStationSelect', { allStations: this.allStations }, { transition: 'slideUp' });
+    const chosen = await Pages.open(
+      'travelStationSelect',
+      { allStations: this.allStations },
+      { transition: 'slideUp' },
+    );
     if (!(chosen instanceof TravelStation) || this.isClosed) return;
     const card = this.currentTravelStations[index];
     if (!card || chosen.id === card.id) return;
