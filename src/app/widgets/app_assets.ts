@@ -118,6 +118,9 @@ const assets = {
   'assets/svg/edit_icon.svg': require('../../../assets/svg/edit_icon.svg'),
   'assets/svg/new_delete_icon.svg': require('../../../assets/svg/new_delete_icon.svg'),
   'assets/svg/fliter_icon.svg': require('../../../assets/svg/fliter_icon.svg'),
+  // Travel plan editor.
+  'assets/svg/receiver.svg': require('../../../assets/svg/receiver.svg'),
+  'assets/svg/recent_line_icon.svg': require('../../../assets/svg/recent_line_icon.svg'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { NavRoot } from '../../../../core/nav_root';
@@ -190,10 +191,12 @@ describe('deleting', () => {
 describe('the plan body', () => {
   function cards() {
     const c = open(args({ currentPlan: planOf([], { id: 88 }) }));
-    act(() => {
-      c.currentTravelStations.replace([station(23, { cnt: 2, smsUsers: [user(5), user(9)] }), station(25)]);
-      c.autoReturnLabel = '18:30';
-    });
+    act(() =>
+      runInAction(() => {
+        c.currentTravelStations.replace([station(23, { cnt: 2, smsUsers: [user(5), user(9)] }), station(25)]);
+        c.autoReturnLabel = '18:30';
+      }),
+    );
     return c;
   }
 
@@ -219,7 +222,7 @@ describe('the plan body', () => {
     act(() => c.toggleReturn());
     expect((c.planBody().travelStations as unknown[]).length).toBe(2);
     const d = open(args({ shopStation: station(undefined, { name: '望京站' }) }));
-    act(() => d.currentTravelStations.replace([station(23)]));
+    act(() => runInAction(() => d.currentTravelStations.replace([station(23)])));
     expect(d.returnToShop).toBe(true);
     expect((d.planBody().travelStations as unknown[]).length).toBe(1);
     expect(d.planBody().id).toBeNull();
