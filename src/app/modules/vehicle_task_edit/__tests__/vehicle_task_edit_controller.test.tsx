@@ -428,3 +428,14 @@ describe('the start', () => {
     expect(ids(c)).toEqual([21, 22]);
   });
 });
+
+describe('one start at a time', () => {
+  it('a second "发车" while the pre-check is on its way sends nothing more', async () => {
+    const c = open(args({ quickTravelStation: station(23) }));
+    api.once('preSaveTravelPlan', ok({ failMsg: undefined, allowForceStart: false }));
+    const first = c.startTravelPlan();
+    await act(() => c.startTravelPlan());
+    await act(() => first);
+    expect(api.argsOf('preSaveTravelPlan')).toHaveLength(1);
+  });
+});

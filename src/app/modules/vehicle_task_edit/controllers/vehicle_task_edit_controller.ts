@@ -81,6 +81,8 @@ export class VehicleTaskEditController extends Controller {
   /** Fixed when the page opens. */
   isNewPlan = true;
   private addTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A pre-check or save on its way: a second "发车" meanwhile would start the vehicle twice. */
+  private sending = false;
 
   constructor() {
     super();
@@ -257,16 +259,19 @@ export class VehicleTaskEditController extends Controller {
       CommonUtil.showToast('请补充完整');
       return;
     }
+    if (this.sending) return;
     const body = this.planBody();
     if (!this.isNewPlan) {
       this.savePlan(body);
       return;
     }
     CommonUtil.showLoading();
+    this.sending = true;
     let r;
     try {
       r = await preSaveTravelPlan(body);
     } finally {
+      this.sending = false;
       CommonUtil.dismissLoading();
     }
     if (r.kind !== 'ok' || this.isClosed) return;
@@ -298,7 +303,14 @@ export class VehicleTaskEditController extends Controller {
   }
 
   private async postSave(body: TravelPlanBody) {
-    const r = await saveTravelPlan(body);
+    if (this.sending) return;
+    this.sending = true;
+    let r;
+    try {
+      r = await saveTravelPlan(body);
+    } finally {
+      this.sending = false;
+    }
     CommonUtil.dismissLoading();
     if (r.kind === 'ok' && !this.isClosed) this.page.close();
   }
