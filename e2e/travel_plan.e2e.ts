@@ -43,7 +43,7 @@ async function cancelPlan(page: Page) {
 }
 
 const names = (page: Page) =>
-  page.getByTestId('station-cards').locator('[data-testid^="station-name-"]').allInnerTexts();
+  page.getByTestId('station-cards').locator('[data-testid^="station-name-"]').allTextContents();
 
 test.describe('the travel plan editor', () => {
   test.beforeEach(async () => {
@@ -68,8 +68,13 @@ test.describe('the travel plan editor', () => {
     await page.getByTestId('station-name-0').click();
     await pickStation(page, '花家地北里南门');
     await page.getByTestId('station-cnt-0').fill('2');
+    // The station comes with the people its notice settings name; one of them is unticked.
+    await expect(page.getByTestId('station-sms-text-0')).toHaveText(
+      '冯雪 13912340005 - 电话通知韩梅梅 13912340009 - 电话通知',
+    );
     await page.getByTestId('station-sms-0').click();
-    await pickRecipients(page, [41]);
+    await expect(page.getByTestId('notify-user-41')).toContainText('冯雪  13912340005 - 电话通知');
+    await pickRecipients(page, [43]);
     await expect(page.getByTestId('station-sms-text-0')).toHaveText('冯雪 13912340005 - 电话通知');
 
     // The second: the picker opens by itself for the new card.
@@ -77,7 +82,9 @@ test.describe('the travel plan editor', () => {
     await pickStation(page, '利泽西园停车点');
     await page.getByTestId('station-cnt-1').fill('3');
     await page.getByTestId('station-sms-1').click();
-    await pickRecipients(page, [42]);
+    await expect(page.getByTestId('notify-user-42')).toHaveAttribute('aria-checked', 'true');
+    await pickRecipients(page, []);
+    await expect(page.getByTestId('station-sms-text-1')).toHaveText('蒋文 13912340008 - 短信通知');
     expect(await names(page)).toEqual(['1花家地北里南门', '2利泽西园停车点']);
 
     // Dragged by its handle, the second card goes first; and back again.
@@ -169,8 +176,8 @@ test.describe('the travel plan editor', () => {
     await page.getByTestId('dialog-confirm').click();
     const body = JSON.parse((await save).postData()!);
     expect(body.travelStations.map((s: { id: number; smsUserIds: string }) => [s.id, s.smsUserIds])).toEqual([
-      [24, ''],
-      [26, ''],
+      [24, '42'],
+      [26, '43'],
       [1, '40'],
     ]);
     await expect(page.getByTestId('plan-card')).toBeVisible();

@@ -41,7 +41,8 @@ const NotifyUserSelectPage = observer(function NotifyUserSelectPage({ c }: { c: 
             <Pressable
               key={`${u.id ?? 'x'}-${i}`}
               testID={`notify-user-${u.id ?? i}`}
-              accessibilityState={{ checked: on }}
+              role="checkbox"
+              aria-checked={on}
               style={styles.row}
               onPress={() => c.toggle(u)}
             >

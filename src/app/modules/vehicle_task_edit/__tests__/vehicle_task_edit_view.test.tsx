@@ -239,8 +239,8 @@ describe('the recipients pick', () => {
     await flush();
     expect(api.argsOf('getSmsInStation')).toEqual([[23]]);
     expect(screen.getByTestId('notify-user-41')).toHaveTextContent('冯雪  13912340001 - 电话通知');
-    expect(screen.getByTestId('notify-user-41').props.accessibilityState).toEqual({ checked: false });
-    expect(screen.getByTestId('notify-user-43').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('notify-user-41')).not.toBeChecked();
+    expect(screen.getByTestId('notify-user-43')).toBeChecked();
     fireEvent.press(screen.getByTestId('notify-user-41'));
     fireEvent.press(screen.getByTestId('notify-user-43'));
     fireEvent.press(screen.getByTestId('notify-user-confirm'));
@@ -267,7 +267,7 @@ describe('the recipients pick', () => {
     await flush();
     expect(api.argsOf('getSmsInStation')).toHaveLength(2);
     expect(c.stationUsers.map((u) => u.id)).toEqual([41, 43, 44]);
-    expect(screen.getByTestId('notify-user-41').props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByTestId('notify-user-44').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('notify-user-41')).toBeChecked();
+    expect(screen.getByTestId('notify-user-44')).not.toBeChecked();
   });
 });
