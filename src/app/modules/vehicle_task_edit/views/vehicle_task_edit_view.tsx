@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
   gap30: { height: 30 },
   side: { width: 50, height: 80, alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: '#FFFFFF', paddingHorizontal: 15, paddingVertical: 12 },
-  returnBox: { borderWidth: 1, borderColor: LINE, borderRadius: 5, paddingHorizontal: 10 },
+  returnBox: { borderWidth: 1, borderColor: LINE, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 10 },
   returnRow: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
   hDivider10: { height: 1, backgroundColor: LINE, marginVertical: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
