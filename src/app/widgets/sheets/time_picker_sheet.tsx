@@ -56,6 +56,35 @@ export function generateTimeSlots(now: Date, firstReturnTime: Date | undefined, 
   return slots;
 }
 
+const THUMB_HEIGHT = 60;
+
+/** The scrollbar's thumb: dragging it scrolls the list by the same share of its range. */
+class ThumbDrag {
+  private list = 0;
+  private content = 0;
+  private offset = 0;
+  private from = 0;
+  private scrollTo: (y: number) => void = () => undefined;
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onPanResponderGrant: () => {
+      this.from = this.offset;
+    },
+    onPanResponderMove: (_e, g) => {
+      const track = Math.max(1, this.list - THUMB_HEIGHT);
+      const range = Math.max(0, this.content - this.list);
+      this.scrollTo(Math.max(0, Math.min(range, this.from + (g.dy / track) * range)));
+    },
+  });
+
+  update(list: number, content: number, offset: number, scrollTo: (y: number) => void) {
+    this.list = list;
+    this.content = content;
+    this.offset = offset;
+    this.scrollTo = scrollTo;
+  }
+}
+
 /** The value an entry returns: the empty text for the immediate return. */
 export const slotValue = (slot: string) => (slot === IMMEDIATE_RETURN ? '' : slot);
 
@@ -115,6 +144,12 @@ export function TimePickerBottomSheet({
   )[0];
 
   useEffect(() => () => clearTimeout(fade.current), []);
+  const thumbDrag = useState(() => new ThumbDrag())[0];
+  useEffect(() =>
+    thumbDrag.update(listHeight, timeSlots.length * TIME_SLOT_HEIGHT, contentOffset, (y) =>
+      scroll.current?.scrollTo({ y, animated: false }),
+    ),
+  );
 
   const onLayoutList = (h: number) => {
     setListHeight(h);
@@ -133,7 +168,7 @@ export function TimePickerBottomSheet({
   };
 
   const contentHeight = timeSlots.length * TIME_SLOT_HEIGHT;
-  const thumbHeight = 60;
+  const thumbHeight = THUMB_HEIGHT;
   const range = Math.max(1, contentHeight - listHeight);
   const thumbTop = Math.min(1, contentOffset / range) * Math.max(0, listHeight - thumbHeight);
 
@@ -170,7 +205,8 @@ export function TimePickerBottomSheet({
           </ScrollView>
           {contentHeight > listHeight ? (
             <Animated.View
-              pointerEvents="none"
+              {...thumbDrag.responder.panHandlers}
+              testID="time-picker-thumb"
               style={[styles.thumb, { height: thumbHeight, top: thumbTop, opacity: thumb }]}
             />
           ) : null}
@@ -209,7 +245,7 @@ const styles = StyleSheet.create({
   thumb: {
     position: 'absolute',
     right: 2,
-    width: 6,
+    width: 8,
     borderRadius: 3,
     backgroundColor: withAlpha(AppColors.primary, 102),
   },
