@@ -94,6 +94,7 @@ test.describe('the travel plan editor', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, first!.y + 10, { steps: 8 });
+    await page.waitForTimeout(100);
     await page.mouse.up();
     await expect.poll(() => names(page)).toEqual(['1利泽西园停车点', '2花家地北里南门']);
     const h0 = (await page.getByTestId('station-handle-0').boundingBox())!;
@@ -101,6 +102,7 @@ test.describe('the travel plan editor', () => {
     await page.mouse.move(h0.x + h0.width / 2, h0.y + h0.height / 2);
     await page.mouse.down();
     await page.mouse.move(h0.x + h0.width / 2, second.y + second.height - 5, { steps: 8 });
+    await page.waitForTimeout(100);
     await page.mouse.up();
     await expect.poll(() => names(page)).toEqual(['1花家地北里南门', '2利泽西园停车点']);
 
@@ -158,6 +160,28 @@ test.describe('the travel plan editor', () => {
     await expect(page.getByTestId('return-sms-text')).toHaveText('钱晓东 13912340003 - 短信通知');
     await expect(page.getByTestId('return-time-text')).toHaveText(' 定时返程:  取货完成，立即返回');
 
+    // A long press anywhere on a card drags it too: the second goes first (once the page has
+    // scrolled back to the top, where choosing the line took it).
+    await expect
+      .poll(async () => {
+        const a = (await page.getByTestId('station-card-0').boundingBox())!.y;
+        await page.waitForTimeout(150);
+        return (await page.getByTestId('station-card-0').boundingBox())!.y === a;
+      })
+      .toBe(true);
+    const card = (await page.getByTestId('station-card-1').boundingBox())!;
+    const top = (await page.getByTestId('station-card-0').boundingBox())!;
+    const del = (await page.getByTestId('station-delete-1').boundingBox())!;
+    const x = del.x + del.width / 2;
+    const y = del.y + del.height + 12;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.move(x, y - (card.y - top.y) * 1.6, { steps: 8 });
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    await expect.poll(() => names(page)).toEqual(['1方舟苑南门', '2南湖西里西门']);
+
     // Leaving the picker of a new card leaves it empty, and "发车" asks for it.
     await page.getByTestId('add-station').click();
     await expect(page.getByTestId('travel-station-select-page')).toBeVisible();
@@ -176,13 +200,35 @@ test.describe('the travel plan editor', () => {
     await page.getByTestId('dialog-confirm').click();
     const body = JSON.parse((await save).postData()!);
     expect(body.travelStations.map((s: { id: number; smsUserIds: string }) => [s.id, s.smsUserIds])).toEqual([
-      [24, '42'],
       [26, '43'],
+      [24, '42'],
       [1, '40'],
     ]);
     await expect(page.getByTestId('plan-card')).toBeVisible();
-    await expect(page.getByTestId('station-row-0')).toContainText('南湖西里西门');
+    await expect(page.getByTestId('station-row-0')).toContainText('方舟苑南门');
     await cancelPlan(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a vehicle still starting: the objection offers "确认" alone and nothing is saved', async ({ page }) => {
+    const errors = watchErrors(page);
+    await openVehicle(page, 1003);
+    await openEditor(page);
+    await page.getByTestId('station-name-0').click();
+    await pickStation(page, '望京花园东门');
+    let saved = false;
+    page.on('request', (r) => {
+      if (r.url().includes('/veh_manager/save_travel_plan')) saved = true;
+    });
+    await page.getByTestId('start-plan').click();
+    await expect(page.getByTestId('dialog-title')).toHaveText('车辆未启动完成,不能发车');
+    await expect(page.getByTestId('dialog-cancel')).toHaveCount(0);
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('vehicle-task-edit-page')).toBeVisible();
+    expect(saved).toBe(false);
+    await page.getByTestId('vehicle-task-edit-page').getByTestId('back').click();
+    await expect(page.getByTestId('route-card')).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

@@ -4,6 +4,8 @@ import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-
 
 /** The toolkit's usual long-press delay before a press anywhere on an item drags it. */
 export const LONG_PRESS_DRAG_MS = 500;
+/** A tap this soon after a drop belongs to the drag (the web fires the press of the lifted finger). */
+const TAP_AFTER_DRAG_MS = 350;
 
 /**
  * Where a drop lands, as the list reports it: the index before which the item goes, counted in
@@ -28,6 +30,19 @@ interface ItemDrag {
 }
 
 const ItemDragContext = createContext<ItemDrag | undefined>(undefined);
+const ColumnContext = createContext<{ blocksTap(): boolean } | undefined>(undefined);
+
+/**
+ * Wraps a tap handler of an item's content so that the press which ends a drag (a long press on a
+ * button, then a drag) does not also tap.
+ */
+export function useReorderTap(): <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => void {
+  const column = useContext(ColumnContext);
+  return (fn) =>
+    (...a) => {
+      if (!column?.blocksTap()) fn(...a);
+    };
+}
 
 /** The drag handle of an item: a press on it drags the item at once (unless disabled). */
 export function ReorderHandle({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -52,6 +67,10 @@ class DragModel {
   count = 0;
   onReorder: (oldIndex: number, newIndex: number) => void = () => undefined;
   setDragging: (index: number | undefined) => void = () => undefined;
+  private active = false;
+  private endedAt = -Infinity;
+  /** Where the dragged item is drawn now. */
+  private lastY = 0;
 
   constructor(readonly dy: Animated.Value) {}
 
@@ -67,16 +86,37 @@ class DragModel {
   }
 
   start(index: number) {
+    this.active = true;
+    this.lastY = 0;
     this.dy.setValue(0);
     this.setDragging(index);
   }
 
+  /** The drag is over; the press that the lifted finger ends is not a tap. */
+  end() {
+    // A touch that never became a drag (a plain tap) ends here too, and must stay a tap.
+    if (this.active) this.endedAt = Date.now();
+    this.active = false;
+    this.setDragging(undefined);
+  }
+
+  /** Whether a tap now is the end of a drag rather than a tap. */
+  blocksTap(): boolean {
+    return this.active || Date.now() - this.endedAt < TAP_AFTER_DRAG_MS;
+  }
+
   move(y: number) {
+    this.lastY = y;
     this.dy.setValue(y);
   }
 
-  drop(index: number, y: number) {
-    this.setDragging(undefined);
+  /**
+   * The item lands where it is drawn: the last move counts, since the browser may deliver the
+   * lift with an older position than the last move it drew.
+   */
+  drop(index: number) {
+    const y = this.lastY;
+    this.end();
     this.dy.setValue(0);
     const n = Math.min(this.count, this.tops.length);
     const center = (this.tops[index] ?? 0) + y + (this.heights[index] ?? 0) / 2;
@@ -124,7 +164,11 @@ export function ReorderableColumn({
       </ReorderItem>,
     );
   }
-  return <View testID={testID}>{items}</View>;
+  return (
+    <ColumnContext.Provider value={model}>
+      <View testID={testID}>{items}</View>
+    </ColumnContext.Provider>
+  );
 }
 
 function ReorderItem({
@@ -148,9 +192,9 @@ function ReorderItem({
         .runOnJS(true)
         .onStart(() => model.start(index))
         .onUpdate((e) => model.move(e.translationY))
-        .onEnd((e) => model.drop(index, e.translationY))
+        .onEnd(() => model.drop(index))
         .onFinalize((_e, success) => {
-          if (!success) model.setDragging(undefined);
+          if (!success) model.end();
         });
     return {
       longPress: build(Gesture.Pan().activateAfterLongPress(LONG_PRESS_DRAG_MS)).withTestId(`reorder-long-${index}`),

@@ -180,6 +180,20 @@ describe('the cards', () => {
     expect(c.currentTravelStations.map((s) => s.id)).toEqual([21, 22]);
   });
 
+  it('the press that ends a long-press drag taps nothing; a tap afterwards does', () => {
+    const c = openEditor(
+      args({ currentPlan: Object.assign(new CurrentPlan(), { travelStations: [21, 22].map((id) => station(id)) }) }),
+    );
+    layOut(2);
+    drag('reorder-long-1', -150);
+    expect(c.currentTravelStations.map((s) => s.id)).toEqual([22, 21]);
+    fireEvent.press(screen.getByTestId('station-delete-0'));
+    expect(c.currentTravelStations).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.press(screen.getByTestId('station-delete-0'));
+    expect(c.currentTravelStations.map((s) => s.id)).toEqual([21]);
+  });
+
   it('without a shop name there is no return box; with no recent lines the header still shows', () => {
     openEditor(args({ shopStation: new TravelStation() }));
     expect(screen.queryByTestId('return-box')).toBeNull();

@@ -10,7 +10,7 @@ import { AppColors } from '../../../widgets/app_colors';
 import { SvgAsset } from '../../../widgets/asset_views';
 import { CheckIcon, ChoiceMark, CloseIcon, PlusIcon } from '../../../widgets/icons';
 import { Chevron, PageAppBar } from '../../../widgets/page_app_bar';
-import { ReorderHandle, ReorderableColumn } from '../../../widgets/reorderable_column';
+import { ReorderHandle, ReorderableColumn, useReorderTap } from '../../../widgets/reorderable_column';
 import { VehicleTaskEditBinding } from '../bindings/vehicle_task_edit_binding';
 import { VehicleTaskEditController, recipientLines } from '../controllers/vehicle_task_edit_controller';
 
@@ -116,6 +116,7 @@ function StationCard({
   index: number;
 }) {
   const finished = s.isFinish;
+  const tap = useReorderTap();
   const pickStation = () => {
     if (!finished) void c.selectStation(index);
   };
@@ -132,7 +133,7 @@ function StationCard({
     <RNView style={styles.card} testID={`station-card-${index}`}>
       <RNView style={[styles.box, { backgroundColor: finished ? '#EEEEEE' : '#FAFBFB' }]}>
         <RNView style={styles.row45}>
-          <Pressable testID={`station-name-${index}`} style={styles.nameArea} onPress={pickStation}>
+          <Pressable testID={`station-name-${index}`} style={styles.nameArea} onPress={tap(pickStation)}>
             <RNView style={[styles.badge, { backgroundColor: finished ? '#AAAAAA' : GREEN_500 }]}>
               <Text style={styles.badgeText}>{index + 1}</Text>
             </RNView>
@@ -153,7 +154,7 @@ function StationCard({
           />
         </RNView>
         <RNView style={styles.hDivider} />
-        <Pressable testID={`station-sms-${index}`} style={styles.smsRow} onPress={pickRecipients}>
+        <Pressable testID={`station-sms-${index}`} style={styles.smsRow} onPress={tap(pickRecipients)}>
           <SvgAsset path="assets/svg/receiver.svg" width={20} height={20} />
           <RNView style={styles.gap6} />
           <RecipientsText users={s.smsUsers} testID={`station-sms-text-${index}`} />
@@ -164,7 +165,7 @@ function StationCard({
           testID={`station-delete-${index}`}
           accessibilityRole="button"
           hitSlop={6}
-          onPress={() => c.deleteStation(s)}
+          onPress={tap(() => c.deleteStation(s))}
         >
           {finished ? <CheckIcon size={22} color={TEXT} /> : <CloseIcon size={20} color={TEXT} />}
         </Pressable>
