@@ -97,6 +97,8 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/__sim/staff/add', 'control', ['kind', 'count', 'workingState', 'name', 'planStops']],
   ['/__sim/staff/get', 'control', ['id']],
   ['/__sim/staff/delay', 'control', ['path', 'ms']],
+  ['/veh_manager/preSaveTravelPlan', 'user', ['vehicleId', 'travelStations', 'id', 'autoStart', 'autoRtnHourMinute']],
+  ['/veh_manager/save_travel_plan', 'user', ['vehicleId', 'travelStations', 'id', 'autoStart', 'autoRtnHourMinute']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */

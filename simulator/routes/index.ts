@@ -17,6 +17,7 @@ import { communities } from './communities';
 import { shifts } from './shifts';
 import { orderHistory } from './order_history';
 import { staff } from './staff';
+import { travelPlans } from './travel_plans';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
 export const modules: SimModule[] = [
@@ -38,4 +39,5 @@ export const modules: SimModule[] = [
   shifts,
   orderHistory,
   staff,
+  travelPlans,
 ];

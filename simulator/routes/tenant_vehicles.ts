@@ -10,6 +10,7 @@ import {
   type TenantVehicleStore,
   type VehicleRowJson,
 } from '../store/tenant_vehicles';
+import { travelNoticeStore } from '../store/travel_notices';
 
 /**
  * The tenant's vehicles ("/veh_manager"): the list, one vehicle with its plan and stations, power
@@ -116,6 +117,8 @@ export const tenantVehicles: SimModule = {
       const id = field(req, 'vehicleId', 'int');
       const planId = field(req, 'id', 'int');
       guarded(() => store().cancelPlan(uidOf(req), id, planId));
+      // A cancelled plan's trip tells nobody any more.
+      travelNoticeStore(ctx.state).planCancelled(id);
       return ok();
     });
 

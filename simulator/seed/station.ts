@@ -314,12 +314,15 @@ function stopById(id: number) {
   return travelStops().find((s) => s.id === id) ?? travelStops()[0]!;
 }
 
-/** The recipients that may be told about arrivals at each stop ("/veh_manager/get_sms_in_station"). */
+/**
+ * The recipients that may be told about arrivals at each stop ("/veh_manager/get_sms_in_station"):
+ * the notice settings, so a stop's recipients carry the ids of the settings that cover it.
+ */
 const RECIPIENTS = [
-  { id: 3, phone: '13912340003', name: '钱晓东', notifyType: 0, stations: [21, 22] },
-  { id: 5, phone: '13912340005', name: '冯雪', notifyType: 1, stations: [21, 23] },
-  { id: 8, phone: '13912340008', name: '蒋文', notifyType: 0, stations: [22, 24, 25] },
-  { id: 9, phone: '13912340009', name: '韩梅梅', notifyType: 1, stations: [23, 26] },
+  { id: 40, phone: '13912340003', name: '钱晓东', notifyType: 0, stations: [21, 22] },
+  { id: 41, phone: '13912340005', name: '冯雪', notifyType: 1, stations: [21, 23] },
+  { id: 42, phone: '13912340008', name: '蒋文', notifyType: 0, stations: [22, 24, 25] },
+  { id: 43, phone: '13912340009', name: '韩梅梅', notifyType: 1, stations: [23, 26] },
 ];
 
 function recipientsAt(stationId: number) {
@@ -996,6 +999,15 @@ function recentLines() {
     { id: 601, stations: [travelStation(21), travelStation(23)] },
     { id: 602, stations: [travelStation(22), travelStation(24), travelStation(25)] },
     { id: 603, stations: [travelStation(26)] },
+    // Back to the shop at the end, with who is told of the return.
+    {
+      id: 604,
+      stations: [
+        travelStation(24, { cnt: 2 }),
+        travelStation(26),
+        { ...travelStation(1), smsUsers: recipientsAt(21).slice(0, 1) },
+      ],
+    },
   ];
 }
 
@@ -1092,7 +1104,7 @@ function travelHistory(nowSec: number) {
 function notifySettings(nowSec: number) {
   const stations = smsStations();
   return RECIPIENTS.map((r, k) => ({
-    id: 40 + k,
+    id: r.id,
     phone: r.phone,
     name: r.name,
     createTime: nowSec - (10 - k) * 24 * HOUR,

@@ -208,6 +208,20 @@ export class TenantVehicleStore {
     if (v.row.workingState === 4 || v.row.workingState === 5) v.row.workingState = 1;
   }
 
+  /**
+   * A saved plan becomes the vehicle's started plan: it leaves its station and heads for `target`
+   * (none when every stop is already served).
+   */
+  startPlan(uid: number, id: number, plan: Record<string, unknown>, target: Record<string, unknown> | null) {
+    const v = this.settle(this.mine(uid, id));
+    v.info.currentPlan = plan;
+    v.row.currentTarget = target as VehicleRowJson['currentTarget'];
+    if (target) {
+      v.row.currentAtStation = null;
+      v.row.workingState = 4;
+    }
+  }
+
   /** Whether the vehicle may be driven now: over the network it must be up, over Bluetooth it needs a name. */
   checkOperateAble(uid: number, id: number, way: 'network' | 'bluetooth') {
     const v = this.settle(this.mine(uid, id));

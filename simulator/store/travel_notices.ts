@@ -8,6 +8,7 @@
  *   store.records({ pageNo: 0, pageSize: 20 });      // notices of the last seven days, newest first
  *   store.trips({ startDate, endDate, pageNo, pageSize });
  *   store.planSaved(1006, [22, 24]);                  // a plan the tenant saved: a trip to run
+ *   store.planCancelled(1006);                        // its trip ends early
  *   store.step();                                     // every trip one event on: sets off or arrives
  *
  * A trip sets off for its next stop, then reaches it, one event per `step`. Setting off tells every
@@ -414,6 +415,30 @@ export class TravelNoticeStore {
       legStart: this.nowSec(),
       recordId: 0,
     });
+  }
+
+  /**
+   * The trip of a plan that ended before its last stop (cancelled, or replaced by a plan saved
+   * anew): no more notices; a record in progress is closed as cancelled. Nothing without a trip.
+   */
+  planCancelled(vehicleId: number): void {
+    const t = this.active.get(vehicleId);
+    if (!t) return;
+    this.active.delete(vehicleId);
+    const record = this.tripList.find((r) => r.id === t.recordId);
+    if (record && record.status === 0) record.status = 2;
+  }
+
+  /** The people told about a stop: the settings that cover it, as the plan editor lists them. */
+  recipientsAt(stationId: number): { id: number; name: string; phone: string; notifyType: number }[] {
+    if (!this.stops.has(stationId)) throw new NoticeStoreError(`站点不存在: ${stationId}`, CODES.noStation);
+    return this.covering(stationId).map((s) => ({ id: s.id, name: s.name, phone: s.phone, notifyType: s.notifyType }));
+  }
+
+  /** The setting of a recipient id, or undefined when there is none. */
+  recipient(id: number): { id: number; name: string; phone: string; notifyType: number } | undefined {
+    const s = this.settingList.find((x) => x.id === id);
+    return s && { id: s.id, name: s.name, phone: s.phone, notifyType: s.notifyType };
   }
 
   /** The trips under way, for the control paths. */

@@ -92,7 +92,7 @@ export interface PageArgs {
   thirdVehicleInfo: { vehicle: VehicleModel };
   vehicleControl: { vehicle: VehicleModel };
   vehicleTaskEdit: VehicleTaskEditArgs;
-  travelStationSelect: undefined;
+  travelStationSelect: { allStations?: TravelStation[] };
   vehiclePasswordEdit: { vehicle: VehicleModel };
   vehicleBleControl: { vehicle: VehicleModel };
   tenantModeTab: undefined;
@@ -155,7 +155,7 @@ export interface PageResults {
   thirdVehicleInfo: undefined;
   vehicleControl: undefined;
   vehicleTaskEdit: boolean;
-  travelStationSelect: unknown;
+  travelStationSelect: TravelStation;
   vehiclePasswordEdit: undefined;
   vehicleBleControl: undefined;
   tenantModeTab: undefined;

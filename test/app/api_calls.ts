@@ -15,6 +15,7 @@ import * as statistics from '../../src/app/api/statistics';
 import * as tenantVehicle from '../../src/app/api/tenant_vehicle';
 import * as transfers from '../../src/app/api/transfers';
 import * as travelRecords from '../../src/app/api/travel_records';
+import * as travelPlans from '../../src/app/api/travel_plans';
 import * as update from '../../src/app/api/update';
 import type { ApiResult } from '../../src/app/api/result';
 
@@ -36,6 +37,7 @@ const AREAS: Record<string, object> = {
   update,
   communities,
   shifts,
+  travelPlans,
 };
 
 type AnyFn = (...args: unknown[]) => unknown;

@@ -20,6 +20,7 @@ import {
   type VehicleObservable,
 } from '../widgets/sheets/power_sheets';
 import { stepBack } from '../widgets/sheets/sheet_frame';
+import { TimePickerBottomSheet } from '../widgets/sheets/time_picker_sheet';
 import { openOverlayRoute, type OverlayHandle } from '../widgets/sheets/sheet_parts';
 
 export type { ShowDialogOptions } from '../widgets/sheets/confirm_dialog';
@@ -101,6 +102,20 @@ export class DialogUtil {
     openOverlayRoute('sheet', (close) => (
       <SelectPeopleSheet action={action} butlers={butlers} selectedIds={selectedIds} close={close} />
     ));
+  }
+
+  /**
+   * "定时返程": resolves with the chosen return time ("HH:mm", or "" for right after pickup), or
+   * with nothing when the sheet is dismissed.
+   */
+  static showTimePicker(o: {
+    selectedTime: string;
+    firstReturnTime: Date | undefined;
+    isNewPlan: boolean;
+  }): Promise<string | undefined> {
+    return openOverlayRoute('sheet', (close) => <TimePickerBottomSheet {...o} close={close} />).closed.then((r) =>
+      typeof r === 'string' ? r : undefined,
+    );
   }
 
   // ----- vehicle power and control sheets ----------------------------------------------------

@@ -139,6 +139,9 @@ const assets = {
   'assets/public/orange_marker_bg.png': require('../../../assets/public/orange_marker_bg.png'),
   'assets/public/green_marker_bg.png': require('../../../assets/public/green_marker_bg.png'),
   'assets/public/red_marker_bg.png': require('../../../assets/public/red_marker_bg.png'),
+  // Travel plan editor.
+  'assets/svg/receiver.svg': require('../../../assets/svg/receiver.svg'),
+  'assets/svg/recent_line_icon.svg': require('../../../assets/svg/recent_line_icon.svg'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;
