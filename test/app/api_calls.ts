@@ -7,6 +7,7 @@ import * as notices from '../../src/app/api/notices';
 import * as orders from '../../src/app/api/orders';
 import * as riders from '../../src/app/api/riders';
 import * as scan from '../../src/app/api/scan';
+import * as shopVehicles from '../../src/app/api/shop_vehicles';
 import * as statistics from '../../src/app/api/statistics';
 import * as tenantVehicle from '../../src/app/api/tenant_vehicle';
 import * as transfers from '../../src/app/api/transfers';
@@ -23,6 +24,7 @@ const AREAS: Record<string, object> = {
   orders,
   riders,
   scan,
+  shopVehicles,
   statistics,
   tenantVehicle,
   transfers,
