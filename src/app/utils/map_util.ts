@@ -23,6 +23,8 @@ const MAP_ASSET_SIZES = {
   'assets/images/station_icon.png': { width: 24, height: 32 },
   'assets/images/st_master_avatar.png': { width: 24, height: 24 },
   'assets/public/texture.png': { width: 16, height: 16 },
+  'assets/public/butler_marker.png': { width: 28, height: 28 },
+  'assets/public/marker.png': { width: 24, height: 32 },
 } satisfies Partial<Record<AssetPath, { width: number; height: number }>>;
 
 export type MapAsset = keyof typeof MAP_ASSET_SIZES;

@@ -118,6 +118,15 @@ const assets = {
   'assets/svg/edit_icon.svg': require('../../../assets/svg/edit_icon.svg'),
   'assets/svg/new_delete_icon.svg': require('../../../assets/svg/new_delete_icon.svg'),
   'assets/svg/fliter_icon.svg': require('../../../assets/svg/fliter_icon.svg'),
+  // Station vehicles: the detail's map, banners and cabinet steppers, the location map.
+  'assets/public/butler_marker.png': require('../../../assets/public/butler_marker.png'),
+  'assets/public/marker.png': require('../../../assets/public/marker.png'),
+  'assets/svg/clock_time_icon.svg': require('../../../assets/svg/clock_time_icon.svg'),
+  'assets/svg/return_time_icon.svg': require('../../../assets/svg/return_time_icon.svg'),
+  'assets/svg/del.svg': require('../../../assets/svg/del.svg'),
+  'assets/svg/del_grey.svg': require('../../../assets/svg/del_grey.svg'),
+  'assets/svg/add.svg': require('../../../assets/svg/add.svg'),
+  'assets/svg/add_grey.svg': require('../../../assets/svg/add_grey.svg'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;
