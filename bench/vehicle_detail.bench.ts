@@ -98,7 +98,7 @@ export default async function (): Promise<Record<string, string>> {
       // Under a minute left when the detail opens, so that the count shows seconds throughout the run.
       await control('/__sim/shop_vehicles/remove', { vehicleId: VEHICLE });
       await control('/__sim/shop_vehicles/add', vehicle(DISPATCH_LEFT_S));
-      await page.getByTestId('vehicle-tabs-page-0').getByTestId(`vehicle-row-${VEHICLE}`).click();
+      await page.getByTestId('vehicle-tabs-page-0').getByTestId(`shop-vehicle-row-${VEHICLE}`).click();
       await page.getByTestId('dispatch-countdown').waitFor({ state: 'visible', timeout: 20000 });
       await page.getByTestId('map-marker-station-4').waitFor({ state: 'attached', timeout: 20000 });
       await page.getByTestId('map-mask').waitFor({ state: 'detached', timeout: 5000 });

@@ -72,7 +72,7 @@ async function openTab(page: Page) {
   await signIn(page, '13800000001');
   await first;
   await page.getByTestId('tab-车辆').click();
-  await expect(shownPage(page, 0).getByTestId(`vehicle-row-${WORKING}`)).toBeVisible();
+  await expect(shownPage(page, 0).getByTestId(`shop-vehicle-row-${WORKING}`)).toBeVisible();
 }
 
 test('the station master takes a vehicle offline, changes a limit, opens a cabinet and pulls the list down', async ({
@@ -82,10 +82,10 @@ test('the station master takes a vehicle offline, changes a limit, opens a cabin
   await openTab(page);
   await expect(page.getByText(/^工作中\(\d+\)$/)).toBeVisible();
   await expect(page.getByText(/^休息中\(\d+\)$/)).toBeVisible();
-  const row = shownPage(page, 0).getByTestId(`vehicle-row-${WORKING}`);
-  await expect(row.getByTestId('vehicle-row-name')).toHaveText('91');
+  const row = shownPage(page, 0).getByTestId(`shop-vehicle-row-${WORKING}`);
+  await expect(row.getByTestId('shop-vehicle-name')).toHaveText('91');
   await expect(row).toContainText(/待装车\s+2/);
-  await expect(row.getByTestId('vehicle-row-battery')).toHaveText('72.5%');
+  await expect(row.getByTestId('shop-vehicle-battery')).toHaveText('72.5%');
   await page.screenshot({ path: `${shots}/station-vehicles-working.png` });
 
   // A swipe to the left shows the resting vehicles.
@@ -94,14 +94,14 @@ test('the station master takes a vehicle offline, changes a limit, opens a cabin
   const resting = page.waitForRequest((r) => r.url().endsWith('/shop/vehicles') && r.postData() === 'status=0');
   await screen.swipe({ x: box.x + box.width - 30, y: box.y + 200 }, -260);
   await resting;
-  await expect(shownPage(page, 1).getByTestId(`vehicle-row-${RESTING}`)).toBeVisible();
+  await expect(shownPage(page, 1).getByTestId(`shop-vehicle-row-${RESTING}`)).toBeVisible();
   await expect(page.getByTestId('vehicle-tabs-tab-1')).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: `${shots}/station-vehicles-resting.png` });
   await page.getByTestId('vehicle-tabs-tab-0').click();
-  await expect(shownPage(page, 0).getByTestId(`vehicle-row-${WORKING}`)).toBeVisible();
+  await expect(shownPage(page, 0).getByTestId(`shop-vehicle-row-${WORKING}`)).toBeVisible();
 
   // The detail: map, dispatch banner, cabinets.
-  await shownPage(page, 0).getByTestId(`vehicle-row-${WORKING}`).click();
+  await shownPage(page, 0).getByTestId(`shop-vehicle-row-${WORKING}`).click();
   await expect(page.getByTestId('vehicle-detail-page')).toBeVisible();
   await expect(page.getByTestId('map-marker-vehicle')).toBeVisible();
   await expect(page.getByTestId('map-marker-station-1')).toBeVisible();
@@ -143,11 +143,11 @@ test('the station master takes a vehicle offline, changes a limit, opens a cabin
 
   // Back on the tab nothing reloads; a pull-down does, and the vehicle has left the working list.
   await page.getByTestId('back').last().click();
-  await expect(shownPage(page, 0).getByTestId(`vehicle-row-${WORKING}`)).toBeVisible();
+  await expect(shownPage(page, 0).getByTestId(`shop-vehicle-row-${WORKING}`)).toBeVisible();
   const list = (await shownPage(page, 0).boundingBox())!;
   const pulled = page.waitForRequest((r) => r.url().endsWith('/shop/vehicles') && r.postData() === 'status=1');
   await screen.pullDown({ x: list.x + list.width / 2, y: list.y + 40 }, 180);
   await pulled;
-  await expect(shownPage(page, 0).getByTestId(`vehicle-row-${WORKING}`)).toHaveCount(0);
+  await expect(shownPage(page, 0).getByTestId(`shop-vehicle-row-${WORKING}`)).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -47,8 +47,8 @@ const shown = () => {
 };
 const rowIds = () =>
   shown()
-    .queryAllByTestId(/^vehicle-row-\d+$/)
-    .map((r) => Number(r.props.testID.slice(12)));
+    .queryAllByTestId(/^shop-vehicle-row-\d+$/)
+    .map((r) => Number(r.props.testID.slice(17)));
 
 describe('the lists', () => {
   it('loads the working list with the loading view, then the resting one on a swipe; the counts label the tabs', async () => {
@@ -100,10 +100,10 @@ describe('the lists', () => {
     const v = vehicle(1, 4, 'A-B-12');
     const { ui } = show(async () => list([v]));
     await waitFor(() => expect(rowIds()).toEqual([1]));
-    const row = shown().getByTestId('vehicle-row-1');
-    expect(within(row).getByTestId('vehicle-row-name')).toHaveTextContent('12');
+    const row = shown().getByTestId('shop-vehicle-row-1');
+    expect(within(row).getByTestId('shop-vehicle-name')).toHaveTextContent('12');
     for (const t of ['待装车 ', '已装车 ', '带单量', ' 1', ' 2', ' 13']) expect(within(row).getByText(t)).toBeTruthy();
-    expect(within(row).getByTestId('vehicle-row-battery')).toHaveTextContent('50.0%');
+    expect(within(row).getByTestId('shop-vehicle-battery')).toHaveTextContent('50.0%');
     fireEvent.press(row);
     await waitFor(() => expect(Nav.names.at(-1)).toBe('/VehicleDetailView'));
     expect(Nav.stack.at(-1)!.args).toEqual({ vehicle: v });

@@ -124,12 +124,12 @@ export const VehicleRow = memo(function VehicleRow({
 }) {
   const battery = v.battery ?? 0;
   return (
-    <Pressable testID={`vehicle-row-${v.id}`} style={styles.row} onPress={() => onTap(v)}>
+    <Pressable testID={`shop-vehicle-row-${v.id}`} style={styles.row} onPress={() => onTap(v)}>
       <RNView style={styles.rowMain}>
         <RNView style={styles.line}>
           <AssetImage path="assets/images/vehicle_icon.png" width={22} />
           <RNView style={styles.gap5} />
-          <Text testID="vehicle-row-name" style={styles.name} numberOfLines={1}>
+          <Text testID="shop-vehicle-name" style={styles.name} numberOfLines={1}>
             {vehicleShortName(v.name)}
           </Text>
           <RNView style={styles.gap8} />
@@ -138,7 +138,7 @@ export const VehicleRow = memo(function VehicleRow({
           <RNView style={styles.flex} />
           <AssetImage path={batteryAsset(battery)} width={21.5} height={11.5} />
           <RNView style={styles.gap6} />
-          <Text testID="vehicle-row-battery" style={styles.battery}>
+          <Text testID="shop-vehicle-battery" style={styles.battery}>
             {batteryText(battery)}
           </Text>
         </RNView>
