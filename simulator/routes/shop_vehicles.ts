@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { SimModule } from '../module';
 import { field, userOf } from '../fields';
 import { BadInput, ok } from '../envelope';
-import { ShopVehicleError, shopVehicleStore, type AddedVehicle } from '../store/shop_vehicles';
+import { ShopVehicleError, shopVehicleStore, vehicleList, type AddedVehicle } from '../store/shop_vehicles';
+import { staffStore } from '../store/staff';
 
 /**
  * The station master's vehicles: the tab's two lists, one vehicle's detail, expected times,
@@ -81,7 +82,7 @@ export const shopVehicles: SimModule = {
       userOf(req);
       const status = field(req, 'status', 'int');
       if (status !== 0 && status !== 1) throw new BadInput('参数 status 格式错误');
-      return ok(store().list(status));
+      return ok(vehicleList(staffStore(ctx.state), status));
     });
 
     ctx.app.get('/vehicle/vehicle_excepted_times', async (req) => {

@@ -6,7 +6,7 @@
  *
  * Use:
  *   const store = shopVehicleStore(ctx.state);
- *   store.list(1);                  // {onlineCount, offlineCount, vehicles} of the working vehicles
+ *   vehicleList(staff, 1);          // {onlineCount, offlineCount, vehicles} of the working vehicles
  *   store.detail(1001);             // the answer of "/vehicle/detail"
  *   store.switchStatus(1001, false, true);   // offline, its orders back to the table
  *   store.add({ id: 1901, name: 'E2E-01', workingState: 4 });   // a vehicle of a test's own
@@ -121,17 +121,6 @@ export class ShopVehicleStore {
       this.extras.set(id, extra);
     }
     return { row, extra };
-  }
-
-  /** The vehicles of one list (1 working, 0 resting) with the counts of both. */
-  list(status: number) {
-    const all = this.staff.vehicles;
-    const resting = all.filter((v) => v.workingState === RESTING);
-    return {
-      onlineCount: all.length - resting.length,
-      offlineCount: resting.length,
-      vehicles: structuredClone(status === 0 ? resting : all.filter((v) => v.workingState !== RESTING)),
-    };
   }
 
   private cabinetsNow(extra: Extra): CabinetJson[] {
@@ -281,6 +270,20 @@ export class ShopVehicleStore {
     this.staff.vehicles.splice(this.staff.vehicles.indexOf(row), 1);
     this.extras.delete(id);
   }
+}
+
+/**
+ * The vehicles of one list (1 working, 0 resting) with the counts of both. Read from the staff
+ * store alone: the tab asks for it at every sign-in, and the detail's store need not be made for it.
+ */
+export function vehicleList(staff: StaffStore, status: number) {
+  const all = staff.vehicles;
+  const resting = all.filter((v) => v.workingState === RESTING);
+  return {
+    onlineCount: all.length - resting.length,
+    offlineCount: resting.length,
+    vehicles: structuredClone(status === 0 ? resting : all.filter((v) => v.workingState !== RESTING)),
+  };
 }
 
 /** The simulator's one store of the station master's vehicles. */
