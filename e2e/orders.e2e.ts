@@ -146,7 +146,8 @@ test.describe('pushes', () => {
       ((await simControl('/__sim/orders/get', { orderId: id })).data as { order: { serial: string } }).order.serial,
     );
     // The statistics tab's requests carry the device's registration id: the simulator knows where to push.
-    const counted = page.waitForRequest((r) => r.url().endsWith('/shop/order/count') && !!r.headers().rid);
+    // Answered, not only sent: the simulator learns the registration id when it takes the request.
+    const counted = page.waitForResponse((r) => r.url().endsWith('/shop/order/count') && !!r.request().headers().rid);
     await signIn(page, '13800000001');
     await expect(page.getByTestId('statistics-page')).toBeVisible();
     await counted;

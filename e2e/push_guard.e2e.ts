@@ -6,7 +6,8 @@ test('a push the app cannot read shows nothing, and the app keeps working', asyn
   const errors = watchErrors(page);
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
-  const counted = page.waitForRequest((r) => r.url().endsWith('/shop/order/count') && !!r.headers().rid);
+  // Answered, not only sent: the simulator learns the registration id when it takes the request.
+  const counted = page.waitForResponse((r) => r.url().endsWith('/shop/order/count') && !!r.request().headers().rid);
   await signIn(page, '13800000001');
   await expect(page.getByTestId('statistics-page')).toBeVisible();
   await counted;

@@ -18,6 +18,13 @@ export async function touchScreen(page: Page) {
       await beforeLift?.();
       await send('touchEnd', []);
     },
+    /** One finger from `from` sideways by `dx` (negative: to the left), in steps, then lifted. */
+    async swipe(from: Point, dx: number) {
+      await send('touchStart', [from]);
+      const steps = 12;
+      for (let i = 1; i <= steps; i++) await send('touchMove', [{ x: from.x + (dx * i) / steps, y: from.y }]);
+      await send('touchEnd', []);
+    },
     /** Two fingers about `centre`, moved apart from `fromGap` to `toGap` pixels, then lifted. */
     async pinch(centre: Point, fromGap: number, toGap: number) {
       const at = (gap: number) => [

@@ -99,6 +99,18 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/__sim/staff/delay', 'control', ['path', 'ms']],
   ['/veh_manager/preSaveTravelPlan', 'user', ['vehicleId', 'travelStations', 'id', 'autoStart', 'autoRtnHourMinute']],
   ['/veh_manager/save_travel_plan', 'user', ['vehicleId', 'travelStations', 'id', 'autoStart', 'autoRtnHourMinute']],
+  ['/shop/vehicles', 'user', ['status']],
+  ['/shop/vehicle/butlers', 'user', ['vehicleId']],
+  ['/vehicle/detail', 'user', ['vehicleId']],
+  ['/shop/vehicle/travel_plan', 'user', ['vehicleId']],
+  ['/vehicle/status_switch', 'user', ['vehicleId', 'startWork', 'dealOrders']],
+  ['/shop/vehicle/finish_dispatch', 'user', ['vehicleId']],
+  ['/shop/vehicle/cabinet/update_config', 'user', ['cabinetId', 'maxOrderCount']],
+  ['/cabinet/open', 'user', ['vehicleId', 'cabinetIndex']],
+  ['/__sim/shop_vehicles/add', 'control', ['vehicleId', 'name', 'workingState']],
+  ['/__sim/shop_vehicles/remove', 'control', ['vehicleId']],
+  ['/__sim/shop_vehicles/get', 'control', ['vehicleId']],
+  ['/__sim/shop_vehicles/unlock_ms', 'control', ['ms']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */

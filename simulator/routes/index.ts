@@ -18,6 +18,7 @@ import { shifts } from './shifts';
 import { orderHistory } from './order_history';
 import { staff } from './staff';
 import { travelPlans } from './travel_plans';
+import { shopVehicles } from './shop_vehicles';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
 export const modules: SimModule[] = [
@@ -40,4 +41,5 @@ export const modules: SimModule[] = [
   orderHistory,
   staff,
   travelPlans,
+  shopVehicles,
 ];

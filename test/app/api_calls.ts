@@ -11,6 +11,7 @@ import * as orderHistory from '../../src/app/api/order_history';
 import * as riders from '../../src/app/api/riders';
 import * as scan from '../../src/app/api/scan';
 import * as staff from '../../src/app/api/staff';
+import * as shopVehicles from '../../src/app/api/shop_vehicles';
 import * as statistics from '../../src/app/api/statistics';
 import * as tenantVehicle from '../../src/app/api/tenant_vehicle';
 import * as transfers from '../../src/app/api/transfers';
@@ -30,6 +31,7 @@ const AREAS: Record<string, object> = {
   riders,
   scan,
   staff,
+  shopVehicles,
   statistics,
   tenantVehicle,
   transfers,

@@ -28,6 +28,7 @@ const MAP_ASSET_SIZES = {
   'assets/public/marker.png': { width: 28, height: 36 },
   'assets/public/mine_marker.png': { width: 16, height: 16 },
   'assets/public/location_icon.png': { width: 24, height: 24 },
+  'assets/public/butler_marker.png': { width: 28, height: 28 },
 } satisfies Partial<Record<AssetPath, { width: number; height: number }>>;
 
 export type MapAsset = keyof typeof MAP_ASSET_SIZES;

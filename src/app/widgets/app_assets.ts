@@ -142,6 +142,10 @@ const assets = {
   // Travel plan editor.
   'assets/svg/receiver.svg': require('../../../assets/svg/receiver.svg'),
   'assets/svg/recent_line_icon.svg': require('../../../assets/svg/recent_line_icon.svg'),
+  // Station vehicles: the detail's map, banners and cabinet steppers, the location map.
+  'assets/public/butler_marker.png': require('../../../assets/public/butler_marker.png'),
+  'assets/svg/clock_time_icon.svg': require('../../../assets/svg/clock_time_icon.svg'),
+  'assets/svg/return_time_icon.svg': require('../../../assets/svg/return_time_icon.svg'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;

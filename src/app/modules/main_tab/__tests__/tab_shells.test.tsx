@@ -20,8 +20,10 @@ const sim = suiteSim();
 
 beforeEach(async () => {
   await startServices(sim);
-  // The staff tabs' rows count their working time on the app's clock; here it stands still.
-  locator.register(new TimeCenterService(), { permanent: true }).setNow(Date.now());
+  // The list rows' work tags count on the app's clock, as in the running app; here it stands still.
+  if (!locator.isRegistered(TimeCenterService)) {
+    locator.register(new TimeCenterService(), { permanent: true }).setNow(Date.now());
+  }
 });
 
 const labelsShown = () =>
