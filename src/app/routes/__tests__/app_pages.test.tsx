@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { Controller } from '../../../core/controller';
-import { locator } from '../../../core/locator';
+import { locator, type Ctor } from '../../../core/locator';
 import { Nav } from '../../../core/nav';
 import { NavRoot } from '../../../core/nav_root';
 import { View } from '../../../core/view';
@@ -211,8 +211,16 @@ describe('navigating by view', () => {
     Nav.replaceAll(ShellView);
     void Nav.push(OrderDetailView, { arguments: detailArgs });
     void Nav.push(ThirdVehicleInfoView);
-    const tabs = [StatisticsController, RiderController, LoaderController, ButlerController, VehicleController];
-    const controllers = [...tabs, OrderDetailController, ThirdVehicleInfoController].map((c) => locator.find(c));
+    const tabs: Ctor<Controller>[] = [
+      StatisticsController,
+      RiderController,
+      LoaderController,
+      ButlerController,
+      VehicleController,
+    ];
+    const controllers = [...tabs, OrderDetailController, ThirdVehicleInfoController].map((c) =>
+      locator.find<Controller>(c),
+    );
     Nav.back();
     expect(controllers.map((c) => c.isClosed)).toEqual([false, false, false, false, false, false, true]);
 
