@@ -77,6 +77,14 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/__sim/notices/seed', 'control', ['count']],
   ['/__sim/travel_records/seed', 'control', ['count', 'month', 'clear', 'vehicleId']],
   ['/__sim/travel_notices/delay', 'control', ['path', 'ms']],
+  ['/veh_manager/save_vehicle_pwd', 'user', ['vehicleId', 'pwd']],
+  ['/veh_manager/open_camera_rtc', 'user', ['vehicleId', 'type']],
+  ['/__sim/tenant_vehicles/seed', 'control', ['count']],
+  ['/__sim/rtc/join', 'control', ['vehicleId', 'type', 'userId']],
+  ['/__sim/rtc/leave', 'control', ['vehicleId', 'type']],
+  ['/__sim/rtc/event', 'control', ['vehicleId', 'code', 'data', 'extraInfo']],
+  ['/__sim/rtc/speed', 'control', ['vehicleId', 'speed']],
+  ['/__sim/rtc/room', 'control', ['vehicleId']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */
@@ -111,6 +119,7 @@ const NO_FIELDS = [
   '/__sim/mqtt/vehicles',
   '/__sim/mqtt/reset',
   '/__sim/trips/list',
+  '/__sim/rtc/reset',
 ];
 
 let sim: Simulator;

@@ -13,6 +13,8 @@ import { requests } from './requests';
 import { tenantVehicles } from './tenant_vehicles';
 import { mqttControl } from '../mqtt/routes';
 import { travelNotices } from './travel_notices';
+import { vehicleRooms } from './vehicle_rooms';
+import { travelDetail } from './travel_detail';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
 export const modules: SimModule[] = [
@@ -30,4 +32,6 @@ export const modules: SimModule[] = [
   handover,
   mqttControl,
   travelNotices,
+  vehicleRooms,
+  travelDetail,
 ];
