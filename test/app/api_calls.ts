@@ -12,6 +12,9 @@ import * as tenantVehicle from '../../src/app/api/tenant_vehicle';
 import * as transfers from '../../src/app/api/transfers';
 import * as travelRecords from '../../src/app/api/travel_records';
 import * as update from '../../src/app/api/update';
+import * as vehicleCamera from '../../src/app/api/vehicle_camera';
+import * as vehiclePassword from '../../src/app/api/vehicle_password';
+import * as travelDetail from '../../src/app/api/travel_detail';
 import type { ApiResult } from '../../src/app/api/result';
 
 const AREAS: Record<string, object> = {
@@ -28,6 +31,9 @@ const AREAS: Record<string, object> = {
   transfers,
   travelRecords,
   update,
+  vehicleCamera,
+  vehiclePassword,
+  travelDetail,
 };
 
 type AnyFn = (...args: unknown[]) => unknown;
