@@ -118,6 +118,11 @@ const assets = {
   'assets/svg/edit_icon.svg': require('../../../assets/svg/edit_icon.svg'),
   'assets/svg/new_delete_icon.svg': require('../../../assets/svg/new_delete_icon.svg'),
   'assets/svg/fliter_icon.svg': require('../../../assets/svg/fliter_icon.svg'),
+  // Overview map and live video.
+  'assets/images/v_marker_free.png': require('../../../assets/images/v_marker_free.png'),
+  'assets/images/v_marker_delivering.png': require('../../../assets/images/v_marker_delivering.png'),
+  'assets/images/v_marker_return.png': require('../../../assets/images/v_marker_return.png'),
+  'assets/svg/speed_on_video.svg': require('../../../assets/svg/speed_on_video.svg'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;
