@@ -237,3 +237,27 @@ jest.mock('react-native-tcp-socket', () => {
     net.createConnection({ host: o.host ?? '127.0.0.1', port: o.port }, cb);
   return { __esModule: true, default: { createConnection, connect: createConnection }, createConnection };
 });
+
+// The phone's video player: a plain view that shows which stream it plays.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  return {
+    __esModule: true,
+    useVideoPlayer: (source: unknown, setup?: (p: object) => void) => {
+      const p = {
+        source,
+        loop: false,
+        muted: false,
+        playing: false,
+        play() {
+          p.playing = true;
+        },
+      };
+      setup?.(p);
+      return p;
+    },
+    VideoView: (props: { player: { source: unknown } }) =>
+      React.createElement(View, { testID: 'expo-video-view', accessibilityLabel: String(props.player.source) }),
+  };
+});

@@ -111,6 +111,14 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/__sim/shop_vehicles/remove', 'control', ['vehicleId']],
   ['/__sim/shop_vehicles/get', 'control', ['vehicleId']],
   ['/__sim/shop_vehicles/unlock_ms', 'control', ['ms']],
+  ['/veh_manager/save_vehicle_pwd', 'user', ['vehicleId', 'pwd']],
+  ['/veh_manager/open_camera_rtc', 'user', ['vehicleId', 'type']],
+  ['/__sim/tenant_vehicles/seed', 'control', ['count']],
+  ['/__sim/rtc/join', 'control', ['vehicleId', 'type', 'userId']],
+  ['/__sim/rtc/leave', 'control', ['vehicleId', 'type']],
+  ['/__sim/rtc/event', 'control', ['vehicleId', 'code', 'data', 'extraInfo']],
+  ['/__sim/rtc/speed', 'control', ['vehicleId', 'speed']],
+  ['/__sim/rtc/room', 'control', ['vehicleId']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */
@@ -148,6 +156,7 @@ const NO_FIELDS = [
   '/shop/community_groups',
   '/shop/community_available_butlers',
   '/__sim/communities/reset',
+  '/__sim/rtc/reset',
 ];
 
 let sim: Simulator;

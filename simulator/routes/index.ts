@@ -19,6 +19,8 @@ import { orderHistory } from './order_history';
 import { staff } from './staff';
 import { travelPlans } from './travel_plans';
 import { shopVehicles } from './shop_vehicles';
+import { vehicleRooms } from './vehicle_rooms';
+import { travelDetail } from './travel_detail';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
 export const modules: SimModule[] = [
@@ -42,4 +44,6 @@ export const modules: SimModule[] = [
   staff,
   travelPlans,
   shopVehicles,
+  vehicleRooms,
+  travelDetail,
 ];

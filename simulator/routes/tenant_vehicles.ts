@@ -163,6 +163,13 @@ export const tenantVehicles: SimModule = {
       return ok(v);
     });
 
+    // Control: {count} more vehicles of the tenant (load tests); "reset" removes them.
+    ctx.app.post('/__sim/tenant_vehicles/seed', async (req) => {
+      const count = field(req, 'count', 'int');
+      if (count < 1 || count > 1000) throw new BadInput('参数 count 格式错误');
+      return ok({ total: store().addGenerated(count) });
+    });
+
     // Control: back to the seed.
     ctx.app.post('/__sim/tenant_vehicles/reset', async () => {
       store().reset();

@@ -255,6 +255,39 @@ export class TenantVehicleStore {
     return this.get(id)!;
   }
 
+  /**
+   * Adds `count` more vehicles of the seed's tenant (ids from 5001), spread around the first
+   * vehicle in every working state, for load tests; `reset` removes them. Answers the tenant's count.
+   */
+  addGenerated(count: number): number {
+    const first = [...this.byId.values()].find((v) => v.ownerUid === TENANT_UID)!;
+    const states = [0, 1, 4, 5, 3, 2];
+    let id = 5001;
+    for (let k = 0; k < count; k++) {
+      while (this.byId.has(id)) id++;
+      const at = first.row.location as { lat: number; lng: number };
+      const ring = 1 + Math.floor(k / 40);
+      const angle = (k % 40) * ((2 * Math.PI) / 40);
+      this.byId.set(id, {
+        ownerUid: TENANT_UID,
+        row: {
+          ...structuredClone(first.row),
+          id,
+          name: `测试车${String(k + 1).padStart(3, '0')}`,
+          bleName: '',
+          workingState: states[k % states.length]!,
+          location: {
+            lat: +(at.lat + ring * 0.004 * Math.sin(angle)).toFixed(6),
+            lng: +(at.lng + ring * 0.005 * Math.cos(angle)).toFixed(6),
+          },
+        } as VehicleRowJson,
+        info: { ...structuredClone(first.info), currentPlan: {} },
+        cameraAble: false,
+      });
+    }
+    return this.vehicles(TENANT_UID).length;
+  }
+
   // ----- inner -------------------------------------------------------------------------------
 
   private mine(uid: number, id: number): Vehicle {

@@ -360,6 +360,12 @@ export class TravelNoticeStore {
     return this.tripList.filter(inMonth).length;
   }
 
+  /** One trip's record by its id, as the list answers it. */
+  trip(id: number): SimTrip | undefined {
+    const t = this.tripList.find((x) => x.id === id);
+    return t && { ...t, travelStations: t.travelStations.map((x) => ({ ...x })) };
+  }
+
   private sortTrips() {
     this.tripList.sort((a, b) => b.createTime - a.createTime || b.id - a.id);
   }

@@ -18,6 +18,9 @@ import * as transfers from '../../src/app/api/transfers';
 import * as travelRecords from '../../src/app/api/travel_records';
 import * as travelPlans from '../../src/app/api/travel_plans';
 import * as update from '../../src/app/api/update';
+import * as vehicleCamera from '../../src/app/api/vehicle_camera';
+import * as vehiclePassword from '../../src/app/api/vehicle_password';
+import * as travelDetail from '../../src/app/api/travel_detail';
 import type { ApiResult } from '../../src/app/api/result';
 
 const AREAS: Record<string, object> = {
@@ -40,6 +43,9 @@ const AREAS: Record<string, object> = {
   communities,
   shifts,
   travelPlans,
+  vehicleCamera,
+  vehiclePassword,
+  travelDetail,
 };
 
 type AnyFn = (...args: unknown[]) => unknown;

@@ -29,6 +29,9 @@ const MAP_ASSET_SIZES = {
   'assets/public/mine_marker.png': { width: 16, height: 16 },
   'assets/public/location_icon.png': { width: 24, height: 24 },
   'assets/public/butler_marker.png': { width: 28, height: 28 },
+  'assets/images/v_marker_free.png': { width: 32, height: 32 },
+  'assets/images/v_marker_delivering.png': { width: 32, height: 32 },
+  'assets/images/v_marker_return.png': { width: 32, height: 32 },
 } satisfies Partial<Record<AssetPath, { width: number; height: number }>>;
 
 export type MapAsset = keyof typeof MAP_ASSET_SIZES;

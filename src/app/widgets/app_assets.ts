@@ -146,6 +146,11 @@ const assets = {
   'assets/public/butler_marker.png': require('../../../assets/public/butler_marker.png'),
   'assets/svg/clock_time_icon.svg': require('../../../assets/svg/clock_time_icon.svg'),
   'assets/svg/return_time_icon.svg': require('../../../assets/svg/return_time_icon.svg'),
+  // Overview map and live video.
+  'assets/images/v_marker_free.png': require('../../../assets/images/v_marker_free.png'),
+  'assets/images/v_marker_delivering.png': require('../../../assets/images/v_marker_delivering.png'),
+  'assets/images/v_marker_return.png': require('../../../assets/images/v_marker_return.png'),
+  'assets/svg/speed_on_video.svg': require('../../../assets/svg/speed_on_video.svg'),
 } satisfies Record<string, unknown>;
 
 export type AssetPath = keyof typeof assets;

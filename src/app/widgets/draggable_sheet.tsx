@@ -73,6 +73,7 @@ export function DraggableScrollableSheet({
   children,
   style,
   testID,
+  onExtentChanged,
 }: {
   initialChildSize: number;
   minChildSize: number;
@@ -82,6 +83,8 @@ export function DraggableScrollableSheet({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Told the sheet's size (a fraction of the screen height) whenever it changes, and once at the start. */
+  onExtentChanged?: (extent: number) => void;
 }) {
   const { height } = useWindowDimensions();
   const [extent, setExtent] = useState(initialChildSize);
@@ -96,6 +99,9 @@ export function DraggableScrollableSheet({
     drag.setLimits(minChildSize, maxChildSize, height);
     drag.track(shown);
   });
+  useEffect(() => {
+    onExtentChanged?.(shown);
+  }, [shown, onExtentChanged]);
   return (
     <View testID={testID} style={[styles.sheet, { height: shown * height }, style]} {...drag.responder.panHandlers}>
       {background ? <View style={StyleSheet.absoluteFill}>{background}</View> : null}

@@ -1,8 +1,8 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
-  Image,
   PanResponder,
   PixelRatio,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -18,6 +18,7 @@ import { watchPosition } from '../location';
 import { MapCamera, interpolate, type ViewSize } from './camera';
 import { TILE_SIZE, latLng, linePoints, metresPerPoint, project, worldSize } from './geo';
 import { DEFAULT_PIN, iconName, resolveIcon } from './icon';
+import { MarkerPictures } from './marker_picture';
 import { BitmapDescriptor, createMarker } from './overlays';
 import type {
   AMapController,
@@ -38,6 +39,9 @@ import type {
  * device's own position and the callbacks of the SDK's view. It draws no map tiles (there are none
  * to fetch here): a plain ground with the tile grid, so that moves and zooms can be seen.
  */
+
+const { MarkerPicture } = MarkerPictures;
+const MOVE_BY_TRANSFORM = Platform.OS === 'web';
 
 const DEFAULT_MOVE_MS = 250;
 /** A touch that moves less than this is a tap, not a pan. */
@@ -365,7 +369,7 @@ export const CanvasMapView = memo(function CanvasMapView(props: AMapWidgetProps)
         const p = camera.toScreen(m.position);
         return (
           <MarkerView
-            key={m.id}
+            key={m.draggable ? `${m.id}:drag` : m.id}
             marker={m}
             x={p.x}
             y={p.y}
@@ -563,29 +567,45 @@ const MarkerView = memo(function MarkerView({
 }) {
   const icon = resolveIcon(m.icon, ratio);
   const [drag, setDrag] = useState<{ dx: number; dy: number } | undefined>(undefined);
-  const [dragging] = useState(() => new MarkerDrag(camera, setDrag));
-  useEffect(() => dragging.track(m, x, y, onTap));
+  // Made for a draggable marker only (a marker that becomes draggable is drawn anew): a map of a
+  // few hundred markers needs no gesture handler each.
+  const [dragging] = useState(() => (m.draggable ? new MarkerDrag(camera, setDrag) : undefined));
+  useEffect(() => dragging?.track(m, x, y, onTap));
   // Turn about the anchor: the picture's centre moves with the anchor's turned offset.
   const phi = (-m.rotation * Math.PI) / 180;
   const vx = (m.anchor.x - 0.5) * icon.width;
   const vy = (m.anchor.y - 0.5) * icon.height;
   const cx = x + (drag?.dx ?? 0) - (vx * Math.cos(phi) - vy * Math.sin(phi));
   const cy = y + (drag?.dy ?? 0) - (vx * Math.sin(phi) + vy * Math.cos(phi));
-  const style = {
-    left: cx - icon.width / 2,
-    top: cy - icon.height / 2,
-    width: icon.width,
-    height: icon.height,
-    opacity: m.alpha,
-    transform: [{ rotate: `${-m.rotation}deg` }],
-  };
-  const picture = icon.source ? (
-    <Image source={icon.source} style={{ width: icon.width, height: icon.height }} resizeMode="stretch" />
-  ) : (
-    <DefaultPin />
+  const left = cx - icon.width / 2;
+  const top = cy - icon.height / 2;
+  // A browser moves a translated box without laying the page out again, which a pan over a few
+  // hundred markers needs; the phone places it by its edges.
+  const style = MOVE_BY_TRANSFORM
+    ? {
+        left: 0,
+        top: 0,
+        width: icon.width,
+        height: icon.height,
+        opacity: m.alpha,
+        transform: [{ translateX: left }, { translateY: top }, { rotate: `${-m.rotation}deg` }],
+      }
+    : {
+        left,
+        top,
+        width: icon.width,
+        height: icon.height,
+        opacity: m.alpha,
+        transform: [{ rotate: `${-m.rotation}deg` }],
+      };
+  // The same element while the picture stays: a pan moves the marker without redrawing its image.
+  const picture = useMemo(
+    () =>
+      icon.source ? <MarkerPicture source={icon.source} width={icon.width} height={icon.height} /> : <DefaultPin />,
+    [icon.source, icon.width, icon.height],
   );
   // A draggable marker takes its touches itself; a tap without a move still counts as a tap.
-  if (m.draggable) {
+  if (m.draggable && dragging) {
     return (
       <View
         testID={testID ?? `map-marker-${m.id}`}
@@ -594,6 +614,15 @@ const MarkerView = memo(function MarkerView({
         {...dragging.responder.panHandlers}
       >
         {picture}
+      </View>
+    );
+  }
+  if (MOVE_BY_TRANSFORM) {
+    return (
+      <View pointerEvents="box-none" style={[styles.marker, style]}>
+        <MarkerPress marker={m} testID={testID} onTap={onTap} width={icon.width} height={icon.height}>
+          {picture}
+        </MarkerPress>
       </View>
     );
   }
@@ -606,6 +635,35 @@ const MarkerView = memo(function MarkerView({
       onPress={() => onTap(m)}
     >
       {picture}
+    </Pressable>
+  );
+});
+
+/** The tappable picture inside a moving box: unchanged while the camera moves, so it is not drawn again. */
+const MarkerPress = memo(function MarkerPress({
+  marker: m,
+  testID,
+  onTap,
+  width,
+  height,
+  children,
+}: {
+  marker: Marker;
+  testID: string | undefined;
+  onTap: (m: Marker) => void;
+  width: number;
+  height: number;
+  children: ReactElement;
+}) {
+  return (
+    <Pressable
+      testID={testID ?? `map-marker-${m.id}`}
+      accessibilityLabel={iconName(m.icon)}
+      style={[styles.markerFill, { width, height }]}
+      disabled={!m.clickable}
+      onPress={() => onTap(m)}
+    >
+      {children}
     </Pressable>
   );
 });
@@ -670,6 +728,7 @@ function ScaleBar({ pos }: { pos: CameraPosition }) {
 const styles = StyleSheet.create({
   root: { overflow: 'hidden', backgroundColor: '#F5F3EE' },
   marker: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  markerFill: { alignItems: 'center', justifyContent: 'center' },
   info: {
     position: 'absolute',
     backgroundColor: '#FFFFFF',

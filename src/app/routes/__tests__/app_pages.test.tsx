@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { Controller } from '../../../core/controller';
-import { locator, type Ctor } from '../../../core/locator';
+import { locator } from '../../../core/locator';
 import { Nav } from '../../../core/nav';
 import { NavRoot } from '../../../core/nav_root';
 import { View } from '../../../core/view';
@@ -211,13 +211,7 @@ describe('navigating by view', () => {
     Nav.replaceAll(ShellView);
     void Nav.push(OrderDetailView, { arguments: detailArgs });
     void Nav.push(ThirdVehicleInfoView);
-    const tabs: Ctor<Controller>[] = [
-      StatisticsController,
-      RiderController,
-      LoaderController,
-      ButlerController,
-      VehicleController,
-    ];
+    const tabs: Ctor[] = [StatisticsController, RiderController, LoaderController, ButlerController, VehicleController];
     const controllers = [...tabs, OrderDetailController, ThirdVehicleInfoController].map((c) =>
       locator.find<Controller>(c),
     );

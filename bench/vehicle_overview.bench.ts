@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import path from 'node:path';
+import { buildWeb, launchChromium, root, signInThroughPage, simControl, startStack } from './web_stack';
+
+const web = path.join(root, '.test-output', 'bench-overview-web');
+// Ports of their own, so that this bench can run beside the others (and beside other runs).
+const simPort = Number(process.env.OVERVIEW_BENCH_SIM_PORT ?? 19600);
+const webPort = Number(process.env.OVERVIEW_BENCH_WEB_PORT ?? simPort + 80);
+const api = `http://127.0.0.1:${simPort}`;
+const webUrl = `http://127.0.0.1:${webPort}/`;
+const controlKey = 'overview-bench-control';
+const PATH = '/veh_manager/get_vehicles';
+/** The tenant's vehicles on the map: the six of the seed and the ones added for the bench. */
+const VEHICLES = 200;
+const SEED_VEHICLES = 6;
+const PAN_MOVES = 120;
+
+const control = simControl(api, controlKey);
+
+/**
+ * The probes, as page script text: long tasks, and when the map first held a given number of
+ * vehicle markers, drawn (two frames after they were put in the page).
+ */
+const PROBES = `
+  window.__longest = 0;
+  window.__drawnAt = 0;
+  window.__want = ${VEHICLES};
+  new PerformanceObserver(function (list) {
+    for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  new MutationObserver(function () {
+    if (window.__drawnAt || window.__counting) return;
+    const n = document.querySelectorAll('[data-testid^="map-marker-vehicle-"]').length;
+    if (n < window.__want) return;
+    window.__counting = true;
+    requestAnimationFrame(function () {
+      requestAnimationFrame(function () { window.__drawnAt = performance.now(); });
+    });
+  }).observe(document.body, { subtree: true, childList: true });
+`;
+
+const ANSWER_AT = `(function () {
+  let t = 0;
+  for (const e of performance.getEntriesByType('resource')) if (e.name.indexOf('${PATH}') >= 0) t = e.responseEnd;
+  return t;
+})()`;
+
+/** One finger across the map, through the browser's touch input, in many small moves. */
+async function pan(page: Page, from: { x: number; y: number }, moves: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ ...p, id: 0 }] : [] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= moves; i++) {
+    // Back and forth, so that the markers stay on screen.
+    const phase = (i % 40) / 40;
+    const dx = 120 * Math.sin(phase * 2 * Math.PI);
+    const dy = 80 * Math.cos(phase * 2 * Math.PI) - 80;
+    await touch('touchMove', { x: from.x + dx, y: from.y + dy });
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/**
+ * The vehicle overview map with 200 vehicles, in Chromium against the web build: the time from the
+ * answer to all markers drawn, the longest main-thread task while panning, the JavaScript heap.
+ */
+export default async function (): Promise<Record<string, string>> {
+  buildWeb(web, api, path.join(root, '.test-output', 'bench-overview-tmp'));
+  const stack = await startStack({ web, simPort, webPort, controlKey });
+  try {
+    await control('/__sim/tenant_vehicles/seed', { count: VEHICLES - SEED_VEHICLES });
+    const browser = await launchChromium(['--enable-precise-memory-info']);
+    try {
+      const ctx = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+      });
+      const page = await ctx.newPage();
+      await signInThroughPage(page, { webUrl, control, mobile: '13800000007', landing: 'tenant-mode-tab' });
+      await page.getByTestId('tab-车辆').click();
+      await page.getByTestId('vehicle-count').waitFor({ state: 'visible', timeout: 20000 });
+      await page.evaluate(PROBES);
+      const answer = page.waitForResponse((r) => r.url().includes(PATH));
+      await page.getByTestId('overview-map-button').click();
+      await answer;
+      await page.waitForFunction('window.__drawnAt > 0', undefined, { timeout: 20000 });
+      const drawn = (await page.evaluate(
+        `({ drawnAt: window.__drawnAt, answerAt: ${ANSWER_AT}, n: document.querySelectorAll('[data-testid^="map-marker-vehicle-"]').length })`,
+      )) as {
+        drawnAt: number;
+        answerAt: number;
+        n: number;
+      };
+      // The camera's move to the first vehicle ends before the panning starts.
+      await page.waitForTimeout(600);
+      await page.evaluate('window.__longest = 0');
+      const box = await page.getByTestId('overview-map').boundingBox();
+      await pan(
+        page,
+        { x: (box?.x ?? 0) + (box?.width ?? 375) / 2, y: (box?.y ?? 0) + (box?.height ?? 700) / 2 },
+        PAN_MOVES,
+      );
+      await page.waitForTimeout(300);
+      const longest = Number(await page.evaluate('window.__longest'));
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      await ctx.close();
+      return {
+        'overview map: vehicles on the map': `${drawn.n}`,
+        'overview map: answer to all markers drawn': `${(drawn.drawnAt - drawn.answerAt).toFixed(0)} ms`,
+        'overview map: longest main-thread task while panning (long tasks of 50 ms and more)':
+          longest > 0 ? `${longest.toFixed(0)} ms` : 'none of 50 ms or more',
+        'overview map: JavaScript heap': `${(heap.usedSize / 1024 / 1024).toFixed(1)} MB`,
+      };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    stack.stop();
+  }
+}
