@@ -80,8 +80,8 @@ test('the station master takes a vehicle offline, changes a limit, opens a cabin
 }) => {
   const errors = watchErrors(page);
   await openTab(page);
-  await expect(page.getByText(/^工作中\(\d+\)$/)).toBeVisible();
-  await expect(page.getByText(/^休息中\(\d+\)$/)).toBeVisible();
+  await expect(page.getByTestId('vehicle-tabs').getByText(/^工作中\(\d+\)$/)).toBeVisible();
+  await expect(page.getByTestId('vehicle-tabs').getByText(/^休息中\(\d+\)$/)).toBeVisible();
   const row = shownPage(page, 0).getByTestId(`shop-vehicle-row-${WORKING}`);
   await expect(row.getByTestId('shop-vehicle-name')).toHaveText('91');
   await expect(row).toContainText(/待装车\s+2/);
