@@ -25,19 +25,49 @@ async function loadElement(source: ImageSourcePropType): Promise<HTMLImageElemen
   return img;
 }
 
-/** Decodes a bundled picture to the given height (whole pixels); the width keeps its aspect ratio. */
-export async function decodeImage(source: ImageSourcePropType, heightPx: number): Promise<DecodedImage> {
+async function decodeOnce(source: ImageSourcePropType, height: number): Promise<DecodedImage> {
   const img = await loadElement(source);
-  const height = Math.max(1, Math.trunc(heightPx));
   const width = Math.max(1, Math.round((img.naturalWidth / img.naturalHeight) * height));
   const bitmap = await createImageBitmap(img, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
   return { width, height, handle: bitmap };
 }
 
+/** Decoded pictures by source and height: a plan of many stops decodes its backgrounds once. */
+const decoded = new Map<unknown, Map<number, Promise<DecodedImage>>>();
+
+/** Decodes a bundled picture to the given height (whole pixels); the width keeps its aspect ratio. */
+export function decodeImage(source: ImageSourcePropType, heightPx: number): Promise<DecodedImage> {
+  const height = Math.max(1, Math.trunc(heightPx));
+  let bySize = decoded.get(source);
+  if (!bySize) decoded.set(source, (bySize = new Map()));
+  let p = bySize.get(height);
+  if (!p) {
+    p = decodeOnce(source, height);
+    bySize.set(height, p);
+    // A failed decode is tried afresh next time.
+    p.catch(() => bySize.delete(height));
+  }
+  return p;
+}
+
+const PNG_PREFIX = 'data:image/png;base64,';
+
+/**
+ * The canvas as PNG bytes. Encoded at once (a marker is a few hundred bytes): the browser runs
+ * `toBlob`'s encoding in idle time, which a page with the clock ticking every millisecond seldom
+ * has, so a plan's hundred markers would wait seconds for it.
+ */
+function encodePng(canvas: HTMLCanvasElement): Uint8Array {
+  const url = canvas.toDataURL('image/png');
+  if (!url.startsWith(PNG_PREFIX)) throw new Error('the marker could not be encoded');
+  const text = atob(url.slice(PNG_PREFIX.length));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
 async function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob) throw new Error('the marker could not be encoded');
-  return new Uint8Array(await blob.arrayBuffer());
+  return encodePng(canvas);
 }
 
 /** Draws the picture at (0, 0) and the text over it, and encodes the square as PNG. */

@@ -74,12 +74,26 @@ export async function measureText(text: string, fontSize: number): Promise<numbe
   return g.measureText(text).width;
 }
 
+const PNG_PREFIX = 'data:image/png;base64,';
+
+/**
+ * The canvas as PNG bytes. Encoded at once (a marker is a few hundred bytes): the browser runs
+ * `toBlob`'s encoding in idle time, which a page with the clock ticking every millisecond seldom
+ * has, so a plan's hundred markers would wait seconds for it.
+ */
+function encodePng(canvas: HTMLCanvasElement): Uint8Array {
+  const url = canvas.toDataURL('image/png');
+  if (!url.startsWith(PNG_PREFIX)) throw new Error('the canvas gave no PNG');
+  const text = atob(url.slice(PNG_PREFIX.length));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
 export async function renderPng(job: RenderJob): Promise<Uint8Array> {
   const c = newCanvas(job.widthPx, job.heightPx);
   job.paint(new Canvas2D(c.getContext('2d')!));
-  const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/png'));
-  if (!blob) throw new Error('the canvas gave no PNG');
-  return new Uint8Array(await blob.arrayBuffer());
+  return encodePng(c);
 }
 
 /** The phone draws in a host view of the app root; the browser needs none. */

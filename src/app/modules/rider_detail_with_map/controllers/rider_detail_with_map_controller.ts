@@ -1,5 +1,5 @@
 import { PixelRatio } from 'react-native';
-import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 import { Controller } from '../../../../core/controller';
 import {
   createMarker,
@@ -33,6 +33,8 @@ const PLAN_COLOR = 0xff8eb0f5;
 const FIRST_LEG_COLOR = 0xff0855f2;
 /** Deep orange 500: the distance labels. */
 const LABEL_COLOR = 0xffff5722;
+/** Markers ready within this time go onto the map together. */
+const MARKER_FRAME_MS = 16;
 
 export type MarkerBackground =
   'assets/public/orange_marker_bg.png' | 'assets/public/green_marker_bg.png' | 'assets/public/blue_marker_bg.png';
@@ -119,14 +121,13 @@ export class RiderDetailWithMapController extends Controller {
   private generation = 0;
   /** Set by a forced offline: the next detail answer gives the card and the row its working state. */
   private takeWorkingState = false;
+  /** Markers whose bitmaps are ready, waiting for the next frame. */
+  private readonly ready: { m: Marker; gen: number }[] = [];
+  private flushTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
-    makeObservable<RiderDetailWithMapController, 'addToMap'>(this, {
-      plans: observableRef,
-      markers: observableRef,
-      addToMap: action,
-    });
+    makeObservable(this, { plans: observableRef, markers: observableRef });
   }
 
   get mapMaskVisible(): boolean {
@@ -145,6 +146,9 @@ export class RiderDetailWithMapController extends Controller {
   override onClose(): void {
     this.mask.dispose();
     this.generation++;
+    clearTimeout(this.flushTimer);
+    this.flushTimer = undefined;
+    this.ready.length = 0;
   }
 
   // ----- load --------------------------------------------------------------------------------
@@ -299,10 +303,24 @@ export class RiderDetailWithMapController extends Controller {
     );
   }
 
-  /** Adds a marker whose bitmap is ready, unless a newer load or the page's close came first. */
+  /**
+   * Adds a marker whose bitmap is ready, unless a newer load or the page's close came first. The
+   * markers ready within one frame go onto the map together: a plan of a hundred stops then redraws
+   * the map a few times, not two hundred.
+   */
   private addToMap(m: Marker, gen: number) {
     if (gen !== this.generation || this.isClosed) return;
-    this.markers = [...this.markers, m];
+    this.ready.push({ m, gen });
+    this.flushTimer ??= setTimeout(() => this.flushMarkers(), MARKER_FRAME_MS);
+  }
+
+  private flushMarkers() {
+    this.flushTimer = undefined;
+    const fresh = this.ready.splice(0).filter((r) => r.gen === this.generation);
+    if (fresh.length === 0 || this.isClosed) return;
+    runInAction(() => {
+      this.markers = [...this.markers, ...fresh.map((r) => r.m)];
+    });
   }
 
   /** The order behind a stop marker, opened in full; coming back reloads nothing. */
