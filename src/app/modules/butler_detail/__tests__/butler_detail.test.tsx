@@ -23,6 +23,7 @@ import { PLAN_LEGS } from '../../../../../simulator/seed/station';
 import type { RequestRecord } from '../../../../../simulator/routes/requests';
 import { closedWith, openPage, signedInSuite } from '../../../../../test/app/sim_session';
 import { watchApi } from '../../../../../test/app/api_calls';
+import { failed, ok, refused } from '../../../../../test/app/api_results';
 
 // No canvas here: each bitmap is a stand-in whose one byte names the job that drew it.
 jest.mock('../../../../platform/marker_bitmap', () => {
@@ -83,9 +84,11 @@ async function seedButler(fields: Record<string, unknown> = {}): Promise<RiderMo
 }
 
 async function open(butler: RiderModel) {
+  const asked = api.names().length;
   const opened = openPage(ButlerDetailView, { butler });
   const c = locator.find(ButlerDetailController);
-  await waitFor(() => expect(api.names()).toContain('userDetail'));
+  // The first load starts after the first frame.
+  await waitFor(() => expect(api.names().slice(asked)).toContain('userDetail'));
   await settle();
   await settle();
   return { ...opened, c };
@@ -243,17 +246,41 @@ describe('the map of a plan', () => {
     expect(Object.keys(shown(c.markers)).sort()).toEqual(['order-0', 'station-2']);
   });
 
-  it('a plan that fails or is empty leaves the butler marker alone; a detail without position clears the map', async () => {
-    const butler = await seedButler({ planKinds: '' });
+  it('an empty or failed plan leaves the butler marker alone; a failed detail keeps the map as it is', async () => {
+    const butler = await seedButler({ planKinds: 'DP' });
+    api.once('missionPlan', refused(3050, '用户不存在'));
     const { c } = await open(butler);
     expect(c.markers.map((m) => m.id)).toEqual(['butler']);
-    expect([...c.polylines.keys()]).toEqual(['route']);
-    expect(c.polylines.get('route')!.points).toEqual([]);
+    expect([...c.polylines.keys()]).toEqual([]);
+    await act(() => c.fetchDetail());
+    await waitFor(() => expect(c.markers).toHaveLength(5));
+    const drawn = c.markers;
+    api.once('userDetail', failed());
+    await act(() => c.fetchDetail());
+    expect(c.markers).toBe(drawn);
+    expect(api.names().filter((n) => n === 'missionPlan')).toHaveLength(2);
 
-    const lost = await seedButler({ planKinds: 'DD', lat: undefined, lng: undefined });
-    const second = await open(lost);
-    expect(second.c.markers).toEqual([]);
-    expect(api.argsOf('missionPlan').filter(([id]) => id === lost.id)).toEqual([]);
+    const idle = await seedButler({ planKinds: '' });
+    const second = await open(idle);
+    expect(second.c.markers.map((m) => m.id)).toEqual(['butler']);
+    expect(second.c.polylines.get('route')!.points).toEqual([]);
+    expect(second.c.polylines.has('connector')).toBe(false);
+  });
+
+  it('a detail without position clears the map, updates the count and asks no plan', async () => {
+    const butler = await seedButler({ planKinds: 'DP' });
+    const { c } = await open(butler);
+    await waitFor(() => expect(c.markers).toHaveLength(5));
+    api.once('userDetail', ok({ detail: UserDetail.fromJson({ communityCount: 4 }), location: undefined }));
+    await act(() => c.fetchDetail());
+    expect(c.markers).toEqual([]);
+    expect(c.polylines.size).toBe(0);
+    expect(screen.getByTestId('community-count')).toHaveTextContent('4个');
+    expect(api.names().filter((n) => n === 'missionPlan')).toHaveLength(1);
+    // The map that comes after such an answer stays where it starts.
+    const { m, moves } = fakeMap();
+    c.onMapCreated(m);
+    expect(moves).toEqual([]);
   });
 
   it.each(['before', 'after'])(
@@ -336,9 +363,9 @@ describe('the butler card', () => {
     expect(seeded.communityCount).toBeGreaterThan(0);
     // The backend's record changes; a refresh shows only its new count.
     const before = { name: seeded.name, limit: seeded.maxOrderCount, partTime: seeded.isPartTime };
-    api.once('userDetail', {
-      kind: 'ok',
-      value: {
+    api.once(
+      'userDetail',
+      ok({
         detail: UserDetail.fromJson({
           communityCount: 7,
           name: '别人',
@@ -346,8 +373,8 @@ describe('the butler card', () => {
           isPartTime: !seeded.isPartTime,
         }),
         location: undefined,
-      },
-    } as never);
+      }),
+    );
     fireEvent.press(screen.getByTestId('butler-refresh'));
     await settle();
     expect(screen.getByTestId('community-count')).toHaveTextContent('7个');
