@@ -4,6 +4,7 @@ import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { SystemChrome } from '../../../../platform/system_chrome';
 import { setFullFeatureEnabled } from '../../../global';
+import { TimeCenterService } from '../../../services/time_center_service';
 import { UIUtil } from '../../../utils/ui_util';
 import { ButlerController } from '../../master/controllers/master_controller';
 import { LoaderController } from '../../loader/controllers/loader_controller';
@@ -19,6 +20,8 @@ const sim = suiteSim();
 
 beforeEach(async () => {
   await startServices(sim);
+  // The staff tabs' rows count their working time on the app's clock; here it stands still.
+  locator.register(new TimeCenterService(), { permanent: true }).setNow(Date.now());
 });
 
 const labelsShown = () =>
