@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SimContext, SimModule } from '../module';
 import { field, userOf } from '../fields';
 import { BadInput, ok } from '../envelope';
-import { SHOP } from '../seed/station';
+import { SHOP, planOfKinds } from '../seed/station';
 import { StaffError, staffStore, type PlanStop, type StaffKind, type StaffRow, type StaffStore } from '../store/staff';
 
 /**
@@ -155,6 +155,13 @@ export const staff: SimModule = {
       if (stops !== undefined) {
         if (stops < 0 || stops > 1000) throw new BadInput('参数 planStops 格式错误');
         for (const r of rows) store().setPlan(r.id, planAround(stops, r.location ?? { lat: 39.99632, lng: 116.48081 }));
+      }
+      // {planKinds}: a plan of these kinds of stop, one letter each ("P" pick-up, "D" delivery, else another kind).
+      const kinds = field(req, 'planKinds', 'string', true);
+      if (kinds !== undefined) {
+        if (kinds.length > 1000) throw new BadInput('参数 planKinds 格式错误');
+        for (const r of rows)
+          store().setPlan(r.id, planOfKinds(kinds, r.location ?? { lat: 39.99632, lng: 116.48081 }));
       }
       return ok({ rows });
     });

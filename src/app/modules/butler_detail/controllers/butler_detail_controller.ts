@@ -1,3 +1,374 @@
+import { PixelRatio } from 'react-native';
+import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 import { Controller } from '../../../../core/controller';
+import {
+  createMarker,
+  createPolyline,
+  latLng,
+  type Anchor,
+  type AMapController,
+  type LatLng,
+  type Marker,
+  type Polyline,
+} from '../../../../platform/map';
+import { renderNumberedMarker } from '../../../../platform/marker_bitmap';
+import { orderDetail } from '../../../api/orders';
+import { missionPlan, userDetail, type StaffUserType } from '../../../api/staff';
+import type { Location } from '../../../data/models/location';
+import type { MissionPlan } from '../../../data/models/mission_plan';
+import { RiderModel } from '../../../data/models/rider_model';
+import { UserDetail } from '../../../data/models/user_detail';
+import { Pages } from '../../../pages';
+import { MapUtil } from '../../../utils/map_util';
+import { assetSource, type AssetPath } from '../../../widgets/app_assets';
+import { MapMask } from '../../../widgets/map_mask';
+import { StaffActions } from '../../../widgets/staff_actions';
+import type { ReportedPosition, ReportedSize } from '../../../widgets/widget_reporter';
+import {
+  getDistance,
+  markerBackground,
+  renderDistanceLabel,
+} from '../../rider_detail_with_map/controllers/rider_detail_with_map_controller';
 
-export class ButlerDetailController extends Controller {}
+/** The route up to the first pick-up. */
+const ROUTE_COLOR = 0xff8eb0f5;
+/** The butler-to-first-stop line: the theme's primary colour. */
+const CONNECTOR_COLOR = 0xff0855f2;
+const STATION_BACKGROUND: AssetPath = 'assets/public/red_marker_bg.png';
+
+const CENTRE: Anchor = { x: 0.5, y: 0.5 };
+const BOTTOM_MIDDLE: Anchor = { x: 0.5, y: 1 };
+
+/** The text and its place on a square marker of `size` points at pixel ratio r, in device pixels. */
+export function markerTextLayout(
+  number: number,
+  size: number,
+  r: number,
+  { unit, fontSize = 14 }: { unit?: string; fontSize?: number } = {},
+) {
+  const side = size * r;
+  const font = fontSize * r;
+  // One digit starts a quarter in (less the font with a unit); more digits start at the left edge.
+  const x = number >= 10 ? 0.2 : unit ? 0.25 * (side - font) : 0.25 * side;
+  return {
+    sizePx: Math.trunc(side),
+    text: `${number}${unit ?? ''}`,
+    fontSizePx: font,
+    x,
+    y: 0.1 * side,
+    layoutWidth: side,
+  };
+}
+
+/** Index of the first pick-up, or -1: the route, the leg labels and the order markers end there. */
+export function firstPick(plan: readonly MissionPlan[]): number {
+  return plan.findIndex((s) => s.missionPlanType === 'PICK');
+}
+
+/** The stops after pick-up `i` up to the next pick-up (or the end): the count on its station marker. */
+export function stationCount(plan: readonly MissionPlan[], i: number): number {
+  const next = plan.findIndex((s, j) => j > i && s.missionPlanType === 'PICK');
+  return Math.max(0, (next < 0 ? plan.length : next) - i - 1);
+}
+
+/** A stop's number on its order marker: its place among all deliveries of the plan, 0 for another kind. */
+export function deliveryNumber(plan: readonly MissionPlan[], i: number): number {
+  if (plan[i]?.missionPlanType !== 'DELIVERY') return 0;
+  return plan.slice(0, i + 1).filter((s) => s.missionPlanType === 'DELIVERY').length;
+}
+
+function midpoint(a: LatLng, b: LatLng): LatLng {
+  return latLng((a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2);
+}
+
+/** A stop's position; a stop sent without one is left off the map, with the legs that touch it. */
+function stopPosition(s: MissionPlan | undefined): LatLng | undefined {
+  return s?.lat === undefined || s.lon === undefined ? undefined : latLng(s.lat, s.lon);
+}
+
+/**
+ * "管家详情": the butler's position and plan on the map (the route to the next pick-up, the
+ * stations with their order counts, numbered deliveries, leg distances) under the staff card.
+ * The card's changes go into the butler's record in the staff store, so the butlers tab's row
+ * follows; only a role switch closes the page, with true.
+ */
+export class ButlerDetailController extends Controller {
+  private readonly page = Pages.own('butlerDetail');
+  mapController: AMapController | undefined;
+  readonly mask = new MapMask();
+  readonly butler: IObservableValue<RiderModel> = observable.box(
+    Object.assign(new RiderModel(), { isPartTime: false }),
+    { deep: false },
+  );
+  plan: readonly MissionPlan[] = [];
+  /** The last detail answer: the card shows its community count. */
+  userDetail: UserDetail = new UserDetail();
+  markers: readonly Marker[] = [];
+  readonly polylines = observable.map<string, Polyline>(undefined, { deep: false });
+  /** The position of the last detail answer; the map, when it comes later, still moves to it. */
+  butlerLocation: Location | undefined;
+  readonly actions = new StaffActions(
+    () => this.butler.get(),
+    () => this.page.close(true),
+  );
+  /** Each load's number: bitmaps still drawn for an earlier load are dropped when they come. */
+  private generation = 0;
+
+  constructor() {
+    super();
+    makeObservable<ButlerDetailController, 'addToMap'>(this, {
+      plan: observableRef,
+      userDetail: observableRef,
+      markers: observableRef,
+      addToMap: action,
+    });
+  }
+
+  get mapMaskVisible(): boolean {
+    return this.mask.visible;
+  }
+
+  override onInit(): void {
+    const b = this.page.args.butler;
+    if (b instanceof RiderModel) runInAction(() => this.butler.set(b));
+  }
+
+  override onReady(): void {
+    void this.fetchDetail();
+  }
+
+  override onClose(): void {
+    this.mask.dispose();
+    this.generation++;
+  }
+
+  // ----- load --------------------------------------------------------------------------------
+
+  /**
+   * The detail with the position, then the plan; at opening and by the refresh button. Each load
+   * starts from an empty map; of the card only the community count follows the answer.
+   */
+  async fetchDetail(): Promise<void> {
+    const butler = this.butler.get();
+    const r = await userDetail(butler.id);
+    if (r.kind !== 'ok' || this.isClosed) return;
+    const gen = ++this.generation;
+    const loc = r.value.location;
+    const at = loc?.lat !== undefined && loc.lng !== undefined ? latLng(loc.lat, loc.lng) : undefined;
+    runInAction(() => {
+      this.polylines.clear();
+      this.userDetail = r.value.detail;
+      this.butlerLocation = at ? loc : undefined;
+      this.markers = at
+        ? [
+            createMarker({
+              id: 'butler',
+              position: at,
+              icon: MapUtil.assetIcon('assets/public/location_icon.png'),
+              anchor: CENTRE,
+              infoWindow: { title: '管家位置' },
+            }),
+          ]
+        : [];
+    });
+    if (!at) return;
+    this.updateCamera(loc);
+    const p = await missionPlan(butler.id);
+    if (p.kind !== 'ok' || this.isClosed || gen !== this.generation) return;
+    const plan = p.value;
+    const k = firstPick(plan);
+    runInAction(() => {
+      this.plan = plan;
+      const route = createPolyline({
+        id: 'route',
+        points: (k < 0 ? plan : plan.slice(0, k + 1)).map(stopPosition).filter((x): x is LatLng => x !== undefined),
+        width: 7,
+        color: ROUTE_COLOR,
+      });
+      this.polylines.set(route.id, route);
+    });
+    void this.addMarkers(gen);
+    const firstAt = stopPosition(plan[0]);
+    if (firstAt) {
+      runInAction(() => {
+        const line = createPolyline({ id: 'connector', points: [at, firstAt], width: 7, color: CONNECTOR_COLOR });
+        this.polylines.set(line.id, line);
+      });
+      void this.addLabel('first-leg', plan[0]!.distance ?? 0, midpoint(at, firstAt), CENTRE, gen);
+    }
+  }
+
+  /** Moves the camera above the sheet to the location at zoom 15; nothing before the map exists. */
+  updateCamera(location: Location | undefined): void {
+    MapUtil.updateCameraAboveSheet(this.mapController, location);
+  }
+
+  // ----- markers -----------------------------------------------------------------------------
+
+  /**
+   * One task per stop, all started together: before the first pick-up a stop gets its leg label and
+   * then its order marker; every pick-up gets its station marker; the stops after the first pick-up
+   * get nothing else.
+   */
+  addMarkers(gen = this.generation): Promise<void> {
+    const plan = this.plan;
+    const k = firstPick(plan);
+    const task = async (stop: MissionPlan, i: number) => {
+      if (k >= 0 && i < k) await this.addDistanceMarker(i, stop, gen);
+      if (stop.missionPlanType === 'PICK') await this.addStationMarker(i, stop, gen);
+      else if (k < 0 || i < k) await this.addOrderMarker(i, stop, gen);
+    };
+    return Promise.all(plan.map(task)).then(() => undefined);
+  }
+
+  /** A station: the count of the stops up to the next pick-up, followed by "单", on the red background. */
+  async addStationMarker(i: number, stop: MissionPlan, gen = this.generation): Promise<void> {
+    if (!stopPosition(stop)) return;
+    const png = await this.drawn(`station ${i}`, () =>
+      this._generate(stationCount(this.plan, i), STATION_BACKGROUND, 35, { unit: '单', fontSize: 15 }),
+    );
+    if (png) this.addMarker(png, stop, `station-${i}`, { gen });
+  }
+
+  /** A delivery: its number on the background of how its order was dispatched; a tap opens the order. */
+  async addOrderMarker(i: number, stop: MissionPlan, gen = this.generation): Promise<void> {
+    if (!stopPosition(stop)) return;
+    const png = await this.drawn(`order ${i}`, () =>
+      this._generate(deliveryNumber(this.plan, i), markerBackground(stop.scheduleType), 25),
+    );
+    if (png) this.addMarker(png, stop, `order-${i}`, { jumpOrder: true, gen });
+  }
+
+  /** A marker at the stop, its title in the info window; with `jumpOrder` a tap opens the stop's order. */
+  addMarker(
+    png: Uint8Array,
+    stop: MissionPlan,
+    id: string,
+    { jumpOrder = false, gen = this.generation }: { jumpOrder?: boolean; gen?: number } = {},
+  ): void {
+    const at = stopPosition(stop);
+    if (!at) return;
+    const orderId = stop.orderId;
+    this.addToMap(
+      createMarker({
+        id,
+        position: at,
+        icon: MapUtil.makeMarkerIcon(png),
+        anchor: BOTTOM_MIDDLE,
+        infoWindow: { title: stop.title ?? '' },
+        ...(jumpOrder ? { onTap: () => void this.onTapOrderMarker(orderId) } : {}),
+      }),
+      gen,
+    );
+  }
+
+  /** The label of the leg from stop i to stop i + 1, with the distance of stop i + 1. */
+  async addDistanceMarker(i: number, stop: MissionPlan, gen = this.generation): Promise<void> {
+    const next = this.plan[i + 1];
+    const from = stopPosition(stop);
+    const to = stopPosition(next);
+    if (!next || !from || !to) return;
+    await this.addLabel(`leg-${i}`, next.distance ?? 0, midpoint(from, to), BOTTOM_MIDDLE, gen);
+  }
+
+  /** 0 m reads empty, from 1000 m on kilometres, else metres, each with one decimal. */
+  getDistance(m: number): string {
+    return getDistance(m);
+  }
+
+  /** The square bitmap: the background with the number (and unit) in white over it, as PNG. */
+  _generate(
+    number: number,
+    background: AssetPath,
+    size: number,
+    options: { unit?: string; fontSize?: number } = {},
+  ): Promise<Uint8Array> {
+    return renderNumberedMarker({
+      source: assetSource(background),
+      color: '#FFFFFF',
+      ...markerTextLayout(number, size, PixelRatio.get(), options),
+    });
+  }
+
+  private async addLabel(id: string, metres: number, at: LatLng, anchor: Anchor, gen: number): Promise<void> {
+    const text = getDistance(metres);
+    const png = await this.drawn(id, () => renderDistanceLabel(text));
+    if (!png) return;
+    this.addToMap(
+      createMarker({
+        id,
+        position: at,
+        icon: MapUtil.makeMarkerIcon(png),
+        anchor,
+        infoWindowEnable: false,
+        infoWindow: { title: text },
+      }),
+      gen,
+    );
+  }
+
+  /** A bitmap, or nothing when it could not be drawn: the map goes on without that one. */
+  private async drawn(what: string, draw: () => Promise<Uint8Array>): Promise<Uint8Array | undefined> {
+    try {
+      return await draw();
+    } catch (e) {
+      console.debug(`${what} not drawn: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Adds a marker whose bitmap is ready, unless a newer load or the page's close came first. */
+  private addToMap(m: Marker, gen: number) {
+    if (gen !== this.generation || this.isClosed) return;
+    this.markers = [...this.markers, m];
+  }
+
+  /** The order behind a stop, opened in full; its result changes nothing here. */
+  async onTapOrderMarker(orderId: number | undefined): Promise<void> {
+    if (orderId === undefined) return;
+    const r = await orderDetail(orderId);
+    if (r.kind !== 'ok' || this.isClosed) return;
+    await Pages.open('orderDetail', { taskModel: r.value.task, orderDetail: r.value.detail });
+  }
+
+  // ----- map ---------------------------------------------------------------------------------
+
+  /** The map exists: 60 frames a second, the cover lifts 500 ms later, and a known butler is shown. */
+  onMapCreated(controller: AMapController): void {
+    this.mapController = controller;
+    controller.setRenderFps(60);
+    this.showMapMaskView();
+    if (this.butlerLocation) this.updateCamera(this.butlerLocation);
+  }
+
+  showMapMaskView(): void {
+    this.mask.mapCreated();
+  }
+
+  // ----- the card's operations ---------------------------------------------------------------
+
+  showRoleDrop(position?: ReportedPosition, size?: ReportedSize): void {
+    this.actions.showRoleDrop(position, size);
+  }
+
+  switchRole(userType: StaffUserType): void {
+    this.actions.switchRole(userType);
+  }
+
+  switchUserType(): void {
+    this.actions.switchUserType();
+  }
+
+  addMaxTakeCount(): Promise<void> {
+    return this.actions.addMaxTakeCount();
+  }
+
+  reduceMaxTakeCount(): Promise<void> {
+    return this.actions.reduceMaxTakeCount();
+  }
+
+  /** "进入": the butler's communities; their page changes nothing here. */
+  goCommunities(): void {
+    void Pages.open('communities', { butler: this.butler.get() });
+  }
+}

@@ -53,6 +53,23 @@ export function getDistance(m: number): string {
   return `${m.toFixed(1)}m`;
 }
 
+/** A leg's distance label: the text in deep orange, centred in 125 by 22 points, as PNG at the pixel ratio. */
+export function renderDistanceLabel(text: string): Promise<Uint8Array> {
+  const r = PixelRatio.get();
+  return renderPng({
+    widthPx: Math.trunc(125 * r),
+    heightPx: Math.trunc(22 * r),
+    paint: (c) =>
+      c.drawText(text, Math.trunc(6 * r), Math.trunc(2 * r), {
+        fontSize: Math.trunc(14 * r),
+        fontWeight: 600,
+        color: LABEL_COLOR,
+        width: Math.trunc(125 * r),
+        align: 'center',
+      }),
+  });
+}
+
 /**
  * Where a stop's number goes on its 25-point bitmap at pixel ratio r, in device pixels: 7 points in
  * for 1 to 9, 4 device pixels (unscaled) for 10 and more, 2 points down.
@@ -265,22 +282,10 @@ export class RiderDetailWithMapController extends Controller {
 
   /** A distance label drawn off screen, anchored at its bottom middle; `leg` is the stop it ends at. */
   private async addLabel(leg: number, metres: number, at: LatLng, gen: number): Promise<void> {
-    const r = PixelRatio.get();
     const text = getDistance(metres);
     let png: Uint8Array;
     try {
-      png = await renderPng({
-        widthPx: Math.trunc(125 * r),
-        heightPx: Math.trunc(22 * r),
-        paint: (c) =>
-          c.drawText(text, Math.trunc(6 * r), Math.trunc(2 * r), {
-            fontSize: Math.trunc(14 * r),
-            fontWeight: 600,
-            color: LABEL_COLOR,
-            width: Math.trunc(125 * r),
-            align: 'center',
-          }),
-      });
+      png = await renderDistanceLabel(text);
     } catch (e) {
       console.debug(`leg ${leg} label not drawn: ${e instanceof Error ? e.message : String(e)}`);
       return;
