@@ -1,21 +1,18 @@
 import { useCallback, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Controller } from '../../core/controller';
-import { locator } from '../../core/locator';
 import { staffList, type StaffKind, type StaffListStatus } from '../api/staff';
 import type { RiderModel } from '../data/models/rider_model';
-import { Pages } from '../pages';
 import { staffStore } from '../services/staff_store';
-import { UserService } from '../services/user_service';
 import { UIUtil } from '../utils/ui_util';
 import { AppColors } from './app_colors';
 import { RefreshList } from './refresh_list';
 import { LoadState, StateContainer } from './state_container';
 import { WorkRestTabs } from './work_rest_tabs';
+import { ShopAppBar } from './shop_app_bar';
 
 /** Working states in the order the riders' and butlers' lists show them; any other is left out. */
 export const STATE_ORDER: readonly number[] = [2, 6, 3, 4, 5, 1, 0];
@@ -118,58 +115,6 @@ export abstract class StaffTabController extends Controller {
   }
 }
 
-function GearIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M10.3 2.5h3.4l.5 2.6 1.7.9 2.4-1.1 2.4 2.4-1.1 2.4.9 1.7 2.6.5v3.4l-2.6.5-.9 1.7 1.1 2.4-2.4 2.4-2.4-1.1-1.7.9-.5 2.6h-3.4l-.5-2.6-1.7-.9-2.4 1.1-2.4-2.4 1.1-2.4-.9-1.7-2.6-.5v-3.4l2.6-.5.9-1.7-1.1-2.4 2.4-2.4 2.4 1.1 1.7-.9z"
-        fill="none"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-      <Circle cx={12} cy={12} r={3.2} fill="none" stroke={color} strokeWidth={1.8} />
-    </Svg>
-  );
-}
-
-function StationIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M3 9.5 5 4h14l2 5.5a3 3 0 0 1-5.5 1.6 3 3 0 0 1-5 0A3 3 0 0 1 3 9.5z" fill={color} />
-      <Path d="M5 13v7h5v-4.5h4V20h5v-7" fill="none" stroke={color} strokeWidth={2} strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
-/** The staff tabs' app bar: the settings gear at the left, the station's name in the middle. */
-function StaffAppBar({ testID }: { testID: string }) {
-  const { width } = useWindowDimensions();
-  // Read when the page is built; a later change of the name does not redraw it.
-  const shopName = locator.tryFind(UserService)?.currentUser.shopName;
-  return (
-    <View style={styles.bar}>
-      <Pressable
-        testID={`${testID}-settings`}
-        accessibilityLabel="设置"
-        style={styles.gear}
-        hitSlop={6}
-        onPress={() => void Pages.open('settingPage')}
-      >
-        <GearIcon size={24} color={AppColors.text} />
-      </Pressable>
-      <View style={[styles.titleRow, { width: width - 112 }]} pointerEvents="none">
-        <StationIcon size={18} color={AppColors.primary} />
-        <View style={styles.gap8} />
-        <Text style={styles.title} numberOfLines={1} testID={`${testID}-shop-name`}>
-          {shopName ?? ' '}
-        </Text>
-      </View>
-      <View style={styles.balance} />
-    </View>
-  );
-}
-
 const StaffListPage = observer(function StaffListPage({
   c,
   renderRow,
@@ -219,7 +164,7 @@ export const StaffTabPage = observer(function StaffTabPage({
 }) {
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID={testID}>
-      <StaffAppBar testID={testID} />
+      <ShopAppBar testID={testID} />
       <WorkRestTabs
         testID={`${testID}-tabs`}
         counts={c}
@@ -234,10 +179,4 @@ export const StaffTabPage = observer(function StaffTabPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   fill: { flex: 1 },
-  bar: { height: 44, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
-  gear: { width: 50, height: 44, alignItems: 'center', justifyContent: 'center' },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, color: AppColors.text },
-  gap8: { width: 8 },
-  balance: { width: 50 },
 });

@@ -27,8 +27,10 @@ import type { ReportedPosition, ReportedSize } from '../../../widgets/widget_rep
 import {
   getDistance,
   markerBackground,
+  midpoint,
   renderDistanceLabel,
-} from '../../rider_detail_with_map/controllers/rider_detail_with_map_controller';
+  stopPosition,
+} from '../../../widgets/staff_map_marks';
 
 /** The route up to the first pick-up. */
 const ROUTE_COLOR = 0xff8eb0f5;
@@ -75,15 +77,6 @@ export function stationCount(plan: readonly MissionPlan[], i: number): number {
 export function deliveryNumber(plan: readonly MissionPlan[], i: number): number {
   if (plan[i]?.missionPlanType !== 'DELIVERY') return 0;
   return plan.slice(0, i + 1).filter((s) => s.missionPlanType === 'DELIVERY').length;
-}
-
-function midpoint(a: LatLng, b: LatLng): LatLng {
-  return latLng((a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2);
-}
-
-/** A stop's position; a stop sent without one is left off the map, with the legs that touch it. */
-function stopPosition(s: MissionPlan | undefined): LatLng | undefined {
-  return s?.lat === undefined || s.lon === undefined ? undefined : latLng(s.lat, s.lon);
 }
 
 /**

@@ -10,12 +10,8 @@ import { staffStore } from '../../../services/staff_store';
 import { TimeCenterService } from '../../../services/time_center_service';
 import { assetSource } from '../../../widgets/app_assets';
 import { dispatchCountdownText, legacyCountdownText } from '../../../widgets/dispatch_window';
-import {
-  RiderDetailWithMapController,
-  getDistance,
-  markerBackground,
-  numberLayout,
-} from '../controllers/rider_detail_with_map_controller';
+import { RiderDetailWithMapController } from '../controllers/rider_detail_with_map_controller';
+import { getDistance, markerBackground, numberLayout } from '../../../widgets/staff_map_marks';
 import { RiderDetailWithMapView } from '../views/rider_detail_with_map_view';
 import type { RequestRecord } from '../../../../../simulator/routes/requests';
 import { closedWith, openPage, signedInSuite } from '../../../../../test/app/sim_session';

@@ -11,7 +11,6 @@ import {
   type Polyline,
 } from '../../../../platform/map';
 import { renderNumberedMarker } from '../../../../platform/marker_bitmap';
-import { renderPng } from '../../../../platform/offscreen';
 import { orderDetail } from '../../../api/orders';
 import { missionPlan, offlineStaff, userDetail, type StaffUserType } from '../../../api/staff';
 import type { Location } from '../../../data/models/location';
@@ -25,74 +24,23 @@ import { MapUtil } from '../../../utils/map_util';
 import { assetSource } from '../../../widgets/app_assets';
 import { MapMask } from '../../../widgets/map_mask';
 import { StaffActions } from '../../../widgets/staff_actions';
+import {
+  getDistance,
+  markerBackground,
+  midpoint,
+  numberLayout,
+  renderDistanceLabel,
+  stopPosition,
+  type MarkerBackground,
+} from '../../../widgets/staff_map_marks';
 import type { ReportedPosition, ReportedSize } from '../../../widgets/widget_reporter';
 
 /** The plan line's colour. */
 const PLAN_COLOR = 0xff8eb0f5;
 /** The rider-to-first-stop line: the theme's primary colour. */
 const FIRST_LEG_COLOR = 0xff0855f2;
-/** Deep orange 500: the distance labels. */
-const LABEL_COLOR = 0xffff5722;
 /** Markers ready within this time go onto the map together. */
 const MARKER_FRAME_MS = 16;
-
-export type MarkerBackground =
-  'assets/public/orange_marker_bg.png' | 'assets/public/green_marker_bg.png' | 'assets/public/blue_marker_bg.png';
-
-/** A stop's marker background by how its order was dispatched: 2, 3 manual, 4 a transfer, else automatic. */
-export function markerBackground(scheduleType: number | undefined): MarkerBackground {
-  if (scheduleType === 2 || scheduleType === 3) return 'assets/public/orange_marker_bg.png';
-  if (scheduleType === 4) return 'assets/public/green_marker_bg.png';
-  return 'assets/public/blue_marker_bg.png';
-}
-
-/** A leg's label: blank for 0 m, metres with one decimal below 1000, else kilometres with one decimal. */
-export function getDistance(m: number): string {
-  if (m === 0) return '';
-  if (m >= 1000) return `${(m / 1000).toFixed(1)}km`;
-  return `${m.toFixed(1)}m`;
-}
-
-/** A leg's distance label: the text in deep orange, centred in 125 by 22 points, as PNG at the pixel ratio. */
-export function renderDistanceLabel(text: string): Promise<Uint8Array> {
-  const r = PixelRatio.get();
-  return renderPng({
-    widthPx: Math.trunc(125 * r),
-    heightPx: Math.trunc(22 * r),
-    paint: (c) =>
-      c.drawText(text, Math.trunc(6 * r), Math.trunc(2 * r), {
-        fontSize: Math.trunc(14 * r),
-        fontWeight: 600,
-        color: LABEL_COLOR,
-        width: Math.trunc(125 * r),
-        align: 'center',
-      }),
-  });
-}
-
-/**
- * Where a stop's number goes on its 25-point bitmap at pixel ratio r, in device pixels: 7 points in
- * for 1 to 9, 4 device pixels (unscaled) for 10 and more, 2 points down.
- */
-export function numberLayout(n: number, r: number) {
-  return {
-    sizePx: Math.trunc(25 * r),
-    fontSizePx: Math.trunc(14 * r),
-    x: n < 10 ? Math.trunc(7 * r) : 4,
-    y: Math.trunc(2 * r),
-    layoutWidth: Math.trunc(25 * r),
-  };
-}
-
-/** The midpoint of two points: the mean of the latitudes and of the longitudes. */
-function midpoint(a: LatLng, b: LatLng): LatLng {
-  return latLng((a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2);
-}
-
-/** A stop's position; a stop the backend sent without one has none and is left off the map. */
-function stopPosition(s: MissionPlan): LatLng | undefined {
-  return s.lat === undefined || s.lon === undefined ? undefined : latLng(s.lat, s.lon);
-}
 
 /**
  * "骑手详情": the rider's position and current plan on the map, the dispatch window over it, and the

@@ -26,7 +26,7 @@ import { AppColors } from '../../../widgets/app_colors';
 import type { AssetPath } from '../../../widgets/app_assets';
 import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
 import { StatisticsController, onTimeRate } from '../controllers/statistics_controller';
-import { ForwardArrow, GearIcon, QrCodeIcon, ShopIcon } from './statistics_icons';
+import { ForwardArrow, GearIcon, QrCodeIcon, ShopIcon } from '../../../widgets/icons';
 import { Pages } from '../../../pages';
 
 const TITLE_BLUE = '#077BFD';

@@ -1,12 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View as RNView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { locator } from '../../../../core/locator';
 import { View, pageController } from '../../../../core/view';
 import type { VehicleModel } from '../../../data/models/vehicle_model';
-import { Pages } from '../../../pages';
-import { UserService } from '../../../services/user_service';
 import { UIUtil } from '../../../utils/ui_util';
 import { AppColors } from '../../../widgets/app_colors';
 import type { AssetPath } from '../../../widgets/app_assets';
@@ -17,7 +14,8 @@ import { batteryAsset, batteryText, vehicleShortName } from '../../../widgets/ve
 import { WorkRestTabs } from '../../../widgets/work_rest_tabs';
 import { VehicleBinding } from '../bindings/vehicle_binding';
 import { VehicleController } from '../controllers/vehicle_controller';
-import { ForwardArrow, SettingsIcon, ShopIcon } from './vehicle_icons';
+import { ForwardArrow } from '../../../widgets/icons';
+import { ShopAppBar } from '../../../widgets/shop_app_bar';
 
 /** "车辆", the station master's fifth tab: working and resting vehicles; a row opens the vehicle's detail. */
 export class VehicleView extends View {
@@ -42,7 +40,9 @@ const VehiclePage = observer(function VehiclePage({ c }: { c: VehicleController 
   const onPageChanged = useCallback((i: number) => c.onPageChanged(i), [c]);
   return (
     <RNView testID="vehicle-tab-page" style={styles.page}>
-      <VehicleAppBar />
+      <SafeAreaView edges={['top']} style={styles.barArea}>
+        <ShopAppBar testID="vehicle" />
+      </SafeAreaView>
       <WorkRestTabs
         testID="vehicle-tabs"
         counts={c}
@@ -53,34 +53,6 @@ const VehiclePage = observer(function VehiclePage({ c }: { c: VehicleController 
     </RNView>
   );
 });
-
-function VehicleAppBar() {
-  const { width } = useWindowDimensions();
-  const shopName = locator.tryFind(UserService)?.currentUser.shopName;
-  return (
-    <SafeAreaView edges={['top']} style={styles.barArea}>
-      <RNView style={styles.bar}>
-        <Pressable
-          testID="vehicle-settings"
-          accessibilityLabel="设置"
-          style={styles.barSide}
-          hitSlop={6}
-          onPress={() => void Pages.open('settingPage')}
-        >
-          <SettingsIcon size={24} color={AppColors.text} />
-        </Pressable>
-        <RNView style={[styles.titleRow, { width: width - 112 }]} pointerEvents="none">
-          <ShopIcon size={18} color={AppColors.primary} />
-          <RNView style={styles.gap8} />
-          <Text testID="vehicle-shop-name" style={styles.shopName} numberOfLines={1}>
-            {shopName || ' '}
-          </Text>
-        </RNView>
-        <RNView style={styles.barSide} />
-      </RNView>
-    </SafeAreaView>
-  );
-}
 
 /** Both pages show the list of the current status. */
 const VehicleListPage = observer(function VehicleListPage({ c }: { c: VehicleController }) {
@@ -161,10 +133,6 @@ export const VehicleRow = memo(function VehicleRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EDEFF3' },
   barArea: { backgroundColor: '#FFFFFF' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  barSide: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  shopName: { fontSize: 18, color: AppColors.text, flexShrink: 1 },
   flex: { flex: 1 },
   gap5: { width: 5 },
   gap6: { width: 6.5 },

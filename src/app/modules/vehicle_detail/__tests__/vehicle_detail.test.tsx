@@ -123,6 +123,9 @@ function show(over: Partial<Backend> = {}, before?: (api: ReturnType<typeof watc
         return Promise.resolve(detailAnswer(b.detail));
       case 'shopVehiclePlan':
         return Promise.resolve(planAnswer(structuredClone(b.plan)));
+      case 'userDetail':
+        // The butler page opened from a marker: its own loads are not under test here.
+        return Promise.resolve({ kind: 'refused', code: 1, message: undefined });
       default:
         return Promise.resolve(ok(undefined));
     }
