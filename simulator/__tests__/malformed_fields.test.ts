@@ -77,6 +77,14 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/__sim/notices/seed', 'control', ['count']],
   ['/__sim/travel_records/seed', 'control', ['count', 'month', 'clear', 'vehicleId']],
   ['/__sim/travel_notices/delay', 'control', ['path', 'ms']],
+  ['/__sim/ble/vehicle', 'control', ['vehicleId']],
+  [
+    '/__sim/ble/script',
+    'control',
+    ['vehicleId', 'grant', 'mode', 'normalMode', 'replyDelayMs', 'writeDelayMs', 'silent', 'badChecksum', 'advertise'],
+  ],
+  ['/__sim/ble/drop', 'control', ['vehicleId']],
+  ['/__sim/ble/adapter', 'control', ['state']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */
@@ -111,6 +119,8 @@ const NO_FIELDS = [
   '/__sim/mqtt/vehicles',
   '/__sim/mqtt/reset',
   '/__sim/trips/list',
+  '/__sim/ble/vehicles',
+  '/__sim/ble/reset',
 ];
 
 let sim: Simulator;

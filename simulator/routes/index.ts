@@ -13,6 +13,7 @@ import { requests } from './requests';
 import { tenantVehicles } from './tenant_vehicles';
 import { mqttControl } from '../mqtt/routes';
 import { travelNotices } from './travel_notices';
+import { bleControl } from '../ble/routes';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
 export const modules: SimModule[] = [
@@ -30,4 +31,5 @@ export const modules: SimModule[] = [
   handover,
   mqttControl,
   travelNotices,
+  bleControl,
 ];
