@@ -79,6 +79,8 @@ export interface ReceivedFrame {
 }
 
 const signed = (b: number) => (b > 127 ? b - 256 : b);
+/** The steering the phone meant from byte 3, which carries it negated. */
+const steering = (b: number) => (b === 0 ? 0 : -signed(b));
 const hexOf = (v: ArrayLike<number>) => Array.from(v, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
 
 export function frameChecksum(f: ArrayLike<number>): number {
@@ -190,7 +192,7 @@ export class SimBleVehicle {
       safety: ((f[0] ?? 0) & 2) !== 0,
       throttle: signed(f[1] ?? 0),
       brake: f[2] ?? 0,
-      direction: -signed(f[3] ?? 0),
+      direction: steering(f[3] ?? 0),
       seq: f[5] ?? 0,
       echo: f[6] ?? 0,
       bad,
@@ -206,7 +208,7 @@ export class SimBleVehicle {
     if (this.granted && !takeover) {
       this.throttle = signed(f[1] ?? 0);
       this.brake = f[2] ?? 0;
-      this.direction = -signed(f[3] ?? 0);
+      this.direction = steering(f[3] ?? 0);
       this.safety = ((f[0] ?? 0) & 2) !== 0;
       this.lastDriveAt = at;
     } else {
