@@ -214,32 +214,28 @@ export class AirSession {
     }
   }
 
+  /** Every 40 ms the next advertising vehicle not seen yet in this scan is seen. */
   private startScan(timeoutMs: number) {
     const scan = { timers: [] as ReturnType<typeof setTimeout>[], seen: [] as SimBleVehicle[] };
     this.scan = scan;
-    const visible = [...this.air.vehicles.values()].filter((v) => v.script.advertise);
-    visible.forEach((v, i) => {
-      scan.timers.push(
-        setTimeout(
-          () => {
-            if (this.scan !== scan || this.air.adapter !== 'on' || !v.script.advertise) return;
-            scan.seen.push(v);
-            this.send({
-              kind: 'event',
-              ev: 'scan',
-              results: scan.seen.map((s) => ({ deviceId: s.deviceId, name: s.advertisedName })),
-            });
-          },
-          SIGHTING_MS * (i + 1),
-        ),
-      );
-    });
+    const sight = setInterval(() => {
+      if (this.scan !== scan || this.air.adapter !== 'on') return;
+      const next = [...this.air.vehicles.values()].find((v) => v.script.advertise && !scan.seen.includes(v));
+      if (!next) return;
+      scan.seen.push(next);
+      this.send({
+        kind: 'event',
+        ev: 'scan',
+        results: scan.seen.map((v) => ({ deviceId: v.deviceId, name: v.advertisedName })),
+      });
+    }, SIGHTING_MS);
+    scan.timers.push(sight);
     scan.timers.push(setTimeout(() => this.scan === scan && this.stopScan(), timeoutMs));
   }
 
   private stopScan() {
     if (!this.scan) return;
-    for (const t of this.scan.timers) clearTimeout(t);
+    for (const t of this.scan.timers) clearTimeout(t); // intervals too
     this.scan = undefined;
     this.send({ kind: 'event', ev: 'scanStopped' });
   }
@@ -269,7 +265,7 @@ export class AirSession {
   /** The phone went away: its links end, so its vehicles brake. */
   close() {
     if (this.isClosed) return;
-    if (this.scan) for (const t of this.scan.timers) clearTimeout(t);
+    if (this.scan) for (const t of this.scan.timers) clearTimeout(t); // intervals too
     this.scan = undefined;
     for (const v of this.links) v.unlink();
     this.links.clear();
