@@ -46,9 +46,13 @@ export class BleAir {
   open(send: (m: AirMessage) => void): AirSession {
     const s = new AirSession(this, send);
     this.sessions.add(s);
-    this.stepper ??= setInterval(() => {
-      for (const v of this.vehicles.values()) v.step(STEP_MS);
-    }, STEP_MS);
+    if (this.stepper === undefined) {
+      this.stepper = setInterval(() => {
+        for (const v of this.vehicles.values()) v.step(STEP_MS);
+      }, STEP_MS);
+      // The vehicles' clock alone keeps no process alive (a test's air may outlive its phone).
+      (this.stepper as { unref?: () => void }).unref?.();
+    }
     return s;
   }
 
@@ -171,17 +175,19 @@ export class AirSession {
       case 'write': {
         const v = this.linked(req.deviceId);
         const key = `${v.deviceId}/${req.characteristic}`;
-        // A second write on a characteristic waits for the answer of the one before it.
+        // A write reaches the vehicle once the one before it on its characteristic was answered;
+        // the vehicle takes the frame at once and answers the write after its write delay.
         const start = Math.max(this.air.now(), this.writeFree.get(key) ?? 0);
         const answerAt = start + v.script.writeDelayMs;
         this.writeFree.set(key, answerAt);
-        const arrive = () => {
+        this.later(Math.max(0, start - this.air.now()), () => {
           if (!this.links.has(v)) return fail('device disconnected');
           const state = req.service === DRIVE_SERVICE ? v.onWrite(req.characteristic, req.value) : undefined;
-          reply();
           if (state) this.later(v.script.replyDelayMs, () => this.notify(v, state));
-        };
-        this.later(Math.max(0, answerAt - this.air.now()), arrive);
+          this.later(Math.max(0, answerAt - this.air.now()), () =>
+            this.links.has(v) ? reply() : fail('device disconnected'),
+          );
+        });
         return;
       }
       case 'disconnect': {

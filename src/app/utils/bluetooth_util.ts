@@ -40,6 +40,8 @@ export interface WriteStats {
   expired: number;
   /** The oldest a frame was when its write started, in milliseconds. */
   maxAgeMs: number;
+  /** Writes that started more than a period after their frame was made (none, by design). */
+  late: number;
 }
 
 const now = () => performance.now();
@@ -66,7 +68,7 @@ export class BlueToothUtil {
   static onDisconnect: (() => void) | undefined;
   static onData: (frame: Uint8Array) => void = () => undefined;
   static lastData: number[] = [];
-  static readonly writeStats: WriteStats = { started: 0, replaced: 0, expired: 0, maxAgeMs: 0 };
+  static readonly writeStats: WriteStats = { started: 0, replaced: 0, expired: 0, maxAgeMs: 0, late: 0 };
 
   private static readonly state = observable.box<ConnectState>('search');
   private static valueSubscriptions: BleSubscription[] = [];
@@ -243,7 +245,9 @@ export class BlueToothUtil {
     slot.busy = true;
     const stats = BlueToothUtil.writeStats;
     stats.started++;
-    stats.maxAgeMs = Math.max(stats.maxAgeMs, now() - at);
+    const age = now() - at;
+    stats.maxAgeMs = Math.max(stats.maxAgeMs, age);
+    if (age > FRAME_MAX_AGE_MS) stats.late++;
     LogUtil.recordLog('ble_cmd', { cmd: Array.from(bytes) });
     const p: Promise<void> = BlueToothUtil.central()
       .writeWithResponse(device, c, bytes)
@@ -274,11 +278,17 @@ export class BlueToothUtil {
     return d !== undefined && BlueToothUtil.central().isConnected(d);
   }
 
-  /** Ends the link: the scan, the connection (its cleanup runs first), the subscriptions. */
+  /**
+   * Ends the link: the scan, the connection (its cleanup runs first), the subscriptions. A new link
+   * may start while this runs (the info page opens one as soon as the device is dropped): only this
+   * link's subscriptions are cancelled, and the new one's state is left alone.
+   */
   static async disconnect(): Promise<void> {
-    BlueToothUtil.generation++;
+    const gen = ++BlueToothUtil.generation;
     BlueToothUtil.stopWaiting?.();
     const central = BlueToothUtil.central();
+    const scanSub = BlueToothUtil.scanSubscription;
+    const connectionSub = BlueToothUtil.connectionSubscription;
     await central.stopScan().catch(() => undefined);
     const device = BlueToothUtil.targetDevice;
     if (device) {
@@ -289,11 +299,13 @@ export class BlueToothUtil {
       }
       await central.disconnect(device).catch((e: unknown) => console.debug('ble disconnect failed', e));
     }
-    await BlueToothUtil.scanSubscription?.cancel();
-    await BlueToothUtil.connectionSubscription?.cancel();
+    await scanSub?.cancel();
+    await connectionSub?.cancel();
+    if (gen !== BlueToothUtil.generation) return;
     if (BlueToothUtil.targetDevice && central.canClearGattCache) {
       await central.clearGattCache(BlueToothUtil.targetDevice).catch(() => false);
     }
+    if (gen !== BlueToothUtil.generation) return;
     BlueToothUtil.dropWrites();
     BlueToothUtil.targetDevice = undefined;
     BlueToothUtil.scanSubscription = undefined;
@@ -316,7 +328,7 @@ export class BlueToothUtil {
     BlueToothUtil.lastData = [];
     BlueToothUtil.dropWrites();
     BlueToothUtil.inFlight.clear();
-    Object.assign(BlueToothUtil.writeStats, { started: 0, replaced: 0, expired: 0, maxAgeMs: 0 });
+    Object.assign(BlueToothUtil.writeStats, { started: 0, replaced: 0, expired: 0, maxAgeMs: 0, late: 0 });
     BlueToothUtil.currState = 'search';
   }
 }

@@ -293,6 +293,8 @@ export class BleRemoteControlPanelState {
     if (this.disposed || this.delayRuleDone) return;
     this.delayRuleDone = true;
     this.startExit();
+    // At once rather than at the next tick: the vehicle has gone without a word for half a second.
+    this.sendBrakeNow();
     this.panel.host.log('ble_timeout', { msg: `超时或者蓝牙断开${this.hasControl ? '获得控制权' : '未获得控制权'}` });
     this.showToast(TOAST_DELAY, false);
     this.leaveTimers.push(setTimeout(() => this.panel.host.isCurrentRoute() && this.leave(), QUIT_LEAVE_MS));
