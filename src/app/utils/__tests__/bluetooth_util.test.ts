@@ -192,4 +192,17 @@ describe('the Bluetooth LE link', () => {
     expect(v1().recent.map((r) => r.seq)).toEqual([22, 22]);
     expect([lost, v1().linkedTo, BlueToothUtil.connectionSubscription]).toEqual([1, undefined, undefined]);
   });
+
+  it('a new link started while the old one is still ending keeps its own scan and connects', async () => {
+    await linkUp();
+    // The info page opens a new drive as soon as the device is dropped, in the middle of the end.
+    BlueToothUtil.onDisconnect = () => {
+      BlueToothUtil.onDisconnect = undefined;
+      BlueToothUtil.initWithSlaverDeviceName('V1');
+    };
+    await BlueToothUtil.disconnect();
+    expect(BlueToothUtil.scanSubscription).toBeDefined();
+    await run(400);
+    expect(BlueToothUtil.isConnect()).toBe(true);
+  });
 });
