@@ -2,10 +2,8 @@ import { test, expect, type Page } from '@playwright/test';
 import { simControl } from './env';
 import { shots, signIn, watchErrors } from './helpers';
 
+/** The test hook of browser-test builds (see the driving page's hook). */
 type Hook = { lifecycle(state: string): void; routes(): string[] };
-declare global {
-  var __vehicleControl: Hook | undefined;
-}
 
 interface BleFrame {
   at: number;
@@ -30,7 +28,8 @@ async function bleVehicle(id: number): Promise<BleVehicle> {
 const script = (vehicleId: number, s: Record<string, unknown>) => simControl('/__sim/ble/script', { vehicleId, ...s });
 /** The frames of one of the two command characteristics. */
 const framesOf = (v: BleVehicle) => v.recent.filter((r) => r.characteristic.includes('ffe2'));
-const routes = (page: Page) => page.evaluate(() => globalThis.__vehicleControl!.routes());
+const routes = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __vehicleControl: Hook }).__vehicleControl.routes());
 
 /** As the tenant: a vehicle's info page, from the tab "车辆". */
 async function openVehicle(page: Page, id: number) {
@@ -142,7 +141,9 @@ test.describe('driving a vehicle over Bluetooth', () => {
     await openVehicle(page, id);
     await chooseBluetooth(page);
     await expect(page.getByTestId('ble-control-panel')).toBeVisible({ timeout: 10_000 });
-    await page.evaluate(() => globalThis.__vehicleControl!.lifecycle('paused'));
+    await page.evaluate(() =>
+      (globalThis as unknown as { __vehicleControl: Hook }).__vehicleControl.lifecycle('paused'),
+    );
     await backOnInfoPage(page);
     const v = await bleVehicle(id);
     expect(
