@@ -148,8 +148,11 @@ export class BlueToothUtil {
       await central.connect(device, { mtu: REQUESTED_MTU, timeoutMs: CONNECT_TIMEOUT_MS });
       await central.requestConnectionPriority(device, 'high');
     } catch (e) {
-      console.debug('ble connect failed', e);
-      if (gen === BlueToothUtil.generation) BlueToothUtil.onDisconnect?.();
+      // A link already ended has no one to tell.
+      if (gen === BlueToothUtil.generation) {
+        console.debug('ble connect failed', e);
+        BlueToothUtil.onDisconnect?.();
+      }
     }
     if (gen !== BlueToothUtil.generation) {
       // The page went while the connection was being made: the link must not stay up.
