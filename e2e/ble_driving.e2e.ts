@@ -28,6 +28,12 @@ async function bleVehicle(id: number): Promise<BleVehicle> {
 const script = (vehicleId: number, s: Record<string, unknown>) => simControl('/__sim/ble/script', { vehicleId, ...s });
 /** The frames of one of the two command characteristics. */
 const framesOf = (v: BleVehicle) => v.recent.filter((r) => r.characteristic.includes('ffe2'));
+/** Every frame the vehicle took from the tick after `t` on brakes, and one did at least. */
+function brakedAfter(v: BleVehicle, t: number) {
+  const after = framesOf(v).filter((f) => f.at > t + 160);
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.every((f) => f.brake === 30 && f.throttle === 0 && f.direction === 0 && !f.takeover)).toBe(true);
+}
 const routes = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __vehicleControl: Hook }).__vehicleControl.routes());
 
@@ -99,15 +105,11 @@ test.describe('driving a vehicle over Bluetooth', () => {
     await page.screenshot({ path: `${shots}/ble-moving.png` });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
+    const exitAt = Date.now();
     await page.getByTestId('exit-button').click();
     await expect(page.getByText('退出中...')).toBeVisible();
     await backOnInfoPage(page);
-    const after = await bleVehicle(id);
-    expect(
-      framesOf(after)
-        .slice(-5)
-        .every((f) => f.brake === 30 && f.throttle === 0 && f.direction === 0),
-    ).toBe(true);
+    brakedAfter(await bleVehicle(id), exitAt);
     await expect.poll(async () => (await bleVehicle(id)).speed, { timeout: 5000 }).toBe(0);
     expect((await bleVehicle(id)).linked).toBe(false);
     expect(errors).toEqual([]);
@@ -141,15 +143,11 @@ test.describe('driving a vehicle over Bluetooth', () => {
     await openVehicle(page, id);
     await chooseBluetooth(page);
     await expect(page.getByTestId('ble-control-panel')).toBeVisible({ timeout: 10_000 });
+    const pausedAt = Date.now();
     await page.evaluate(() =>
       (globalThis as unknown as { __vehicleControl: Hook }).__vehicleControl.lifecycle('paused'),
     );
     await backOnInfoPage(page);
-    const v = await bleVehicle(id);
-    expect(
-      framesOf(v)
-        .slice(-5)
-        .every((f) => f.brake === 30 && f.throttle === 0),
-    ).toBe(true);
+    brakedAfter(await bleVehicle(id), pausedAt);
   });
 });

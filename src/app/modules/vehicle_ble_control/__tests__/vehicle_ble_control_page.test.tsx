@@ -43,6 +43,15 @@ const linkText = () => screen.getByTestId('ble-link-state').props.children as st
 const infoPage = () =>
   waitFor(() => expect(Nav.names).toEqual(['/HomeStub', '/ThirdVehicleInfoView']), { timeout: 4000 });
 const frames = () => car().recent.filter((r) => r.characteristic.includes('ffe2'));
+/**
+ * Every frame the vehicle took from the tick after `t` on brakes, and one did at least. (Frames
+ * made before `t` may arrive up to a period later; under load some wait and are replaced.)
+ */
+function brakedAfter(t: number) {
+  const after = frames().filter((r) => r.at > t + 160);
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.every((r) => r.brake === 30 && r.throttle === 0 && r.direction === 0 && !r.takeover)).toBe(true);
+}
 
 /** Opens the page and waits for the grant. */
 async function drive() {
@@ -92,12 +101,12 @@ describe('the Bluetooth driving page', () => {
 
   it('the back key once in control brakes first, then gives way to a fresh info page', async () => {
     await drive();
+    const backAt = Date.now();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(Toast.history).toContain('退出中...');
     expect(Nav.names).toEqual(['/HomeStub', '/VehicleBleControlView']);
     await infoPage();
-    const last = frames().slice(-5);
-    expect(last.every((r) => r.brake === 30 && r.throttle === 0 && r.direction === 0 && !r.takeover)).toBe(true);
+    brakedAfter(backAt);
     expect(Nav.stack.at(-1)!.args).toEqual({ vehicle: VEHICLE });
     // The link goes with the page: the info page may open a new one only after that.
     await waitFor(() => expect(BlueToothUtil.targetDevice).toBeUndefined());
@@ -134,14 +143,11 @@ describe('the Bluetooth driving page', () => {
     car().script.replyDelayMs = 520;
     openPage(VehicleBleControlView, { vehicle: VEHICLE });
     await waitFor(() => expect(Toast.history).toContain('您的蓝牙延迟过大,请保持与车辆10M以内距离重新遥控'));
+    const toldAt = Date.now();
     expect(StyleSheet.flatten(screen.getByTestId('delay-ms').props.style).color).toBe('#F44336');
     await infoPage();
     expect(air.records('ble_timeout')).toEqual([{ msg: '超时或者蓝牙断开获得控制权' }]);
-    expect(
-      frames()
-        .slice(-5)
-        .every((r) => r.brake === 30 && r.throttle === 0),
-    ).toBe(true);
+    brakedAfter(toldAt);
   });
 
   it('"退出" on the obstacle banner page: mode 6 shows the banner; the drive ends braked', async () => {
