@@ -113,6 +113,9 @@ jest.mock('../src/platform/dns', () => jest.requireActual('../src/platform/dns/p
 // No camera here: the scanner is our own layer, fed detections by the tests.
 jest.mock('../src/platform/camera_scanner', () => jest.requireActual('../src/platform/camera_scanner/index.tsx'));
 
+// No radio here: the Bluetooth layer is the web build's, and tests put the simulator's air in-process.
+jest.mock('../src/platform/ble', () => jest.requireActual('../src/platform/ble/index.ts'));
+
 // Bundled assets resolve to their files on disk (jest.config maps sounds to their paths).
 jest.mock('expo-asset', () => {
   const path = require('path');

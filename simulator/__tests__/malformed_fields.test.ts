@@ -119,6 +119,14 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ['/__sim/rtc/event', 'control', ['vehicleId', 'code', 'data', 'extraInfo']],
   ['/__sim/rtc/speed', 'control', ['vehicleId', 'speed']],
   ['/__sim/rtc/room', 'control', ['vehicleId']],
+  ['/__sim/ble/vehicle', 'control', ['vehicleId']],
+  [
+    '/__sim/ble/script',
+    'control',
+    ['vehicleId', 'grant', 'mode', 'normalMode', 'replyDelayMs', 'writeDelayMs', 'silent', 'badChecksum', 'advertise'],
+  ],
+  ['/__sim/ble/drop', 'control', ['vehicleId']],
+  ['/__sim/ble/adapter', 'control', ['state']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */
@@ -157,6 +165,8 @@ const NO_FIELDS = [
   '/shop/community_available_butlers',
   '/__sim/communities/reset',
   '/__sim/rtc/reset',
+  '/__sim/ble/vehicles',
+  '/__sim/ble/reset',
 ];
 
 let sim: Simulator;

@@ -21,6 +21,7 @@ import { travelPlans } from './travel_plans';
 import { shopVehicles } from './shop_vehicles';
 import { vehicleRooms } from './vehicle_rooms';
 import { travelDetail } from './travel_detail';
+import { bleControl } from '../ble/routes';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
 export const modules: SimModule[] = [
@@ -46,4 +47,5 @@ export const modules: SimModule[] = [
   shopVehicles,
   vehicleRooms,
   travelDetail,
+  bleControl,
 ];
