@@ -1,113 +1,27 @@
-import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { DialogUtil } from '../../../utils/dialog_util';
-import type { AssetPath } from '../../../widgets/app_assets';
-import { AppColors } from '../../../widgets/app_colors';
-import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
-import { CustomPressImageBtn } from '../../../widgets/custom_press_image_btn';
-import { CustomSwitch } from '../../../widgets/custom_switch';
-import { HighlightButton } from '../../../widgets/highlight_button';
-import { PowerIcon, WarningIcon, WifiIcon } from '../../../widgets/icons';
-import { SteeringWheel2 } from '../../../widgets/steering_wheel';
+import { AssetImage } from '../../../widgets/asset_views';
+import {
+  DRIVING_CAPTION,
+  DRIVING_NAVY,
+  DRIVING_RED,
+  DrivingModeAndExit,
+  DrivingPedals,
+  DrivingSteering,
+  DrivingToggles,
+} from '../../../widgets/driving_panel';
+import { WifiIcon } from '../../../widgets/icons';
 import type { RemoteControlPanelState } from '../controllers/remote_control_panel_state';
-
-const NAVY = '#103684';
-const CAPTION = '#333131';
-const MUTED = '#859BC7';
-const RED = '#F44336';
-const PEDAL_W = 165.1;
-const PEDAL_H = 82.5;
-const WHEEL = 175;
 
 /** The latency above which the line turns red (the unrounded value decides). */
 const LATENCY_WARN_MS = 500;
-
-interface Toggle {
-  caption: string;
-  icon: AssetPath;
-  testID: string;
-  value: (s: RemoteControlPanelState) => boolean;
-  onChanged: (s: RemoteControlPanelState, v: boolean) => void;
-}
-
-/** Switching the safety off asks first; "再想想" leaves it on (and the switch shows it on again). */
-function changeSafety(s: RemoteControlPanelState, on: boolean) {
-  if (on) {
-    s.setSafetyOn(true);
-    return;
-  }
-  DialogUtil.showDialog({
-    titleWidget: <WarningIcon size={28} color={RED} />,
-    content: '关闭安全保护后遥控会有碰撞风险',
-    cancelBtnTitle: '再想想',
-    confirmBtnTitle: '已知晓',
-    mainColor: RED,
-    onConfirm: () => s.setSafetyOn(false),
-    onCancel: () => {
-      s.setSafetyOn(true);
-      DialogUtil.goBack();
-      s.redraw();
-    },
-  });
-}
-
-const TOGGLES: Toggle[] = [
-  {
-    caption: '按键\n转向',
-    icon: 'assets/svg/key_switch_icon.svg',
-    testID: 'switch-key',
-    value: (s) => s.isKeyControl,
-    onChanged: (s, v) => s.setKeyControl(v),
-  },
-  {
-    caption: '加速\n模式',
-    icon: 'assets/svg/speed_mode_icon.svg',
-    testID: 'switch-speed',
-    value: (s) => s.isSpeedMode,
-    onChanged: (s, v) => s.setSpeedMode(v),
-  },
-  {
-    caption: '安全\n保护',
-    icon: 'assets/svg/safe_mode_icon.svg',
-    testID: 'switch-safety',
-    value: (s) => s.isSafetyOn,
-    onChanged: changeSafety,
-  },
-];
-
-/** The three toggles; redrawn with the panel, so that each switch shows its owner's value. */
-const Toggles = observer(function Toggles({ state }: { state: RemoteControlPanelState }) {
-  void state.redraws;
-  return (
-    <View style={styles.toggles}>
-      {TOGGLES.map((t, i) => {
-        const on = t.value(state);
-        return (
-          <Fragment key={t.testID}>
-            {i > 0 ? <View style={styles.toggleDivider} /> : null}
-            <View style={styles.toggle}>
-              <Text style={styles.caption}>{t.caption}</Text>
-              <CustomSwitch
-                testID={t.testID}
-                value={on}
-                onChanged={(v) => t.onChanged(state, v)}
-                thumb={<SvgAsset path={t.icon} width={20} height={20} color={on ? AppColors.primary : MUTED} />}
-              />
-            </View>
-          </Fragment>
-        );
-      })}
-    </View>
-  );
-});
 
 /** Round trip from the vehicle's last echoed command time to now, worked out at each redraw. */
 export const LatencyLine = observer(function LatencyLine({ state }: { state: RemoteControlPanelState }) {
   const echoed = state.lastRemoteCmdTimestamp;
   if (echoed === undefined) return null;
   const latency = Math.abs(Date.now() / 1000 - echoed) * 1000;
-  const color = latency > LATENCY_WARN_MS ? RED : CAPTION;
+  const color = latency > LATENCY_WARN_MS ? DRIVING_RED : DRIVING_CAPTION;
   return (
     <View testID="latency-line" style={styles.latency}>
       <WifiIcon size={15} color={color} />
@@ -126,42 +40,7 @@ const Middle = observer(function Middle({ state }: { state: RemoteControlPanelSt
       ) : null}
       <View style={styles.gap50} />
       <LatencyLine state={state} />
-      <Text testID="state-mode" style={styles.stateMode}>
-        {state.stateMode}
-      </Text>
-      <HighlightButton testID="exit-button" onTap={() => state.onExitButton()}>
-        <PowerIcon size={18} color={NAVY} />
-        <View style={styles.gap8} />
-        <Text style={styles.exitText}>退出</Text>
-      </HighlightButton>
-    </View>
-  );
-});
-
-const Steering = observer(function Steering({ state }: { state: RemoteControlPanelState }) {
-  if (!state.isKeyControl) return <SteeringWheel2 size={WHEEL} onChange={(r) => state.setWheel(r)} />;
-  // The pedal arrows in a column turned a quarter turn anticlockwise: forward points left.
-  return (
-    <View style={styles.keysBox}>
-      <View style={styles.keys}>
-        <CustomPressImageBtn
-          testID="steer-left"
-          svgPath="assets/svg/direc_forward.svg"
-          width={PEDAL_W}
-          height={PEDAL_H}
-          onPress={() => state.pressSteerKey(-1)}
-          onRelease={() => state.releaseSteerKey()}
-        />
-        <View style={styles.gap4} />
-        <CustomPressImageBtn
-          testID="steer-right"
-          svgPath="assets/svg/direc_back.svg"
-          width={PEDAL_W}
-          height={PEDAL_H}
-          onPress={() => state.pressSteerKey(1)}
-          onRelease={() => state.releaseSteerKey()}
-        />
-      </View>
+      <DrivingModeAndExit state={state} />
     </View>
   );
 });
@@ -178,32 +57,12 @@ export function RemoteControlPanelView({ state }: { state: RemoteControlPanelSta
             {state.vehicleName ?? ''}
           </Text>
         </View>
-        <Toggles state={state} />
+        <DrivingToggles state={state} dividerHeight={26} />
       </View>
       <View style={styles.bottom}>
-        <View style={styles.pedals}>
-          <CustomPressImageBtn
-            testID="pedal-forward"
-            svgPath="assets/svg/direc_forward.svg"
-            width={PEDAL_W}
-            height={PEDAL_H}
-            onPress={() => state.pressThrottle(1)}
-            onRelease={() => state.releaseThrottle()}
-          />
-          <View style={styles.gap4} />
-          <CustomPressImageBtn
-            testID="pedal-back"
-            svgPath="assets/svg/direc_back.svg"
-            width={PEDAL_W}
-            height={PEDAL_H}
-            onPress={() => state.pressThrottle(-1)}
-            onRelease={() => state.releaseThrottle()}
-          />
-        </View>
+        <DrivingPedals state={state} />
         <Middle state={state} />
-        <View style={styles.steering}>
-          <Steering state={state} />
-        </View>
+        <DrivingSteering state={state} />
       </View>
     </View>
   );
@@ -213,31 +72,19 @@ const styles = StyleSheet.create({
   panel: { flex: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  titleDivider: { width: 1, height: 24, backgroundColor: NAVY, marginHorizontal: 12, opacity: 0.4 },
-  name: { fontSize: 28, fontWeight: '600', color: NAVY, flexShrink: 1 },
-  toggles: { flexDirection: 'row', alignItems: 'center' },
-  toggle: { flexDirection: 'row', alignItems: 'center' },
-  toggleDivider: { width: 1, height: 26, backgroundColor: MUTED, marginHorizontal: 10 },
-  caption: { fontSize: 11, fontWeight: '600', color: CAPTION, marginRight: 6 },
+  titleDivider: { width: 1, height: 24, backgroundColor: DRIVING_NAVY, marginHorizontal: 12, opacity: 0.4 },
+  name: { fontSize: 28, fontWeight: '600', color: DRIVING_NAVY, flexShrink: 1 },
   bottom: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  pedals: { width: PEDAL_W },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', alignSelf: 'stretch', paddingTop: 8 },
   banner: {
     height: 30,
     borderRadius: 15,
-    backgroundColor: RED,
+    backgroundColor: DRIVING_RED,
     paddingHorizontal: 15,
     justifyContent: 'center',
   },
   bannerText: { fontSize: 16, color: '#FFFFFF' },
   gap50: { height: 50 },
-  gap8: { width: 8 },
-  gap4: { height: 4 },
   latency: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   latencyText: { fontSize: 11, fontWeight: '600' },
-  stateMode: { fontSize: 16, color: RED, marginBottom: 12 },
-  exitText: { fontSize: 14, color: NAVY },
-  steering: { width: WHEEL, alignItems: 'center', justifyContent: 'flex-end' },
-  keysBox: { width: WHEEL, height: PEDAL_W, alignItems: 'center', justifyContent: 'center' },
-  keys: { width: PEDAL_W, transform: [{ rotate: '-90deg' }] },
 });
