@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BlueToothUtil } from '../../../utils/bluetooth_util';
 import { ControlUtil } from '../../../utils/control_util';
 import { ControlTimer } from '../../vehicle_control/controllers/control_timer';
-import { HOLD_MS } from '../../vehicle_control/controllers/remote_control_panel_state';
+import { DrivingInputs } from '../../../widgets/driving_inputs';
 
 /** The frame period. */
 export const BLE_TICK_MS = 150;
@@ -70,25 +70,16 @@ export interface BleRemoteControlPanel {
  * the delay grows too large or the user quits. Every way out brakes: once exiting, every frame has
  * brake 30, no throttle and no steering, and the page goes only after five of them (or a second).
  */
-export class BleRemoteControlPanelState {
-  isSpeedMode = false;
+export class BleRemoteControlPanelState extends DrivingInputs {
   isExiting = false;
-  steerInput = 0;
-  throttleInput = 0;
   controlTimer: ControlTimer | undefined;
   exitTicks = 0;
   currentState = -1;
   stateMode = UNKNOWN_MODE;
-  isSafetyOn = true;
-  isKeyControl = false;
   delayMs = -1;
   hasControl = false;
   frameSeq = 0;
-  /** Bumped for a redraw that no value change brings (the safety dialog's "再想想"). */
-  redraws = 0;
 
-  private throttlePressedAt = -Infinity;
-  private steerKeyPressedAt = -Infinity;
   private deadlineDone = false;
   private delayRuleDone = false;
   private toastShown = false;
@@ -106,22 +97,15 @@ export class BleRemoteControlPanelState {
 
   constructor(
     readonly panel: BleRemoteControlPanel,
-    private readonly now: () => number = () => performance.now(),
+    now: () => number = () => performance.now(),
   ) {
+    super(now);
     makeObservable(this, {
-      isSpeedMode: observable,
       isExiting: observable,
       currentState: observable,
       stateMode: observable,
-      isSafetyOn: observable,
-      isKeyControl: observable,
       delayMs: observable,
       hasControl: observable,
-      redraws: observable,
-      setKeyControl: action,
-      setSpeedMode: action,
-      setSafetyOn: action,
-      redraw: action,
       onExitButton: action,
       exitAction: action,
       onState: action,
@@ -167,57 +151,8 @@ export class BleRemoteControlPanelState {
 
   // -- inputs ----------------------------------------------------------------------------------
 
-  /** A pedal's press (repeated while held): 1 forward, -1 back. */
-  pressThrottle(value: 1 | -1) {
-    this.throttleInput = value;
-    this.throttlePressedAt = this.now();
-  }
-
-  releaseThrottle() {
-    this.throttleInput = 0;
-  }
-
-  /** The wheel's ratio, -1 (left) to 1 (right). */
-  setWheel(ratio: number) {
-    if (!this.isKeyControl) this.steerInput = ratio;
-  }
-
-  /** A steering key's press (repeated while held): -1 left, 1 right. */
-  pressSteerKey(value: 1 | -1) {
-    this.steerInput = value;
-    this.steerKeyPressedAt = this.now();
-  }
-
-  releaseSteerKey() {
-    this.steerInput = 0;
-  }
-
-  setKeyControl(value: boolean) {
-    this.steerInput = 0;
-    this.isKeyControl = value;
+  protected keyControlChanged(value: boolean) {
     this.panel.setUseKeyControl(value);
-  }
-
-  setSpeedMode(value: boolean) {
-    this.isSpeedMode = value;
-  }
-
-  setSafetyOn(value: boolean) {
-    this.isSafetyOn = value;
-  }
-
-  redraw() {
-    this.redraws++;
-  }
-
-  /** A pedal whose repeats stopped (a lost touch-up) no longer counts as held. */
-  private heldThrottle(): number {
-    return this.now() - this.throttlePressedAt <= HOLD_MS ? this.throttleInput : 0;
-  }
-
-  private heldSteer(): number {
-    if (!this.isKeyControl) return this.steerInput;
-    return this.now() - this.steerKeyPressedAt <= HOLD_MS ? this.steerInput : 0;
   }
 
   // -- the loop --------------------------------------------------------------------------------

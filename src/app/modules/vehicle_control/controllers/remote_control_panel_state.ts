@@ -12,6 +12,7 @@ import type { MqttClient, MqttConnectMessage } from '../../../../platform/mqtt/t
 import { ControlTimer } from './control_timer';
 import { MqttMessageQueue } from './mqtt_message_queue';
 import { UNKNOWN_MODE, isInteger, isReal, modeText, readStateMessage } from './vehicle_state';
+import { DrivingInputs } from '../../../widgets/driving_inputs';
 
 /** The command period. */
 export const TICK_MS = 100;
@@ -23,8 +24,7 @@ export const BRAKE_ONLY_TICKS = 29;
 export const DEADLINE_TICK = 50;
 /** Exit commands before the panel disconnects. */
 export const EXIT_TICKS = 5;
-/** A pedal or steering key counts as held only while its repeat came this recently. */
-export const HOLD_MS = 100;
+export { HOLD_MS } from '../../../widgets/driving_inputs';
 /** Once in control, this long without a state message ends the drive. */
 export const STATE_TIMEOUT_MS = 500;
 /** An unreadable state message of one kind is logged at most this often. */
@@ -76,7 +76,7 @@ export function topicNumber(vehicleId: number): string {
  * connection drops whatever is unsent and every new connection starts again with brake-only
  * commands, so nothing computed before a loss reaches the vehicle after it.
  */
-export class RemoteControlPanelState {
+export class RemoteControlPanelState extends DrivingInputs {
   readonly command: RemoteControlCommand = RemoteControlCommand.create();
   readonly client: MqttClient;
   readonly vehicleId: number;
@@ -87,26 +87,16 @@ export class RemoteControlPanelState {
   controlTimer: ControlTimer | undefined;
   messageQueue!: MqttMessageQueue;
 
-  isSpeedMode = false;
   speedFactor = 10;
   isExiting = false;
   brakeInput = 0;
-  steerInput = 0;
-  throttleInput = 0;
   exitTicks = 0;
   vehicleDrivingMode = -1;
   stateMode = UNKNOWN_MODE;
-  isSafetyOn = true;
-  isKeyControl = false;
   lastTimestampSec: number | undefined = undefined;
   lastRemoteCmdTimestamp: number | undefined = undefined;
   hasControl = false;
-  /** Bumped for a redraw that no value change brings (the safety dialog's "再想想", tick 50). */
-  redraws = 0;
 
-  /** When the last pedal and steering-key repeat came (epoch ms). */
-  private throttlePressedAt = -Infinity;
-  private steerKeyPressedAt = -Infinity;
   /** When the last state message came; the watchdog counts from the first control. */
   private lastStateAt = -Infinity;
   private deadlineDone = false;
@@ -117,27 +107,18 @@ export class RemoteControlPanelState {
   private readonly loggedErrors = new Map<string, number>();
   private stopListening: (() => void) | undefined;
   private disposed = false;
-  private readonly now: () => number;
 
   constructor(readonly panel: RemoteControlPanel) {
+    super(panel.now ?? Date.now);
     this.client = panel.client;
     this.vehicleId = panel.vehicleId;
     this.vehicleName = panel.vehicleName;
-    this.now = panel.now ?? Date.now;
     makeObservable(this, {
-      isSpeedMode: observable,
       isExiting: observable,
       vehicleDrivingMode: observable,
       stateMode: observable,
-      isSafetyOn: observable,
-      isKeyControl: observable,
       lastRemoteCmdTimestamp: observable,
       hasControl: observable,
-      redraws: observable,
-      setKeyControl: action,
-      setSpeedMode: action,
-      setSafetyOn: action,
-      redraw: action,
       onExitButton: action,
       exitAction: action,
       onStateMessage: action,
@@ -206,57 +187,8 @@ export class RemoteControlPanelState {
 
   // -- inputs ----------------------------------------------------------------------------------
 
-  /** A pedal's press (repeated while held): 1 forward, -1 reverse. */
-  pressThrottle(value: 1 | -1) {
-    this.throttleInput = value;
-    this.throttlePressedAt = this.now();
-  }
-
-  releaseThrottle() {
-    this.throttleInput = 0;
-  }
-
-  /** The wheel's ratio, -1 (left) to 1 (right). */
-  setWheel(ratio: number) {
-    if (!this.isKeyControl) this.steerInput = ratio;
-  }
-
-  /** A steering key's press (repeated while held): -1 left, 1 right. */
-  pressSteerKey(value: 1 | -1) {
-    this.steerInput = value;
-    this.steerKeyPressedAt = this.now();
-  }
-
-  releaseSteerKey() {
-    this.steerInput = 0;
-  }
-
-  setKeyControl(value: boolean) {
-    this.steerInput = 0;
-    this.isKeyControl = value;
+  protected keyControlChanged(value: boolean) {
     this.panel.setUseKeyControl(value);
-  }
-
-  setSpeedMode(value: boolean) {
-    this.isSpeedMode = value;
-  }
-
-  setSafetyOn(value: boolean) {
-    this.isSafetyOn = value;
-  }
-
-  redraw() {
-    this.redraws++;
-  }
-
-  /** The throttle of the moment: a pedal whose repeats stopped no longer counts as held. */
-  private heldThrottle(): number {
-    return this.now() - this.throttlePressedAt <= HOLD_MS ? this.throttleInput : 0;
-  }
-
-  private heldSteer(): number {
-    if (!this.isKeyControl) return this.steerInput;
-    return this.now() - this.steerKeyPressedAt <= HOLD_MS ? this.steerInput : 0;
   }
 
   // -- the loop --------------------------------------------------------------------------------
