@@ -8,6 +8,7 @@ import { staffStore } from '../services/staff_store';
 import { TimeCenterService } from '../services/time_center_service';
 import { AppColors } from './app_colors';
 import { secondsOf } from './clock_seconds';
+import { remainingCountText } from './countdown_views';
 
 /** Whether a dispatch window is open at `nowSec`: an end time present, not 0 and still ahead. */
 export function windowOpen(waitingEndTime: number | undefined, nowSec: number): boolean {
@@ -16,14 +17,12 @@ export function windowOpen(waitingEndTime: number | undefined, nowSec: number): 
 
 /** The rider page's count of r seconds left: whole minutes from 60, seconds below, "超时" once past. */
 export function dispatchCountdownText(r: number): string {
-  if (r < 0) return `超时${Math.floor(-r / 60)}分`;
-  return r < 60 ? `${r}秒` : `${Math.floor(r / 60)}分`;
+  return r < 0 ? `超时${Math.floor(-r / 60)}分` : remainingCountText(r).count;
 }
 
 /** The legacy page's count: the same with "剩余" before the time left. */
 export function legacyCountdownText(r: number): string {
-  if (r < 0) return `超时${Math.floor(-r / 60)}分`;
-  return r < 60 ? `剩余${r}秒` : `剩余${Math.floor(r / 60)}分`;
+  return r < 0 ? dispatchCountdownText(r) : `剩余${remainingCountText(r).count}`;
 }
 
 /** Red 500 of the Material palette: the time left. */

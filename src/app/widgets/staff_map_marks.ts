@@ -1,5 +1,8 @@
 import { PixelRatio } from 'react-native';
-import { latLng, type LatLng } from '../../platform/map';
+import { runInAction } from 'mobx';
+import { latLng, type LatLng, type Marker } from '../../platform/map';
+import { orderDetail } from '../api/orders';
+import { Pages } from '../pages';
 import { renderPng } from '../../platform/offscreen';
 import type { MissionPlan } from '../data/models/mission_plan';
 
@@ -64,4 +67,49 @@ export function midpoint(a: LatLng, b: LatLng): LatLng {
 /** A stop's position; a stop the backend sent without one has none and is left off the map. */
 export function stopPosition(s: MissionPlan | undefined): LatLng | undefined {
   return s?.lat === undefined || s.lon === undefined ? undefined : latLng(s.lat, s.lon);
+}
+
+/** Markers ready within this time go onto the map together. */
+const MARKER_FRAME_MS = 16;
+
+/**
+ * The staff maps' markers whose bitmaps are ready, put onto the map once a frame: a plan of a
+ * hundred stops then redraws the map a few times, not two hundred. A marker of a load older than
+ * `current()` (a refresh, or the page's close) is dropped, whether it comes before or after the frame.
+ */
+export class MarkerBatch {
+  private readonly ready: { m: Marker; gen: number }[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly current: () => number | undefined,
+    private readonly add: (markers: Marker[]) => void,
+  ) {}
+
+  push(m: Marker, gen: number): void {
+    if (gen !== this.current()) return;
+    this.ready.push({ m, gen });
+    this.timer ??= setTimeout(() => this.flush(), MARKER_FRAME_MS);
+  }
+
+  dispose(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.ready.length = 0;
+  }
+
+  private flush() {
+    this.timer = undefined;
+    const gen = this.current();
+    const fresh = this.ready.splice(0).filter((r) => r.gen === gen);
+    if (fresh.length > 0) runInAction(() => this.add(fresh.map((r) => r.m)));
+  }
+}
+
+/** The order behind a stop marker, loaded and opened in full; nothing when the load fails or the page went. */
+export async function openStopOrder(orderId: number | undefined, isClosed: () => boolean): Promise<void> {
+  if (orderId === undefined) return;
+  const r = await orderDetail(orderId);
+  if (r.kind !== 'ok' || isClosed()) return;
+  await Pages.open('orderDetail', { taskModel: r.value.task, orderDetail: r.value.detail });
 }

@@ -243,7 +243,8 @@ describe('the map of a plan', () => {
       c.markers = [];
     });
     await act(() => c.addMarkers());
-    expect(Object.keys(shown(c.markers)).sort()).toEqual(['order-0', 'station-2']);
+    // Markers ready together go onto the map with the next frame.
+    await waitFor(() => expect(Object.keys(shown(c.markers)).sort()).toEqual(['order-0', 'station-2']));
   });
 
   it('an empty or failed plan leaves the butler marker alone; a failed detail keeps the map as it is', async () => {

@@ -1,5 +1,5 @@
 import { PixelRatio } from 'react-native';
-import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 import { Controller } from '../../../../core/controller';
 import {
   createMarker,
@@ -12,7 +12,6 @@ import {
   type Polyline,
 } from '../../../../platform/map';
 import { renderNumberedMarker } from '../../../../platform/marker_bitmap';
-import { orderDetail } from '../../../api/orders';
 import { missionPlan, userDetail, type StaffUserType } from '../../../api/staff';
 import type { Location } from '../../../data/models/location';
 import type { MissionPlan } from '../../../data/models/mission_plan';
@@ -30,6 +29,8 @@ import {
   midpoint,
   renderDistanceLabel,
   stopPosition,
+  MarkerBatch,
+  openStopOrder,
 } from '../../../widgets/staff_map_marks';
 
 /** The route up to the first pick-up. */
@@ -106,15 +107,14 @@ export class ButlerDetailController extends Controller {
   );
   /** Each load's number: bitmaps still drawn for an earlier load are dropped when they come. */
   private generation = 0;
+  private readonly batch = new MarkerBatch(
+    () => (this.isClosed ? undefined : this.generation),
+    (ms) => (this.markers = [...this.markers, ...ms]),
+  );
 
   constructor() {
     super();
-    makeObservable<ButlerDetailController, 'addToMap'>(this, {
-      plan: observableRef,
-      userDetail: observableRef,
-      markers: observableRef,
-      addToMap: action,
-    });
+    makeObservable(this, { plan: observableRef, userDetail: observableRef, markers: observableRef });
   }
 
   get mapMaskVisible(): boolean {
@@ -133,6 +133,7 @@ export class ButlerDetailController extends Controller {
   override onClose(): void {
     this.mask.dispose();
     this.generation++;
+    this.batch.dispose();
   }
 
   // ----- load --------------------------------------------------------------------------------
@@ -312,16 +313,12 @@ export class ButlerDetailController extends Controller {
 
   /** Adds a marker whose bitmap is ready, unless a newer load or the page's close came first. */
   private addToMap(m: Marker, gen: number) {
-    if (gen !== this.generation || this.isClosed) return;
-    this.markers = [...this.markers, m];
+    this.batch.push(m, gen);
   }
 
   /** The order behind a stop, opened in full; its result changes nothing here. */
-  async onTapOrderMarker(orderId: number | undefined): Promise<void> {
-    if (orderId === undefined) return;
-    const r = await orderDetail(orderId);
-    if (r.kind !== 'ok' || this.isClosed) return;
-    await Pages.open('orderDetail', { taskModel: r.value.task, orderDetail: r.value.detail });
+  onTapOrderMarker(orderId: number | undefined): Promise<void> {
+    return openStopOrder(orderId, () => this.isClosed);
   }
 
   // ----- map ---------------------------------------------------------------------------------

@@ -11,7 +11,6 @@ import {
   type Polyline,
 } from '../../../../platform/map';
 import { renderNumberedMarker } from '../../../../platform/marker_bitmap';
-import { orderDetail } from '../../../api/orders';
 import { missionPlan, offlineStaff, userDetail, type StaffUserType } from '../../../api/staff';
 import type { Location } from '../../../data/models/location';
 import type { MissionPlan } from '../../../data/models/mission_plan';
@@ -31,6 +30,8 @@ import {
   numberLayout,
   renderDistanceLabel,
   stopPosition,
+  MarkerBatch,
+  openStopOrder,
   type MarkerBackground,
 } from '../../../widgets/staff_map_marks';
 import type { ReportedPosition, ReportedSize } from '../../../widgets/widget_reporter';
@@ -39,8 +40,6 @@ import type { ReportedPosition, ReportedSize } from '../../../widgets/widget_rep
 const PLAN_COLOR = 0xff8eb0f5;
 /** The rider-to-first-stop line: the theme's primary colour. */
 const FIRST_LEG_COLOR = 0xff0855f2;
-/** Markers ready within this time go onto the map together. */
-const MARKER_FRAME_MS = 16;
 
 /**
  * "骑手详情": the rider's position and current plan on the map, the dispatch window over it, and the
@@ -69,9 +68,10 @@ export class RiderDetailWithMapController extends Controller {
   private generation = 0;
   /** Set by a forced offline: the next detail answer gives the card and the row its working state. */
   private takeWorkingState = false;
-  /** Markers whose bitmaps are ready, waiting for the next frame. */
-  private readonly ready: { m: Marker; gen: number }[] = [];
-  private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly batch = new MarkerBatch(
+    () => (this.isClosed ? undefined : this.generation),
+    (ms) => (this.markers = [...this.markers, ...ms]),
+  );
 
   constructor() {
     super();
@@ -94,9 +94,7 @@ export class RiderDetailWithMapController extends Controller {
   override onClose(): void {
     this.mask.dispose();
     this.generation++;
-    clearTimeout(this.flushTimer);
-    this.flushTimer = undefined;
-    this.ready.length = 0;
+    this.batch.dispose();
   }
 
   // ----- load --------------------------------------------------------------------------------
@@ -251,32 +249,14 @@ export class RiderDetailWithMapController extends Controller {
     );
   }
 
-  /**
-   * Adds a marker whose bitmap is ready, unless a newer load or the page's close came first. The
-   * markers ready within one frame go onto the map together: a plan of a hundred stops then redraws
-   * the map a few times, not two hundred.
-   */
+  /** Adds a marker whose bitmap is ready, unless a newer load or the page's close came first. */
   private addToMap(m: Marker, gen: number) {
-    if (gen !== this.generation || this.isClosed) return;
-    this.ready.push({ m, gen });
-    this.flushTimer ??= setTimeout(() => this.flushMarkers(), MARKER_FRAME_MS);
-  }
-
-  private flushMarkers() {
-    this.flushTimer = undefined;
-    const fresh = this.ready.splice(0).filter((r) => r.gen === this.generation);
-    if (fresh.length === 0 || this.isClosed) return;
-    runInAction(() => {
-      this.markers = [...this.markers, ...fresh.map((r) => r.m)];
-    });
+    this.batch.push(m, gen);
   }
 
   /** The order behind a stop marker, opened in full; coming back reloads nothing. */
-  async onTapOrderMarker(orderId: number | undefined): Promise<void> {
-    if (orderId === undefined) return;
-    const r = await orderDetail(orderId);
-    if (r.kind !== 'ok' || this.isClosed) return;
-    await Pages.open('orderDetail', { taskModel: r.value.task, orderDetail: r.value.detail });
+  onTapOrderMarker(orderId: number | undefined): Promise<void> {
+    return openStopOrder(orderId, () => this.isClosed);
   }
 
   // ----- map ---------------------------------------------------------------------------------
