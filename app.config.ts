@@ -42,8 +42,16 @@ const blockedPermissions = [
 
 // The constant of the offline cabinet codes: the vehicles accept only codes made with it, so a build
 // may set it (six decimal digits, the same in every app and vehicle of the fleet) but not break it.
-const cabinetCodeConstant = process.env.APP_CABINET_CODE_CONSTANT || '318264';
+// The README's value serves the web build, the tests and the development app; the production app's
+// native project refuses it (plugins/release_secrets.js).
+const CABINET_CODE_PUBLIC = '318264';
+const cabinetCodeConstant = process.env.APP_CABINET_CODE_CONSTANT || CABINET_CODE_PUBLIC;
 if (!/^\d{6}$/.test(cabinetCodeConstant)) throw new Error('APP_CABINET_CODE_CONSTANT must be six decimal digits');
+
+/** The settings of a secret that this build leaves at its public value. */
+const publicSecrets = [cabinetCodeConstant === CABINET_CODE_PUBLIC && 'APP_CABINET_CODE_CONSTANT'].filter(
+  (name): name is string => typeof name === 'string',
+);
 
 const config: ExpoConfig = {
   name: 'Ostrel站长',
@@ -72,6 +80,7 @@ const config: ExpoConfig = {
     ['./plugins/android_network_security', { cleartext: isDev }],
     // Dialling and the map apps' riding navigation (src/app/utils/url_util.ts).
     ['./plugins/android_link_queries', { schemes: ['tel', 'amapuri', 'baidumap'] }],
+    ['./plugins/release_secrets', { refused: isDev ? [] : publicSecrets }],
   ],
   extra: {
     applicationId,

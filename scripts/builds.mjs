@@ -4,6 +4,10 @@
 //
 //   node scripts/builds.mjs android-bundle DIR   exports the Android bundle into DIR
 //   node scripts/builds.mjs prebuild DIR         writes DIR/production and DIR/development
+//   node scripts/builds.mjs prebuild DIR VARIANT writes DIR/VARIANT with the environment's settings as they are
+//
+// The production app's native project refuses the public values of the release secrets, so these
+// builds give it the test's own (test/release_settings.json); the development app gets none of them.
 import {
   closeSync,
   cpSync,
@@ -25,6 +29,15 @@ export const VARIANTS = ['production', 'development'];
 
 /** What `expo prebuild` reads: the app config, the plugins and assets it names, package.json. */
 const PREBUILD_INPUTS = ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'assets'];
+
+/** The release secrets the production app's native project is written with here. */
+export const TEST_RELEASE_SETTINGS = JSON.parse(readFileSync(path.join(root, 'test', 'release_settings.json'), 'utf8'));
+
+/** Each variant's own settings on top of the caller's: the secrets for the production app, unset for the other. */
+function variantEnv(variant) {
+  const release = variant === 'production';
+  return Object.fromEntries(Object.entries(TEST_RELEASE_SETTINGS).map(([k, v]) => [k, release ? v : undefined]));
+}
 
 /** Hermes bytecode files start with this magic number. */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -91,18 +104,24 @@ export async function prebuildAndroid(variant, workDir, opts = {}) {
   return code;
 }
 
-/** Both variants side by side under `dir`; resolves with the first non-zero exit code, else 0. */
+/**
+ * Both variants side by side under `dir`, each with its own release settings (see above); resolves
+ * with the first non-zero exit code, else 0.
+ */
 export async function prebuildAll(dir, opts = {}) {
-  const codes = await Promise.all(VARIANTS.map((v) => prebuildAndroid(v, path.join(dir, v), opts)));
+  const codes = await Promise.all(
+    VARIANTS.map((v) => prebuildAndroid(v, path.join(dir, v), { ...opts, env: { ...variantEnv(v), ...opts.env } })),
+  );
   return codes.find((c) => c !== 0) ?? 0;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [what, dir] = process.argv.slice(2);
-  if (!dir || !['android-bundle', 'prebuild'].includes(what)) {
-    console.error('usage: node scripts/builds.mjs android-bundle|prebuild DIR');
+  const [what, dir, variant] = process.argv.slice(2);
+  if (!dir || !['android-bundle', 'prebuild'].includes(what) || (variant && !VARIANTS.includes(variant))) {
+    console.error(`usage: node scripts/builds.mjs android-bundle DIR | prebuild DIR [${VARIANTS.join('|')}]`);
     process.exit(2);
   }
   const out = path.resolve(dir);
-  process.exit(what === 'prebuild' ? await prebuildAll(out) : await exportAndroidBundle(out));
+  if (what === 'android-bundle') process.exit(await exportAndroidBundle(out));
+  process.exit(variant ? await prebuildAndroid(variant, path.join(out, variant)) : await prebuildAll(out));
 }

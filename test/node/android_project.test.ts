@@ -145,3 +145,45 @@ describe.each(VARIANTS)('the $variant native project', ({ variant, id, cleartext
     expect(kids(await application(), 'service').map((s) => attr(s, 'android:name'))).toEqual([]);
   });
 });
+
+/** What the public values of the release secrets are (the README's). */
+const PUBLIC = { APP_CABINET_CODE_CONSTANT: '318264' };
+const OWN = JSON.parse(readFileSync(path.join(ROOT, 'test/release_settings.json'), 'utf8')) as typeof PUBLIC;
+const UNSET = { APP_CABINET_CODE_CONSTANT: undefined };
+
+describe('the release secrets', () => {
+  let work: string;
+  beforeAll(() => {
+    work = mkdtempSync(path.join(tmpdir(), 'ostrel-secrets-'));
+  });
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  /** One variant's native project, written with the machine's environment less the secrets, plus `env`. */
+  function prebuild(variant: string, env: Record<string, string | undefined>) {
+    const out = mkdtempSync(path.join(work, `${variant}-`));
+    return spawnSync(process.execPath, ['scripts/builds.mjs', 'prebuild', out, variant], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, ...UNSET, ...env },
+    });
+  }
+
+  it.each([
+    ['production', 'without the cabinet-code constant', {}, 'APP_CABINET_CODE_CONSTANT'],
+    ['production', "with the README's cabinet-code constant", PUBLIC, 'APP_CABINET_CODE_CONSTANT'],
+    ['production', 'with a constant of its own', OWN, undefined],
+    ['development', 'without the cabinet-code constant', {}, undefined],
+  ])(
+    'the %s app, %s: %s',
+    (variant, _label, env, refused) => {
+      const r = prebuild(variant, env);
+      if (refused === undefined) {
+        expect({ status: r.status, stderr: r.stderr }).toEqual({ status: 0, stderr: expect.any(String) });
+      } else {
+        expect(r.status).not.toBe(0);
+        expect(r.stderr).toContain(`${refused}: the production app is not built with the README's public value`);
+      }
+    },
+    60_000,
+  );
+});
