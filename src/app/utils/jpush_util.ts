@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { getPackageInfo } from '../../platform/package_info';
-import { JPush, type PushMessage } from '../../platform/push';
+import { JPush, type PushMessage, type PushService } from '../../platform/push';
 import { Pages } from '../pages';
 import { EventBus, NotificationReceivedEvent } from './event_bus';
 import { orderDetail } from '../api/orders';
@@ -16,7 +16,7 @@ function extrasOf(message: PushMessage): Record<string, unknown> | undefined {
 
 /** The app's side of the push service: set-up, registration id, the three handlers and the badge. */
 export class JpushUtil {
-  static jpush = JPush;
+  static jpush: PushService = JPush;
   /** The device's registration id, sent with every request as "rid" once known. */
   static registrationId: string | undefined;
 

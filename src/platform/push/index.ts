@@ -1,40 +1,19 @@
 import { io, type Socket } from 'socket.io-client';
 import { action, makeObservable, observableRef } from 'mobx';
 import { apiHost } from '../../env';
+import { pushFault } from './payload';
+import type { PushHandlers, PushKind, PushMessage, PushService, PushSetupOptions } from './types';
+
+export type * from './types';
+export { pushFault } from './payload';
 
 /**
- * The push service's device side, as the app uses it: set-up with the application key, the
- * registration id, three handlers and the badge. No push SDK can run here, so this layer stands
- * in for it: the simulator delivers pushes over its socket.io namespace "/push" to the device that
- * joined with its registration id (the id every request carries as "rid"), and tests hand
- * pushes to `deliver` directly. As the push service would, it shows each notification it receives
- * (a banner, `PushBannerHost`); tapping one hands it to the opened handler.
+ * The push service's stand-in on the web and in tests (the phone's is `index.native.ts`): the
+ * simulator delivers pushes over its socket.io namespace "/push" to the device that joined with its
+ * registration id (the id every request carries as "rid"), and tests hand pushes to `deliver`
+ * directly. As the push service would, it shows each notification it receives (a banner,
+ * `PushBannerHost`); tapping one hands it to the opened handler.
  */
-
-/** A push as the handlers get it: "extras" holds the extra fields. */
-export interface PushMessage {
-  title?: string;
-  alert?: string;
-  extras?: Record<string, unknown>;
-  [key: string]: unknown;
-}
-
-export type PushHandler = (message: PushMessage) => void | Promise<void>;
-
-export interface PushHandlers {
-  onReceiveNotification: PushHandler;
-  onOpenNotification: PushHandler;
-  onReceiveMessage: PushHandler;
-}
-
-export interface PushSetupOptions {
-  appKey: string;
-  channel: string;
-  production: boolean;
-  debug: boolean;
-}
-
-export type PushKind = 'notification' | 'open' | 'message';
 
 /** A notification on show, until tapped, dismissed or timed out. */
 export interface ShownNotification {
@@ -50,28 +29,6 @@ function newRegistrationId(): string {
   let id = '1';
   for (let i = 0; i < 18; i++) id += Math.floor(Math.random() * 16).toString(16);
   return id;
-}
-
-const isText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
-
-/**
- * Why a push cannot be taken, or undefined when it can: the shown texts are texts, the extras a
- * map, and "orderIds" (when there) a text whose first id is a whole number. A push that fails is
- * dropped whole: it is neither shown nor handed to the app.
- */
-export function pushFault(v: unknown): string | undefined {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return 'not a map';
-  const m = v as Record<string, unknown>;
-  if (!isText(m.title)) return '"title" is not a text';
-  if (!isText(m.alert)) return '"alert" is not a text';
-  const extras = m.extras;
-  if (extras === undefined) return undefined;
-  if (typeof extras !== 'object' || extras === null || Array.isArray(extras)) return '"extras" is not a map';
-  const ids = (extras as Record<string, unknown>).orderIds;
-  if (ids !== undefined && ids !== null && (typeof ids !== 'string' || !/^\d+(,|$)/.test(ids))) {
-    return '"orderIds" does not start with a whole number';
-  }
-  return undefined;
 }
 
 export class PushClient {
@@ -188,3 +145,4 @@ export class PushClient {
 }
 
 export const JPush = new PushClient();
+JPush satisfies PushService;
