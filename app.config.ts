@@ -48,10 +48,24 @@ const CABINET_CODE_PUBLIC = '318264';
 const cabinetCodeConstant = process.env.APP_CABINET_CODE_CONSTANT || CABINET_CODE_PUBLIC;
 if (!/^\d{6}$/.test(cabinetCodeConstant)) throw new Error('APP_CABINET_CODE_CONSTANT must be six decimal digits');
 
+// The push application keys, one per variant (24 hexadecimal digits, as the push service gives
+// them). The placeholders register with no operator's push service.
+const JPUSH_KEY_PLACEHOLDER = '0a1b2c3d4e5f60718293a4b5';
+const JPUSH_KEY_DEV_PLACEHOLDER = 'f5e4d3c2b1a0968778695a4b';
+const jpushKey = process.env.APP_JPUSH_KEY || JPUSH_KEY_PLACEHOLDER;
+const jpushKeyDev = process.env.APP_JPUSH_KEY_DEV || JPUSH_KEY_DEV_PLACEHOLDER;
+for (const [name, key] of [
+  ['APP_JPUSH_KEY', jpushKey],
+  ['APP_JPUSH_KEY_DEV', jpushKeyDev],
+] as const) {
+  if (!/^[0-9a-f]{24}$/.test(key)) throw new Error(`${name} must be 24 hexadecimal digits`);
+}
+
 /** The settings of a secret that this build leaves at its public value. */
-const publicSecrets = [cabinetCodeConstant === CABINET_CODE_PUBLIC && 'APP_CABINET_CODE_CONSTANT'].filter(
-  (name): name is string => typeof name === 'string',
-);
+const publicSecrets = [
+  cabinetCodeConstant === CABINET_CODE_PUBLIC && 'APP_CABINET_CODE_CONSTANT',
+  jpushKey === JPUSH_KEY_PLACEHOLDER && 'APP_JPUSH_KEY',
+].filter((name): name is string => typeof name === 'string');
 
 const config: ExpoConfig = {
   name: 'Ostrel站长',
@@ -80,6 +94,8 @@ const config: ExpoConfig = {
     ['./plugins/android_network_security', { cleartext: isDev }],
     // Dialling and the map apps' riding navigation (src/app/utils/url_util.ts).
     ['./plugins/android_link_queries', { schemes: ['tel', 'amapuri', 'baidumap'] }],
+    // Pushes on the phone: the variant's application key and the channel the app sets up with.
+    ['./plugins/jpush', { appKey: isDev ? jpushKeyDev : jpushKey, channel: 'theChannel' }],
     ['./plugins/release_secrets', { refused: isDev ? [] : publicSecrets }],
   ],
   extra: {
@@ -90,8 +106,8 @@ const config: ExpoConfig = {
     apiHost: process.env.APP_API_HOST,
     defaultDoorPassword: process.env.APP_DEFAULT_DOOR_PASSWORD,
     cabinetCodeConstant,
-    jpushKey: process.env.APP_JPUSH_KEY,
-    jpushKeyDev: process.env.APP_JPUSH_KEY_DEV,
+    jpushKey,
+    jpushKeyDev,
     amapKey: process.env.APP_AMAP_KEY,
     amapKeyIos: process.env.APP_AMAP_KEY_IOS,
     amapKeyDev: process.env.APP_AMAP_KEY_DEV,

@@ -34,8 +34,9 @@ export const config = {
   mqttPort: Number(setting('mqttPort', '1883')),
   /** WebSocket port of the broker, used where no TCP socket exists (the browser). */
   mqttWsPort: Number(setting('mqttWsPort', '1884')),
-  jpushKey: setting('jpushKey', '0a1b2c3d4e5f60718293a4b5'),
-  jpushKeyDev: setting('jpushKeyDev', 'f5e4d3c2b1a0968778695a4b'),
+  /** The push application keys of release and development builds (app.config.ts holds the placeholders). */
+  jpushKey: setting('jpushKey', ''),
+  jpushKeyDev: setting('jpushKeyDev', ''),
   /** The AMap key pairs (Android and iOS, 32 hexadecimal digits each): release builds, then development builds. */
   amapKey: setting('amapKey', '3f6c0d1e2b4a59687a8b9c0d1e2f3a4b'),
   amapKeyIos: setting('amapKeyIos', '4a5b6c7d8e9f0a1b2c3d4e5f60718293'),

@@ -37,12 +37,15 @@ async function manifestOf(file: string): Promise<Node> {
   return ((await XML.readXMLAsync({ path: file })) as { manifest: Node }).manifest;
 }
 
-/** The permissions section of the README: each permission it lists. */
-function readmePermissions(): string[] {
+/** A permission's name in the app `id`, whose own permissions are named after it. */
+const named = (name: string, id: string) => name.replace('${applicationId}', id);
+
+/** The permissions section of the README: each permission it lists, in the app `id`. */
+function readmePermissions(id: string): string[] {
   const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
   const section = readme.slice(readme.indexOf('### Permissions'));
   const table = section.slice(0, section.indexOf('\n#', 1));
-  return [...table.matchAll(/^\| `(android\.permission\.[A-Z_]+)`/gm)].map((m) => m[1]!).sort();
+  return [...table.matchAll(/^\| `([\w.${}]+\.permission\.[A-Z_]+)`/gm)].map((m) => named(m[1]!, id)).sort();
 }
 
 /** The main manifests of the installed packages with Android code, which Gradle merges into the app's. */
@@ -54,17 +57,26 @@ function libraryManifests(): string[] {
   return pkgs.map((p) => path.join(nm, p, 'android/src/main/AndroidManifest.xml')).filter((f) => existsSync(f));
 }
 
-/** What a release build asks for: the app's permissions and the libraries', less the ones the app removes. */
-async function mergedPermissions(manifest: Node) {
+/**
+ * What a release build of the app `id` asks for: the app's permissions and the libraries', less the
+ * ones the app removes; with the Android versions up to which each is asked (an app's own
+ * `tools:replace` of the version replaces the libraries').
+ */
+async function mergedPermissions(manifest: Node, id: string) {
   const own = kids(manifest, 'uses-permission');
   const removed = new Set(own.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name')));
+  const replaced = new Set(
+    own.filter((p) => attr(p, 'tools:replace')?.includes('android:maxSdkVersion')).map((p) => attr(p, 'android:name')),
+  );
   const asked = new Map<string, (string | undefined)[]>();
-  const add = (p: Node) => {
-    const name = attr(p, 'android:name')!;
-    if (!removed.has(name)) asked.set(name, [...(asked.get(name) ?? []), attr(p, 'android:maxSdkVersion')]);
+  const add = (p: Node, library: boolean) => {
+    const name = named(attr(p, 'android:name')!, id);
+    if (removed.has(name)) return;
+    const upTo = library && replaced.has(name) ? [] : [attr(p, 'android:maxSdkVersion')];
+    asked.set(name, [...(asked.get(name) ?? []), ...upTo]);
   };
-  own.forEach(add);
-  for (const f of libraryManifests()) kids(await manifestOf(f), 'uses-permission').forEach(add);
+  own.forEach((p) => add(p, false));
+  for (const f of libraryManifests()) kids(await manifestOf(f), 'uses-permission').forEach((p) => add(p, true));
   return asked;
 }
 
@@ -79,6 +91,47 @@ const VARIANTS = [
   { variant: 'production', id: 'auto.tandrel.master', cleartext: 'false' },
   { variant: 'development', id: 'auto.tandrel.master.dev', cleartext: 'true' },
 ];
+
+/** The test's own release secrets, which the production app's project is written with. */
+const OWN = JSON.parse(readFileSync(path.join(ROOT, 'test/release_settings.json'), 'utf8')) as Record<
+  'APP_CABINET_CODE_CONSTANT' | 'APP_JPUSH_KEY',
+  string
+>;
+
+/** The push key each project registers with: the production app the test's own, the development app the placeholder. */
+const PUSH_KEYS: Record<string, string> = {
+  production: OWN.APP_JPUSH_KEY,
+  development: (exp.extra as { jpushKeyDev: string }).jpushKeyDev,
+};
+
+/** The Android packages that Gradle links into the project in `projectDir`, by the command its settings.gradle runs. */
+function autolinked(projectDir: string): Record<string, { packageImportPath: string; sourceDir: string }> {
+  const r = spawnSync(
+    process.execPath,
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--json',
+      '--platform',
+      'android',
+      '--project-root',
+      projectDir,
+      '--source-dir',
+      path.join(projectDir, 'android'),
+    ],
+    { cwd: projectDir, encoding: 'utf8' },
+  );
+  if (r.status !== 0) throw new Error(`autolinking failed:\n${r.stderr}`);
+  type Android = { packageImportPath: string; sourceDir: string };
+  const deps = (JSON.parse(r.stdout) as { dependencies: Record<string, { platforms: { android?: Android | null } }> })
+    .dependencies;
+  return Object.fromEntries(
+    Object.entries(deps).flatMap(([name, d]) => (d.platforms.android ? [[name, d.platforms.android]] : [])),
+  );
+}
 
 describe.each(VARIANTS)('the $variant native project', ({ variant, id, cleartext }) => {
   const app = () => path.join(dir, variant, 'android', 'app');
@@ -117,8 +170,8 @@ describe.each(VARIANTS)('the $variant native project', ({ variant, id, cleartext
   });
 
   it('asks for the README’s permissions and no other, the libraries’ included', async () => {
-    const asked = await mergedPermissions(await manifest());
-    expect([...asked.keys()].sort()).toEqual(readmePermissions());
+    const asked = await mergedPermissions(await manifest(), id);
+    expect([...asked.keys()].sort()).toEqual(readmePermissions(id));
     for (const [name, upTo] of Object.entries(UP_TO_SDK)) {
       expect({ name, maxSdk: [...new Set(asked.get(name))] }).toEqual({ name, maxSdk: [upTo] });
     }
@@ -141,15 +194,34 @@ describe.each(VARIANTS)('the $variant native project', ({ variant, id, cleartext
     expect(existsSync(path.join(app(), 'src/release'))).toBe(false);
   });
 
+  it('registers with the push service under its own key and the channel "theChannel", the binding linked', () => {
+    const gradle = readFileSync(path.join(app(), 'build.gradle'), 'utf8');
+    const defaultConfig = gradle.slice(gradle.indexOf('defaultConfig {'));
+    const placeholders = defaultConfig.match(/manifestPlaceholders \+= \[([^\]]*)\]/)?.[1] ?? '';
+    const value = (key: string) => placeholders.match(new RegExp(`${key}: "([^"]*)"`))?.[1];
+    expect({ key: value('JPUSH_APPKEY'), channel: value('JPUSH_CHANNEL'), pkg: value('JPUSH_PKGNAME') }).toEqual({
+      key: PUSH_KEYS[variant],
+      channel: 'theChannel',
+      pkg: id,
+    });
+    expect(PUSH_KEYS[variant]).toMatch(/^[0-9a-f]{24}$/);
+
+    const linked = autolinked(path.join(dir, variant));
+    expect(linked['jpush-react-native']?.packageImportPath).toBe('import cn.jiguang.plugins.push.JPushPackage;');
+    expect(linked['jcore-react-native']?.packageImportPath).toBe('import cn.jiguang.plugins.core.JCorePackage;');
+    for (const name of ['jpush-react-native', 'jcore-react-native']) {
+      expect(existsSync(path.join(linked[name]!.sourceDir, 'build.gradle'))).toBe(true);
+    }
+  });
+
   it('keeps no service of a feature the app does not have', async () => {
     expect(kids(await application(), 'service').map((s) => attr(s, 'android:name'))).toEqual([]);
   });
 });
 
-/** What the public values of the release secrets are (the README's). */
-const PUBLIC = { APP_CABINET_CODE_CONSTANT: '318264' };
-const OWN = JSON.parse(readFileSync(path.join(ROOT, 'test/release_settings.json'), 'utf8')) as typeof PUBLIC;
-const UNSET = { APP_CABINET_CODE_CONSTANT: undefined };
+/** The public values of the release secrets (the README's). */
+const PUBLIC = { APP_CABINET_CODE_CONSTANT: '318264', APP_JPUSH_KEY: '0a1b2c3d4e5f60718293a4b5' };
+const UNSET = { APP_CABINET_CODE_CONSTANT: undefined, APP_JPUSH_KEY: undefined };
 
 describe('the release secrets', () => {
   let work: string;
@@ -168,13 +240,18 @@ describe('the release secrets', () => {
     });
   }
 
+  const cabinet = { APP_CABINET_CODE_CONSTANT: OWN.APP_CABINET_CODE_CONSTANT };
+  const push = { APP_JPUSH_KEY: OWN.APP_JPUSH_KEY };
   it.each([
-    ['production', 'without the cabinet-code constant', {}, 'APP_CABINET_CODE_CONSTANT'],
-    ['production', "with the README's cabinet-code constant", PUBLIC, 'APP_CABINET_CODE_CONSTANT'],
-    ['production', 'with a constant of its own', OWN, undefined],
-    ['development', 'without the cabinet-code constant', {}, undefined],
+    ['production', 'without the cabinet-code constant', push, 'APP_CABINET_CODE_CONSTANT'],
+    ['production', "with the README's cabinet-code constant", { ...PUBLIC, ...push }, 'APP_CABINET_CODE_CONSTANT'],
+    ['production', 'without a push key', cabinet, 'APP_JPUSH_KEY'],
+    ['production', 'with the placeholder push key', { ...PUBLIC, ...cabinet }, 'APP_JPUSH_KEY'],
+    ['production', 'without either', {}, 'APP_CABINET_CODE_CONSTANT, APP_JPUSH_KEY'],
+    ['production', 'with both of its own', OWN, undefined],
+    ['development', 'without either', {}, undefined],
   ])(
-    'the %s app, %s: %s',
+    'the %s app, %s',
     (variant, _label, env, refused) => {
       const r = prebuild(variant, env);
       if (refused === undefined) {
