@@ -35,6 +35,8 @@ const deviceLibraries = [
   'expo-secure-store',
   'expo-sensors',
   'expo-video',
+  'jcore-react-native',
+  'jpush-react-native',
   'lottie-react-native',
   'mqtt',
   'react-native-ble-plx',

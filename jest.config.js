@@ -1,7 +1,7 @@
 const { watchPlugins: _w, ...base } = require('jest-expo/android/jest-preset');
 
 const esm =
-  'mobx|mobx-react-lite|@gorhom|@shopify/flash-list|react-native-svg|react-native-qrcode-svg|lottie-react-native|socket.io-client|engine.io-client|@socket.io|react-native-ble-plx|react-native-tcp-socket|react-native-view-shot';
+  'mobx|mobx-react-lite|@gorhom|@shopify/flash-list|react-native-svg|react-native-qrcode-svg|lottie-react-native|socket.io-client|engine.io-client|@socket.io|react-native-ble-plx|react-native-tcp-socket|react-native-view-shot|jpush-react-native';
 
 // A test or hook may take its time on this shared machine: a simulator compiles and starts in a
 // second or two when the machine is quiet, many more when several suites run at once.

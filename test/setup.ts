@@ -116,6 +116,36 @@ jest.mock('../src/platform/camera_scanner', () => jest.requireActual('../src/pla
 // No radio here: the Bluetooth layer is the web build's, and tests put the simulator's air in-process.
 jest.mock('../src/platform/ble', () => jest.requireActual('../src/platform/ble/index.ts'));
 
+// No push service here: pushes come from the simulator through the web build's layer and banners.
+// The phone's layer is tested on the binding, over the recording native module below.
+jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push/index.ts'));
+jest.mock('../src/platform/push/banner', () => jest.requireActual('../src/platform/push/banner.tsx'));
+
+// The JPush binding's native module: it records each call, and reports the registration id a test
+// gives it (empty until then, as before the device has registered). Tests emit the module's events
+// with DeviceEventEmitter.
+{
+  const calls: [string, ...unknown[]][] = [];
+  const recorded =
+    (name: string, answer?: (...args: unknown[]) => void) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+      answer?.(...args);
+    };
+  const JPushModule = {
+    __calls: calls,
+    __registrationId: '',
+    setDebugMode: recorded('setDebugMode'),
+    init: recorded('init'),
+    setupWithConfig: recorded('setupWithConfig'),
+    getRegistrationID: recorded('getRegistrationID', (cb) =>
+      (cb as (r: object) => void)({ registerID: JPushModule.__registrationId }),
+    ),
+    setBadgeNumber: recorded('setBadgeNumber'),
+  };
+  require('react-native').NativeModules.JPushModule = JPushModule;
+}
+
 // Bundled assets resolve to their files on disk (jest.config maps sounds to their paths).
 jest.mock('expo-asset', () => {
   const path = require('path');
