@@ -1,3 +1,4 @@
+import { PermissionsAndroid, Platform } from 'react-native';
 import JPushBinding from 'jpush-react-native';
 import { pushFault } from './payload';
 import type { PushHandlers, PushKind, PushMessage, PushService, PushSetupOptions } from './types';
@@ -56,6 +57,11 @@ export class PhonePush {
       JPushBinding.addConnectEventListener((e: unknown) => {
         if (isMap(e) && e.connectEnable === true) this.askRegistrationId();
       });
+    }
+    // Android 13 and later show an app's notifications only once the user has allowed them; a refusal
+    // is the user's, and nothing is shown of it.
+    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+      void PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS).catch(() => undefined);
     }
     JPushBinding.setLoggerEnable(options.debug);
     JPushBinding.init({ appKey: options.appKey, channel: options.channel, production: options.production });

@@ -1,4 +1,4 @@
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules, PermissionsAndroid, Platform } from 'react-native';
 import JPushBinding from 'jpush-react-native';
 import { config } from '../../../config';
 import { setEnv } from '../../../env';
@@ -113,6 +113,17 @@ describe('the phone push layer', () => {
     await until(() => init.mock.calls.length > 0);
     expect(init.mock.calls).toEqual([[{ appKey: config[key], channel: 'theChannel', production: true }]]);
     expect(config.jpushKey).not.toBe(config.jpushKeyDev);
+  });
+
+  it.each([
+    [32, false],
+    [33, true],
+  ])('on Android API %i asks the user to allow notifications: %s', async (version, asks) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    start();
+    await until(() => callsOf('init').length > 0);
+    expect(request.mock.calls).toEqual(asks ? [['android.permission.POST_NOTIFICATIONS']] : []);
   });
 
   it('hands each push on to its handler, in the shape the handlers read', async () => {
