@@ -34,9 +34,9 @@ const AttendanceRecordPage = observer(function AttendanceRecordPage({
       <ScrollView testID="attendance-scroll">
         <InfoRow testID="month-online" label="本月在线时长" value={hours(c.onlineSecondsOfMonth)} />
         <RNView style={styles.gap8} />
-        <InfoRow testID="day-arranges" label={`${c.shownLabel}班次`} value={c.arrangeText} />
+        <InfoRow testID="day-arranges" label={`${c.dateLabel}班次`} value={c.arrangeText} />
         <RNView style={styles.gap1} />
-        <InfoRow testID="day-online" label={`${c.shownLabel}在线时长`} value={hours(c.onlineSecondsOfDay)} small />
+        <InfoRow testID="day-online" label={`${c.dateLabel}在线时长`} value={hours(c.onlineSecondsOfDay)} small />
         {events.map((e, k) => (
           <TimelineTile key={k} log={e} isFirst={k === 0} isLast={k === events.length - 1} />
         ))}
