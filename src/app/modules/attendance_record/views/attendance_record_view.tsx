@@ -20,7 +20,9 @@ export class AttendanceRecordView extends View {
   }
 }
 
-const hours = (seconds: number) => NumDisplayUtil.durationSecondDisPlay(seconds, { useHours: true });
+/** A time online; one that cannot be shown counts as a missing one, 0. */
+const hours = (seconds: number) =>
+  NumDisplayUtil.durationSecondDisPlay(DateUtil.isShowableDuration(seconds) ? seconds : 0, { useHours: true });
 
 const AttendanceRecordPage = observer(function AttendanceRecordPage({
   controller: c,
@@ -70,7 +72,7 @@ const TimelineTile = memo(function TimelineTile({
   isFirst: boolean;
   isLast: boolean;
 }) {
-  const time = DateUtil.formatDateMs((log.timestamp ?? 0) * 1000);
+  const time = DateUtil.formatDateMs((DateUtil.shownSeconds(log.timestamp) ?? 0) * 1000);
   return (
     <RNView style={styles.tile} testID="timeline-tile">
       <RNView style={styles.lead} />

@@ -143,16 +143,18 @@ export const StatusBanner = observer(function StatusBanner({ c }: { c: ThirdVehi
   const target = plan.currentTarget;
   if (target?.id === undefined) return null;
   const name = target.name ?? '';
+  // A time that cannot be shown reads as none.
+  const eta = DateUtil.shownSeconds(plan.estimateArriveTime);
   let text;
   if (target.isArrived === true) {
     text = <Text testID="banner-text" style={styles.bannerText}>{`车辆已到达 【${name}】`}</Text>;
-  } else if (plan.estimateArriveTime === undefined) {
+  } else if (eta === undefined) {
     text = <Text testID="banner-text" style={styles.bannerText}>{`正在前往 【${name}】`}</Text>;
   } else {
     text = (
       <Text testID="banner-text" style={styles.bannerText} numberOfLines={1}>
         预计
-        <Text style={{ color: RED }}>{DateUtil.formatDateMs(plan.estimateArriveTime * 1000, { format: 'HH:mm' })}</Text>
+        <Text style={{ color: RED }}>{DateUtil.formatDateMs(eta * 1000, { format: 'HH:mm' })}</Text>
         {`到达 ${name}`}
       </Text>
     );
