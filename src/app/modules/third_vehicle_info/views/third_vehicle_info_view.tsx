@@ -35,7 +35,24 @@ const ThirdVehicleInfoPage = observer(function ThirdVehicleInfoPage({ c }: { c: 
         <StatusBanner c={c} />
         <BottomSheetContent c={c} />
       </RNView>
+      <TapShield c={c} />
     </RNView>
+  );
+});
+
+/**
+ * While a driving choice waits for its location test and check, a clear layer over the whole page
+ * takes every tap, so that none reaches a button underneath (the loading overlay lets taps through).
+ */
+const TapShield = observer(function TapShield({ c }: { c: ThirdVehicleInfoController }) {
+  if (!c.controlPending) return null;
+  return (
+    <RNView
+      testID="control-pending-shield"
+      style={styles.shield}
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+    />
   );
 });
 
@@ -171,6 +188,7 @@ export const StatusBanner = observer(function StatusBanner({ c }: { c: ThirdVehi
 
 const styles = StyleSheet.create({
   empty: { flex: 1 },
+  shield: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
   page: { flex: 1, backgroundColor: '#EDEFF3' },
   body: { flex: 1 },
   cameraBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
