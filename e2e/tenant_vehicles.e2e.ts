@@ -125,6 +125,94 @@ test.describe('the tenant vehicle pages', () => {
     });
   });
 
+  test.describe('while a driving choice waits for its check', () => {
+    test.use({ geolocation: { latitude: 39.99632, longitude: 116.48081 }, permissions: ['geolocation'] });
+    const CHECK = '/veh_manager/check_operate_able';
+    const HELD_MS = 1500;
+
+    test.beforeEach(async ({ page }) => {
+      // A browser whose position fixes take seconds: the choice must not wait for one.
+      await page.addInitScript(() => {
+        const geo = navigator.geolocation;
+        const first = geo.getCurrentPosition.bind(geo);
+        geo.getCurrentPosition = (ok, err, opts) => void setTimeout(() => first(ok, err, opts), 4000);
+      });
+      // The backend takes its time to answer the check.
+      await page.route(`**${CHECK}`, async (route) => {
+        await new Promise((r) => setTimeout(r, HELD_MS));
+        await route.continue();
+      });
+    });
+    test.afterEach(() => simControl('/__sim/ble/reset'));
+
+    /** Taps "遥控" while the check is on its way: nothing opens, and the page stays covered. */
+    async function tapAgain(page: Page) {
+      await page.getByTestId('panel-control').click({ force: true });
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('control-sheet')).toHaveCount(0);
+      await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    }
+
+    test('"5G遥控": the overlay from the choice until the answer; a second tap meanwhile does nothing', async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await simControl('/__sim/mqtt/reset');
+      await openVehicle(page, 1001);
+      await expect(page.getByTestId('map-my-location')).toBeVisible();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await page.getByTestId('panel-control').click();
+      const asked = page.waitForRequest((r) => r.url().endsWith(CHECK));
+      const answered = page.waitForResponse((r) => r.url().endsWith(CHECK));
+      const chosenAt = Date.now();
+      await page.getByTestId('control-tile-0').click();
+      await expect(page.getByTestId('loading-overlay')).toBeVisible({ timeout: 500 });
+      await tapAgain(page);
+      await asked;
+      // Asked at once: the location test answered from the granted permission, not from a fix.
+      expect(Date.now() - chosenAt).toBeLessThan(3000);
+      await tapAgain(page);
+      await answered;
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await expect(page.getByTestId('vehicle-control-rotating')).toBeVisible();
+      await page.setViewportSize({ width: 812, height: 375 });
+      await expect(page.getByTestId('state-mode')).toHaveText('手机遥控', { timeout: 10_000 });
+      await page.getByTestId('exit-button').click();
+      await expect(page.getByTestId('vehicle-control-page')).toHaveCount(0, { timeout: 10_000 });
+      await page.setViewportSize({ width: 375, height: 812 });
+      await expect(page.getByTestId('third-vehicle-info-page')).toBeVisible();
+      // No choice sheet comes back from a tap made while the check was on its way.
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('control-sheet')).toHaveCount(0);
+      await page.getByTestId('panel-control').click();
+      await expect(page.getByTestId('control-sheet')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
+    test('"蓝牙": the overlay from the choice until the answer; a second tap meanwhile does nothing', async ({
+      page,
+    }) => {
+      await simControl('/__sim/ble/script', { vehicleId: 1002, advertise: false });
+      await openVehicle(page, 1002);
+      await page.getByTestId('panel-control').click();
+      const answered = page.waitForResponse((r) => r.url().endsWith(CHECK));
+      await page.getByTestId('control-tile-1').click();
+      await expect(page.getByTestId('loading-overlay')).toBeVisible({ timeout: 500 });
+      await tapAgain(page);
+      await tapAgain(page);
+      await answered;
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      // The Bluetooth page in place of the info page; leaving it while it searches brings a fresh one.
+      await expect(page.getByText('旋转中')).toBeVisible();
+      await page.setViewportSize({ width: 812, height: 375 });
+      await page.getByTestId('ble-cancel-button').click();
+      await page.setViewportSize({ width: 375, height: 812 });
+      await expect(page.getByTestId('third-vehicle-info-page')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('control-sheet')).toHaveCount(0);
+    });
+  });
+
   test('a vehicle without a Bluetooth name offers "本车不支持"; choosing "蓝牙" sends nothing', async ({ page }) => {
     await simControl('/__sim/tenant_vehicles/set', { vehicleId: 1001, patch: { bleName: '' } });
     await openVehicle(page, 1001);

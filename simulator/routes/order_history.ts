@@ -41,7 +41,13 @@ export async function statsDelay(ctx: Pick<SimContext, 'state'>, path: string, p
 }
 
 /** Paths whose answers the delay control can hold back. */
-const DELAYABLE = ['/shop/order/history', '/shop/ranking', '/shop/order/history/list', '/task/search'];
+const DELAYABLE = [
+  '/shop/order/history',
+  '/shop/order/count',
+  '/shop/ranking',
+  '/shop/order/history/list',
+  '/task/search',
+];
 
 const nowSec = (ctx: Pick<SimContext, 'state'>) => Math.floor(ctx.state.now() / 1000);
 

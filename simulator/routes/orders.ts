@@ -98,7 +98,11 @@ export const orders: SimModule = {
       return ok({ ...store.history(period, u.shopId) });
     });
 
-    app.post('/shop/order/count', async (req) => ok(store.counts(userOf(req).shopId)));
+    app.post('/shop/order/count', async (req) => {
+      const u = userOf(req);
+      await statsDelay(ctx, '/shop/order/count', undefined);
+      return ok(store.counts(u.shopId));
+    });
 
     app.post('/shop/order/list_info', async (req) => {
       const u = userOf(req);

@@ -3,8 +3,11 @@ import { RecordReadError } from '../data/models/json_reader';
 import { HttpUtil, type Answer, type FailureKind, type HttpRequest } from '../utils/http_util';
 import { LogUtil } from '../services/log_util';
 
-/** Why a call brought no answer: no network at all, or the kind of its transport failure. */
-export type TransportFailure = 'noNetwork' | FailureKind;
+/**
+ * Why a call brought no answer: no network at all, the kind of its transport failure, or the end of
+ * the sign-in it was made in (its answer is dropped unseen, with no toast).
+ */
+export type TransportFailure = 'noNetwork' | 'signInEnded' | FailureKind;
 
 /**
  * What every call of the backend layer yields. The HTTP client has already shown the toast of
@@ -39,7 +42,7 @@ function pathOnly(path: string): string {
 /** Sends the call through a new HTTP client and reads its answer. */
 export async function call<T>(c: Call<T>): Promise<ApiResult<T>> {
   const o = await new HttpUtil().send(c);
-  if (o.kind === 'noNetwork') return { kind: 'failed', failure: 'noNetwork' };
+  if (o.kind === 'noNetwork' || o.kind === 'signInEnded') return { kind: 'failed', failure: o.kind };
   if (o.kind === 'failure') return { kind: 'failed', failure: o.failure };
   const { answer } = o;
   if (answer.status !== (c.okCode ?? EnvelopeCode.ok)) {

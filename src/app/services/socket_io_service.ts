@@ -79,6 +79,11 @@ export class SocketIoService extends Service {
    */
   signOut(): void {
     this.disconnect();
+    this.clearCounts();
+  }
+
+  /** Every counter back to 0, as at start-up. */
+  clearCounts(): void {
     action(() => (this.realTimeCount = RealTimeCountModel.zero()))();
   }
 

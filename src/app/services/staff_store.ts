@@ -18,7 +18,7 @@ export class StaffRecords {
   private readonly pending = observable.set<RiderModel>();
 
   constructor() {
-    makeObservable<StaffRecords, 'bump'>(this, { bump: action, setPending: action, merge: action });
+    makeObservable<StaffRecords, 'bump'>(this, { bump: action, setPending: action, merge: action, clear: action });
   }
 
   /** The one record of a person: the store's for a known id, else the given one. */
@@ -71,7 +71,7 @@ export class StaffRecords {
     else this.pending.delete(own);
   }
 
-  /** Forgets every record (a new sign-in, tests). */
+  /** Forgets every record: the sign-in they were read in has ended (and tests). */
   clear(): void {
     this.byId.clear();
     this.pending.clear();

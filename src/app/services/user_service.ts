@@ -9,6 +9,9 @@ import { getDeviceModel, getPackageInfo } from '../../platform/package_info';
 import { AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '../../platform/lifecycle';
 import { UserModel } from '../data/models/user_model';
 import { setFullFeatureEnabled } from '../global';
+import { locator } from '../../core/locator';
+import { SocketIoService } from './socket_io_service';
+import { staffStore } from './staff_store';
 
 export const USER_MODEL_KEY = 'USER_MODEL_KEY';
 export const IS_WORKING = 'IS_WORKING';
@@ -35,6 +38,8 @@ export class UserService extends Service implements LifecycleObserver {
   device = '';
   isInReview = false;
   useKeyControl = false;
+  /** Raised whenever a sign-in ends or another takes its place; see `signInGeneration`. */
+  private generation = 0;
 
   constructor() {
     super();
@@ -112,6 +117,8 @@ export class UserService extends Service implements LifecycleObserver {
   }
 
   set currentUser(user: UserModel) {
+    // A new sign-in (or the same account at another station): nothing of the one before carries over.
+    this.forgetAccount();
     action(() => (this._currentUser = user))();
     if (user.token !== undefined) MessageBridge.setLoginInfo(String(user.id), user.token);
     this.storeUser(user);
@@ -121,6 +128,23 @@ export class UserService extends Service implements LifecycleObserver {
     this.userDataBox.write(USER_MODEL_KEY, this.storedJson(user));
     if (user.token !== undefined) void secureStore.set(TOKEN_KEY, user.token).catch(() => undefined);
     else void secureStore.remove(TOKEN_KEY).catch(() => undefined);
+  }
+
+  /**
+   * Which sign-in the app is in. The HTTP client notes it when a request starts and drops the
+   * answer when it has changed by the time it arrives, so that no answer of an earlier sign-in
+   * reaches a screen (nor signs the next account out on a late 1001), and never re-sends such a
+   * request under the next account's headers.
+   */
+  get signInGeneration(): number {
+    return this.generation;
+  }
+
+  /** Ends what the app keeps for the account that leaves: its answers still on their way, its records, its counters. */
+  private forgetAccount() {
+    this.generation++;
+    staffStore.clear();
+    locator.tryFind(SocketIoService)?.clearCounts();
   }
 
   get isSignedIn(): boolean {
@@ -148,6 +172,7 @@ export class UserService extends Service implements LifecycleObserver {
   }
 
   clearLoginStorage(then: () => void) {
+    this.forgetAccount();
     this._currentUser = new UserModel();
     this.userDataBox.remove(USER_MODEL_KEY);
     void secureStore.remove(TOKEN_KEY).catch(() => undefined);

@@ -10,7 +10,8 @@ export class DateUtil {
    * "SSS" gives at least two digits, not three.
    */
   static formatDate(time: Date | null | undefined, pattern: string = DateUtil.DEFAULT_PATTERN): string {
-    if (!time) return '';
+    // A time that cannot be shown reads as none: never "NaN-NaN-NaN" or a six-digit year.
+    if (!time || !DateUtil.isShowable(time)) return '';
     let text = pattern;
     if (text.includes('yy')) {
       const year = String(time.getFullYear());
@@ -32,6 +33,26 @@ export class DateUtil {
     return text;
   }
 
+  /** A valid date-time whose local year has at most four digits: what the app's patterns can write. */
+  static isShowable(time: Date): boolean {
+    const year = time.getFullYear();
+    return Number.isFinite(year) && year >= MIN_YEAR && year <= MAX_YEAR;
+  }
+
+  /**
+   * Epoch seconds of a backend record, or undefined when they make no time that can be shown
+   * (beyond the calendar, NaN, ±Infinity): the screens then do what they do for an absent time.
+   */
+  static shownSeconds(sec: number | undefined): number | undefined {
+    if (sec === undefined || !Number.isFinite(sec)) return undefined;
+    return DateUtil.isShowable(new Date(sec * 1000)) ? sec : undefined;
+  }
+
+  /** Whether whole seconds make a duration that can be written: finite, exact and not negative. */
+  static isShowableDuration(secs: number | undefined): secs is number {
+    return secs !== undefined && Number.isSafeInteger(Math.trunc(secs)) && secs >= 0;
+  }
+
   static formatDateMs(ms: number, opts: { format?: string } = {}): string {
     return DateUtil.formatDate(DateUtil.getDateTimeByMs(ms), opts.format);
   }
@@ -51,6 +72,7 @@ export class DateUtil {
 
   /** 3725 gives "1时02分05秒"; the hours are left out when 0. */
   static formatDurationInSeconds(secs: number): string {
+    if (!DateUtil.isShowableDuration(secs)) return '';
     const hours = Math.floor(secs / 3600);
     const rest = secs % 3600;
     const minutes = Math.floor(rest / 60);
@@ -67,14 +89,18 @@ export class DateUtil {
 
   /** A day's text: "yyyy-MM-dd" of the local date, the first ten characters of the standard text form. */
   static dayText(time: Date): string {
-    return standardText(time).substring(0, 10);
+    return DateUtil.isShowable(time) ? standardText(time).substring(0, 10) : '';
   }
 
   /** Month and day as MM-dd: characters 6 to 10 of the standard text form. */
   static getStringMMdd(time: Date): string {
-    return standardText(time).substring(5, 10);
+    return DateUtil.isShowable(time) ? standardText(time).substring(5, 10) : '';
   }
 }
+
+/** The years a four-digit "yyyy" can write. */
+const MIN_YEAR = 1;
+const MAX_YEAR = 9999;
 
 /** "yyyy-MM-dd HH:mm:ss.SSS" with every field zero-padded to its width. */
 function standardText(d: Date): string {

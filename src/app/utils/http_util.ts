@@ -44,7 +44,9 @@ export class HttpFailure extends Error {
 export type HttpOutcome =
   | { kind: 'answer'; answer: Answer; msg: string | undefined }
   | { kind: 'noNetwork' }
-  | { kind: 'failure'; failure: FailureKind };
+  | { kind: 'failure'; failure: FailureKind }
+  /** The sign-in the call was made in had ended when its answer (or failure) came: dropped unseen. */
+  | { kind: 'signInEnded' };
 
 /** One call as the backend layer describes it. */
 export interface HttpRequest {
@@ -77,7 +79,20 @@ class CallState {
   retries = 0;
   firstFailure: HttpFailure | undefined;
   msg: string | undefined;
-  constructor(readonly client: HttpUtil) {}
+  /** The sign-in the call belongs to (`UserService.signInGeneration` when it was made). */
+  readonly signIn: number | undefined;
+  /** Set when an attempt found that sign-in ended: the call is dropped without a toast or a re-send. */
+  dropped = false;
+  constructor(readonly client: HttpUtil) {
+    this.signIn = client.userService?.signInGeneration;
+  }
+
+  /** Whether the sign-in of the call has ended (or another took its place); notes it once true. */
+  ended(): boolean {
+    const users = this.client.userService;
+    if (users && users.signInGeneration !== this.signIn) this.dropped = true;
+    return this.dropped;
+  }
 }
 
 /** One attempt's deadline. */
@@ -157,6 +172,13 @@ function transport(): AxiosInstance {
 /** Request step: the app's headers, the sign-in for the API host only, and the attempt's deadline. */
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const c = config as CallConfig;
+  // A call (or a re-send) of a sign-in that has ended goes nowhere: it would carry the next one's identity.
+  if (c.call?.ended()) {
+    c.headers.delete('uid');
+    c.headers.delete('token');
+    c.cancelToken = new CancelToken((cancel) => cancel('sign-in ended', c));
+    return c;
+  }
   const client = c.call?.client;
   const users = client?.userService;
   const user = users?.currentUser;
@@ -213,6 +235,8 @@ function endAttempt(c: CallConfig | undefined) {
 function onAnswer(r: AxiosResponse): AxiosResponse {
   const c = r.config as CallConfig;
   endAttempt(c);
+  // No toast and no sign-out for an earlier sign-in: a late 1001 must not end the next one.
+  if (c.call?.ended()) return r;
   const body: unknown = r.data;
   const method = (c.method ?? 'get').toUpperCase();
   if (!isPlainObject(body)) throw new HttpFailure('other', method, pathOf(c.url), r.status, true);
@@ -246,6 +270,7 @@ async function onFailure(e: unknown): Promise<AxiosResponse> {
   endAttempt(config);
   const failure = classify(e, config);
   const state = config?.call;
+  if (state?.ended()) throw failure;
   // Only a request that never reached the backend may go again.
   const retriable = (failure.kind === 'connectionTimeout' || failure.kind === 'other') && !failure.answered;
   if (!config || !state || !retriable || state.retries >= 2) throw state?.firstFailure ?? failure;
@@ -311,21 +336,28 @@ export class HttpUtil {
   /** `post` or `get`, yielding what the call came to instead of the answer alone. */
   async send(req: HttpRequest): Promise<HttpOutcome> {
     const useLoading = req.useLoading ?? false;
+    // Taken before anything is awaited: the sign-in may end while the network is looked up.
+    const call = new CallState(this);
     if (useLoading) CommonUtil.showLoading();
     if (!(await hasNetwork())) {
       CommonUtil.dismissLoading();
+      if (call.ended()) return { kind: 'signInEnded' };
       CommonUtil.showToast('网络故障,请检查手机网络状况');
       return { kind: 'noNetwork' };
     }
-    const call = new CallState(this);
     let outcome: HttpOutcome;
     try {
       const res = await transport().request<Answer>(this.configOf(req, call));
-      outcome = { kind: 'answer', answer: res.data, msg: call.msg };
+      outcome = call.dropped ? { kind: 'signInEnded' } : { kind: 'answer', answer: res.data, msg: call.msg };
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
-      this.formatError(e);
-      outcome = { kind: 'failure', failure: e.kind };
+      if (call.dropped) {
+        CommonUtil.dismissLoading();
+        outcome = { kind: 'signInEnded' };
+      } else {
+        this.formatError(e);
+        outcome = { kind: 'failure', failure: e.kind };
+      }
     }
     if (useLoading) CommonUtil.dismissLoading();
     return outcome;

@@ -1,3 +1,5 @@
+import { DateUtil } from './date_util';
+
 /** The blanks a phone-number field puts between digit groups. */
 export const PHONE_BLANKS = /\s+\b|\b\s/g;
 
@@ -7,6 +9,8 @@ export class NumDisplayUtil {
 
   /** Up to 999 as is; then thousands with "k" and ten-thousands with "w", cut (not rounded) to two decimals. */
   static getDisplay(n: number): string {
+    // A counter that cannot be shown reads as an absent one: 0.
+    if (!NumDisplayUtil.isShowable(n)) return '0';
     if (n <= 999) return String(n);
     if (n <= 9999) return `${twoDecimals(n / 1000)}k`;
     return `${twoDecimals(n / 10000)}w`;
@@ -17,6 +21,7 @@ export class NumDisplayUtil {
    * (from 24 hours on, unless `useHours`, which keeps counting hours).
    */
   static durationSecondDisPlay(secs: number, opts: { useHours?: boolean } = {}): string {
+    if (!DateUtil.isShowableDuration(secs)) return '';
     const h = Math.floor(secs / 3600);
     const m = Math.floor((secs % 3600) / 60);
     const s = secs % 60;
@@ -30,8 +35,22 @@ export class NumDisplayUtil {
    * after the point: 85 gives "85.0", 63.25 gives "63.25".
    */
   static decimalText(n: number): string {
-    const t = String(n);
+    // Every screen shows 0.0 for an absent real, and so for one that cannot be written.
+    const t = String(NumDisplayUtil.shownOr(n, 0));
     return /^-?\d+$/.test(t) ? `${t}.0` : t;
+  }
+
+  /**
+   * Whether a number can be written as the screens write numbers: finite and in plain decimals
+   * (beyond about 1e21, and below 1e-6, JavaScript writes an exponent).
+   */
+  static isShowable(x: number | undefined): x is number {
+    return x !== undefined && Number.isFinite(x) && !String(x).includes('e');
+  }
+
+  /** `x`, or `absent` when it cannot be shown: a screen shows such a value as it shows an absent one. */
+  static shownOr(x: number | undefined, absent: number): number {
+    return NumDisplayUtil.isShowable(x) ? x : absent;
   }
 
   /** The typed number without the spaces between its groups: "138 1234 5678" gives "13812345678". */

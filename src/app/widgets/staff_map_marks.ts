@@ -4,6 +4,7 @@ import { latLng, type LatLng, type Marker } from '../../platform/map';
 import { orderDetail } from '../api/orders';
 import { Pages } from '../pages';
 import { renderPng } from '../../platform/offscreen';
+import { NumDisplayUtil } from '../utils/num_display_util';
 import type { MissionPlan } from '../data/models/mission_plan';
 
 /* What the rider and butler maps draw alike: marker backgrounds, leg labels, stop numbers. */
@@ -23,7 +24,8 @@ export function markerBackground(scheduleType: number | undefined): MarkerBackgr
 
 /** A leg's label: blank for 0 m, metres with one decimal below 1000, else kilometres with one decimal. */
 export function getDistance(m: number): string {
-  if (m === 0) return '';
+  // A distance that cannot be shown reads as none, like 0.
+  if (m === 0 || !NumDisplayUtil.isShowable(m)) return '';
   if (m >= 1000) return `${(m / 1000).toFixed(1)}km`;
   return `${m.toFixed(1)}m`;
 }

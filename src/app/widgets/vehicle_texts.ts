@@ -1,3 +1,4 @@
+import { NumDisplayUtil } from '../utils/num_display_util';
 import type { AssetPath } from './app_assets';
 
 /* What the station master's vehicle row and vehicle detail show alike. */
@@ -18,5 +19,5 @@ export function batteryAsset(battery: number): AssetPath {
 
 /** The level in its plain decimal form, a whole one with one decimal: 85 reads "85.0%". */
 export function batteryText(battery: number): string {
-  return `${Number.isInteger(battery) ? battery.toFixed(1) : String(battery)}%`;
+  return `${NumDisplayUtil.decimalText(battery)}%`;
 }

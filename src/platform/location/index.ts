@@ -21,17 +21,44 @@ export async function isLocationServiceEnabled(): Promise<boolean> {
   return geolocation() !== undefined;
 }
 
-export function requestLocationPermission(): Promise<boolean> {
+/** The page's geolocation permission, where the browser tells it. */
+async function permissionStatus(): Promise<PermissionStatus | undefined> {
+  try {
+    return await navigator.permissions?.query({ name: 'geolocation' });
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Answers from the permission as the browser holds it: granted or refused at once, without waiting
+ * for a position fix (which can take the whole time-out). Not decided yet, the browser asks on a
+ * position request; the user's answer ends the wait (or a fix, or an error, whichever comes first).
+ */
+export async function requestLocationPermission(): Promise<boolean> {
   const geo = geolocation();
-  if (!geo) return Promise.resolve(false);
-  // The browser asks on the first position request; a fix or a refusal is the answer.
-  return new Promise((resolve) =>
+  if (!geo) return false;
+  const status = await permissionStatus();
+  if (status?.state === 'granted') return true;
+  if (status?.state === 'denied') return false;
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (granted: boolean) => {
+      if (done) return;
+      done = true;
+      status?.removeEventListener('change', onChange);
+      resolve(granted);
+    };
+    const onChange = () => {
+      if (status && status.state !== 'prompt') finish(status.state === 'granted');
+    };
+    status?.addEventListener('change', onChange);
     geo.getCurrentPosition(
-      () => resolve(true),
-      (e) => resolve(e.code !== e.PERMISSION_DENIED),
+      () => finish(true),
+      (e) => finish(e.code !== e.PERMISSION_DENIED),
       { maximumAge: 60000, timeout: 10000 },
-    ),
-  );
+    );
+  });
 }
 
 export async function openLocationSettings(): Promise<void> {

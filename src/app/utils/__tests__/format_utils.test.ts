@@ -122,3 +122,70 @@ describe('DateUtil', () => {
     expect(DateUtil.getStringMMdd(new Date(2024, 11, 25, 23))).toBe('12-25');
   });
 });
+
+describe('values that cannot be shown', () => {
+  /** Epoch seconds the record readers accept, or that arithmetic makes, and that no time can show. */
+  const badSeconds = [NaN, Infinity, -Infinity, 1e308, -1e308, 8.64e12, -8.64e12, Number.MAX_SAFE_INTEGER];
+
+  it.each(badSeconds)('a time of %d s reads as none and formats as the empty text', (sec) => {
+    expect(DateUtil.shownSeconds(sec)).toBeUndefined();
+    expect(DateUtil.formatDateMs(sec * 1000)).toBe('');
+    expect(DateUtil.formatDateMs(sec * 1000, { format: 'HH:mm' })).toBe('');
+    const d = DateUtil.getDateTimeByMs(sec * 1000);
+    expect([DateUtil.formatDate(d), DateUtil.dayText(d), DateUtil.getStringMMdd(d)]).toEqual(['', '', '']);
+  });
+
+  it.each([
+    [0, 0],
+    [-1, -1],
+    [1714525200, 1714525200],
+    [253402300799 - 86400, 253402300799 - 86400],
+    [undefined, undefined],
+  ])('a time of %p s stays as it is', (sec, shown) => {
+    expect(DateUtil.shownSeconds(sec)).toBe(shown);
+  });
+
+  it('writes a time at the edge of the calendar, and none beyond it', () => {
+    expect(DateUtil.formatDate(new Date(9999, 11, 31, 23, 59))).toBe('9999-12-31 23:59:00');
+    expect(DateUtil.formatDate(new Date(10000, 0, 1))).toBe('');
+    expect(DateUtil.formatDate(new Date(NaN))).toBe('');
+  });
+
+  it.each([NaN, Infinity, -Infinity, 1e308, -1, -65, Number.MAX_SAFE_INTEGER * 4])(
+    'a duration of %d s is written as nothing',
+    (secs) => {
+      expect(DateUtil.isShowableDuration(secs)).toBe(false);
+      expect(DateUtil.formatDurationInSeconds(secs)).toBe('');
+      expect(NumDisplayUtil.durationSecondDisPlay(secs)).toBe('');
+      expect(NumDisplayUtil.durationSecondDisPlay(secs, { useHours: true })).toBe('');
+    },
+  );
+
+  it.each([
+    [NaN, '0', '0.0'],
+    [Infinity, '0', '0.0'],
+    [-Infinity, '0', '0.0'],
+    [1e308, '0', '0.0'],
+    [-1e308, '0', '0.0'],
+    [1e-7, '0', '0.0'],
+    [-5, '-5', '-5.0'],
+    [85, '85', '85.0'],
+    [63.25, '63.25', '63.25'],
+  ])('%d is counted %j and written %j', (n, counter, decimal) => {
+    expect(NumDisplayUtil.getDisplay(n)).toBe(counter);
+    expect(NumDisplayUtil.decimalText(n)).toBe(decimal);
+    expect(NumDisplayUtil.shownOr(n, 7)).toBe(NumDisplayUtil.isShowable(n) ? n : 7);
+  });
+
+  it('no formatter writes NaN, Infinity or an exponent', () => {
+    const hostile = [NaN, Infinity, -Infinity, 1e308, -1e308, 8.64e15, -1];
+    const texts = hostile.flatMap((v) => [
+      DateUtil.formatDateMs(v),
+      DateUtil.formatDurationInSeconds(v),
+      NumDisplayUtil.getDisplay(v),
+      NumDisplayUtil.durationSecondDisPlay(v),
+      NumDisplayUtil.decimalText(v),
+    ]);
+    for (const t of texts) expect(t).not.toMatch(/NaN|Infinity|e[+-]/);
+  });
+});

@@ -1,5 +1,6 @@
 import type { TaskModel } from '../../data/models/task_model';
 import { DateUtil } from '../../utils/date_util';
+import { NumDisplayUtil } from '../../utils/num_display_util';
 
 /**
  * The texts of the order cards, apart from the views so that every list that shows an order says
@@ -55,7 +56,8 @@ function countOf(seconds: number): string {
 
 /** The time line of a finished order: how late it was, or when it was finished. */
 export function getDisplayTime(task: TaskModel): { text: string; overdue: boolean } {
-  const finished = task.orderFinishTime ?? 0;
+  // A time that cannot be shown counts as none, 0.
+  const finished = DateUtil.shownSeconds(task.orderFinishTime) ?? 0;
   const planned = task.planFinishTime;
   if (planned !== undefined && planned < finished) {
     return { text: `超时${countOf(finished - planned)}`, overdue: true };
@@ -69,7 +71,7 @@ export function isFinished(task: TaskModel): boolean {
 
 /** Metres up to 999.9 as "523.0m", from 1000 on as "1.5km". */
 export function getDistance(task: TaskModel): string {
-  const d = task.distance ?? 0;
+  const d = NumDisplayUtil.shownOr(task.distance, 0);
   return d < 1000 ? `${d.toFixed(1)}m` : `${(d / 1000).toFixed(1)}km`;
 }
 
@@ -82,7 +84,7 @@ export const text = (v: string | number | undefined | null): string => (v === un
 
 /** "包裹 2件 3.5kg", or nothing without both the count and the weight. */
 export function piecesText(task: TaskModel): string | undefined {
-  if (task.cargoNum === undefined || task.cargoWeight === undefined) return undefined;
+  if (task.cargoNum === undefined || !NumDisplayUtil.isShowable(task.cargoWeight)) return undefined;
   return `包裹 ${task.cargoNum}件 ${weightText(task.cargoWeight)}kg`;
 }
 

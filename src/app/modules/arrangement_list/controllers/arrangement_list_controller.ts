@@ -74,7 +74,8 @@ export class ArrangementListController extends Controller {
 
   /** "在线  2时15分", or "休息" for nobody online on a day without a shift. */
   onlineText(item: ArrangeItem, user: ArrangedUser): string {
-    const seconds = user.onlineSecondsOfDay;
+    // A time that cannot be shown counts as a missing one, 0.
+    const seconds = DateUtil.isShowableDuration(user.onlineSecondsOfDay) ? user.onlineSecondsOfDay : 0;
     if (seconds !== 0 || item.arrangeId !== undefined) return `在线 ${NumDisplayUtil.durationSecondDisPlay(seconds)}`;
     return '休息';
   }

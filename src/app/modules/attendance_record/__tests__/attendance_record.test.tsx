@@ -13,7 +13,9 @@ import { AttendanceRecordView } from '../views/attendance_record_view';
 import type { RequestRecord } from '../../../../../simulator/routes/requests';
 import { openPage, signedInSuite } from '../../../../../test/app/sim_session';
 import { watchApi } from '../../../../../test/app/api_calls';
-import { ok, refused } from '../../../../../test/app/api_results';
+import { failed, ok, refused } from '../../../../../test/app/api_results';
+import * as shiftsApi from '../../../api/shifts';
+import type { ApiResult } from '../../../api/result';
 
 const sim = signedInSuite();
 let api: ReturnType<typeof watchApi>;
@@ -107,6 +109,21 @@ describe("a person's attendance", () => {
   });
 
   it.each([
+    ['while its load is on its way', undefined],
+    ['after its load was refused', refused(4302, '用户不存在')],
+    ['after its load failed', failed()],
+  ])('another day names its rows %s', async (_when, result) => {
+    let answer: (r: ApiResult<unknown>) => void = () => undefined;
+    const held = new Promise<ApiResult<unknown>>((resolve) => (answer = resolve));
+    (shiftsApi.userAttendance as unknown as jest.Mock).mockImplementationOnce(() => held);
+    openPage(AttendanceRecordView, { userId: 102, selectedDate: day(30) });
+    if (result) await act(async () => answer(result));
+    expect(text('day-arranges-label')).toBe('2024-04-30班次');
+    expect(text('day-online-label')).toBe('2024-04-30在线时长');
+    answer(refused(1));
+  });
+
+  it.each([
     [{ onlineSecondsOfMonth: 90000 }, 'month-online-value', ' 25时'],
     [{ onlineSecondsOfMonth: 59 }, 'month-online-value', ' 59秒'],
     [{ onlineSecondsOfDay: 3725 }, 'day-online-value', ' 1时2分'],
@@ -163,7 +180,7 @@ describe("a person's attendance", () => {
     expect(text('day-arranges-label')).toBe('今日班次');
   });
 
-  it('a picked day loads; a failed one keeps what was shown; the shifts page keeps its own day', async () => {
+  it('a picked day loads; a failed one keeps the figures shown under the day asked for; the shifts page keeps its own day', async () => {
     openPage(ArrangementListView, undefined);
     await settle();
     const shifts = locator.find(ArrangementListController);
@@ -184,7 +201,8 @@ describe("a person's attendance", () => {
     fireEvent.press(screen.getByTestId('date-picker-confirm'));
     await settle();
     expect([c.onlineSecondsOfMonth, c.onlineSecondsOfDay, c.timeline.length]).toEqual(before);
-    expect(text('day-arranges-label')).toBe('2024-04-29班次');
+    // The rows name the day asked for, whatever its answer.
+    expect(text('day-arranges-label')).toBe('2024-04-20班次');
 
     act(() => Nav.back());
     expect(shifts.selectedDate.getDate()).toBe(1);

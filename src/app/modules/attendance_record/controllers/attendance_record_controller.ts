@@ -12,9 +12,8 @@ export class AttendanceRecordController extends Controller {
   /** The person; only a whole-number id is asked about. */
   userId: number | undefined;
   selectedDate: Date = new Date();
+  /** The day asked for, as the rows name it: it follows the pick at once, whatever the answer. */
   dateLabel = '今日';
-  /** The label of the day whose figures are shown; changes with a successful load only. */
-  shownLabel = '今日';
   readonly timeline: IObservableArray<WorkStatusLog> = observable.array([], { deep: false });
   readonly arranges: IObservableArray<string> = observable.array([], { deep: false });
   onlineSecondsOfDay = 0;
@@ -27,7 +26,6 @@ export class AttendanceRecordController extends Controller {
     makeObservable(this, {
       selectedDate: observableRef,
       dateLabel: observable,
-      shownLabel: observable,
       onlineSecondsOfDay: observable,
       onlineSecondsOfMonth: observable,
       onSelectedDay: action,
@@ -48,7 +46,6 @@ export class AttendanceRecordController extends Controller {
     // Without a whole-number id there is nobody to ask about.
     if (this.userId === undefined) return;
     const generation = ++this.generation;
-    const label = this.dateLabel;
     const r = await userAttendance(this.userId, day);
     if (r.kind !== 'ok' || this.isClosed || generation !== this.generation) return;
     const a = r.value;
@@ -57,7 +54,6 @@ export class AttendanceRecordController extends Controller {
       this.onlineSecondsOfMonth = a.onlineSecondsOfMonth;
       this.arranges.replace(a.arranges);
       this.timeline.replace(a.timeline);
-      this.shownLabel = label;
     })();
   }
 

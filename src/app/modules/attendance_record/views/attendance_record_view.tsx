@@ -20,7 +20,9 @@ export class AttendanceRecordView extends View {
   }
 }
 
-const hours = (seconds: number) => NumDisplayUtil.durationSecondDisPlay(seconds, { useHours: true });
+/** A time online; one that cannot be shown counts as a missing one, 0. */
+const hours = (seconds: number) =>
+  NumDisplayUtil.durationSecondDisPlay(DateUtil.isShowableDuration(seconds) ? seconds : 0, { useHours: true });
 
 const AttendanceRecordPage = observer(function AttendanceRecordPage({
   controller: c,
@@ -34,9 +36,9 @@ const AttendanceRecordPage = observer(function AttendanceRecordPage({
       <ScrollView testID="attendance-scroll">
         <InfoRow testID="month-online" label="本月在线时长" value={hours(c.onlineSecondsOfMonth)} />
         <RNView style={styles.gap8} />
-        <InfoRow testID="day-arranges" label={`${c.shownLabel}班次`} value={c.arrangeText} />
+        <InfoRow testID="day-arranges" label={`${c.dateLabel}班次`} value={c.arrangeText} />
         <RNView style={styles.gap1} />
-        <InfoRow testID="day-online" label={`${c.shownLabel}在线时长`} value={hours(c.onlineSecondsOfDay)} small />
+        <InfoRow testID="day-online" label={`${c.dateLabel}在线时长`} value={hours(c.onlineSecondsOfDay)} small />
         {events.map((e, k) => (
           <TimelineTile key={k} log={e} isFirst={k === 0} isLast={k === events.length - 1} />
         ))}
@@ -70,7 +72,7 @@ const TimelineTile = memo(function TimelineTile({
   isFirst: boolean;
   isLast: boolean;
 }) {
-  const time = DateUtil.formatDateMs((log.timestamp ?? 0) * 1000);
+  const time = DateUtil.formatDateMs((DateUtil.shownSeconds(log.timestamp) ?? 0) * 1000);
   return (
     <RNView style={styles.tile} testID="timeline-tile">
       <RNView style={styles.lead} />

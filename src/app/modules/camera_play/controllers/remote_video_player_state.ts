@@ -3,6 +3,7 @@ import type { RtcEngine, RtcModule, RtcNotificationKind, RtcRoomParams } from '.
 import { RtcRoomEvent } from '../../../../platform/rtc';
 import { openCameraRtc, vehicleSpeed } from '../../../api/vehicle_camera';
 import type { RtcInfoRs } from '../../../data/models/rtc_info_rs';
+import { NumDisplayUtil } from '../../../utils/num_display_util';
 
 /** What the video view's state needs of the app around it. */
 export interface VideoCallDeps {
@@ -19,7 +20,8 @@ export const SPEED_POLL_MS = 1000;
 
 /** "  12.3 km/h": one decimal, two blanks before it. */
 export function speedText(kmh: number): string {
-  return `  ${kmh.toFixed(1)} km/h`;
+  // A speed that cannot be shown reads as none: 0.0.
+  return `  ${NumDisplayUtil.shownOr(kmh, 0).toFixed(1)} km/h`;
 }
 
 /**

@@ -69,7 +69,9 @@ const TimelineTile = memo(function TimelineTile({
         <RNView style={styles.head}>
           <Text style={styles.type}>{log.typeName ?? ''}</Text>
           <Text style={styles.grey}>
-            {DateUtil.formatDateMs((log.timestamp ?? 0) * 1000, { format: 'yyyy-MM-dd HH:mm:ss' })}
+            {DateUtil.formatDateMs((DateUtil.shownSeconds(log.timestamp) ?? 0) * 1000, {
+              format: 'yyyy-MM-dd HH:mm:ss',
+            })}
           </Text>
         </RNView>
         <RNView style={styles.gap} />

@@ -67,7 +67,7 @@ function Line({ label, value, lines }: { label: string; value: string; lines?: n
 const RecordCard = memo(function RecordCard({ record }: { record: NotifyRecord }) {
   return (
     <RNView style={styles.card} testID={`notice-${record.id ?? ''}`}>
-      <Line label="通知时间" value={DateUtil.formatDateMs((record.createTime ?? 0) * 1000)} />
+      <Line label="通知时间" value={DateUtil.formatDateMs((DateUtil.shownSeconds(record.createTime) ?? 0) * 1000)} />
       <RNView style={styles.divider} />
       <Line label="通知号码" value={record.phone ?? ''} />
       <RNView style={styles.divider} />

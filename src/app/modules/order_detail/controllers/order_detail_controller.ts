@@ -7,6 +7,7 @@ import { OrderDetail } from '../../../data/models/order_detail';
 import { TaskModel } from '../../../data/models/task_model';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { CommonUtil } from '../../../utils/common_util';
+import { DateUtil } from '../../../utils/date_util';
 import { Pages } from '../../../pages';
 
 /** Task statuses in which the order can be dispatched or reassigned. */
@@ -18,9 +19,13 @@ export interface RowPerson {
   mobile?: string;
 }
 
-/** An epoch-second time of the records; 0 is what the backend sends for "not yet". */
+/**
+ * An epoch-second time of the records; 0 is what the backend sends for "not yet", and a time that
+ * cannot be shown reads as none too.
+ */
 export function timeOf(v: number | undefined): number | undefined {
-  return v === undefined || v === 0 ? undefined : v;
+  const shown = DateUtil.shownSeconds(v);
+  return shown === 0 ? undefined : shown;
 }
 
 /**

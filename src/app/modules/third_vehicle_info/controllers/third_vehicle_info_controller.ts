@@ -109,6 +109,11 @@ export class ThirdVehicleInfoController extends Controller implements LifecycleO
   currentAtStation = new TravelStation();
   startUpStatus = StartUpStatus.starting;
   inControlSheet = false;
+  /**
+   * True from a driving choice until the backend's check has answered: the loading overlay shows
+   * meanwhile and the page takes no taps, so that a second tap opens no second choice.
+   */
+  controlPending = false;
   departPoints: readonly DepartPoint[] = [];
   cameraAble = false;
   autoRtnFirstTime = -1;
@@ -137,6 +142,7 @@ export class ThirdVehicleInfoController extends Controller implements LifecycleO
       startUpStatus: observable,
       cameraAble: observable,
       autoRtnFirstTime: observable,
+      controlPending: observable,
       toggleStationList: action,
       applyInfo: action,
     });
@@ -441,6 +447,7 @@ export class ThirdVehicleInfoController extends Controller implements LifecycleO
 
   /** "遥控": the choice of 5G or Bluetooth driving. */
   goControl(): void {
+    if (this.controlPending) return;
     const v = this.vehicle.get();
     this.inControlSheet = true;
     const sheet = DialogUtil.showControlSheet(
@@ -453,9 +460,29 @@ export class ThirdVehicleInfoController extends Controller implements LifecycleO
     });
   }
 
+  /**
+   * A choice of the sheet. The location test and the check may take seconds (the permission
+   * question, a slow backend): the overlay shows from the choice on, and the page ignores taps
+   * until the check has answered. A Bluetooth choice that asks nothing shows nothing.
+   */
   private async onControlChoice(index: number) {
-    if (index === 0) await this.chooseNetworkDriving();
-    else if (index === 1) await this.chooseBluetoothDriving();
+    if (this.controlPending) return;
+    if (index === 1 && !this.canCheckBluetooth()) return;
+    if (index !== 0 && index !== 1) return;
+    runInAction(() => (this.controlPending = true));
+    CommonUtil.showLoading();
+    try {
+      if (index === 0) await this.chooseNetworkDriving();
+      else await this.chooseBluetoothDriving();
+    } finally {
+      CommonUtil.dismissLoading();
+      runInAction(() => (this.controlPending = false));
+    }
+  }
+
+  /** Bluetooth driving is asked for only with a Bluetooth name and while the link holds no device. */
+  private canCheckBluetooth(): boolean {
+    return (this.vehicle.get().bleName ?? '') !== '' && BlueToothUtil.targetDevice === undefined;
   }
 
   /** Whatever the tile showed: the location, then the backend's check decides. */
@@ -473,8 +500,7 @@ export class ThirdVehicleInfoController extends Controller implements LifecycleO
   }
 
   private async chooseBluetoothDriving() {
-    const v = this.vehicle.get();
-    if (!v.bleName || BlueToothUtil.targetDevice !== undefined) return;
+    if (!this.canCheckBluetooth()) return;
     await this.checkOperationAble(() => this.openBluetoothDriving(), { type: BLUETOOTH_OPERATE_CHECK });
   }
 

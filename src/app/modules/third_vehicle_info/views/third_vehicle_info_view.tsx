@@ -35,7 +35,24 @@ const ThirdVehicleInfoPage = observer(function ThirdVehicleInfoPage({ c }: { c: 
         <StatusBanner c={c} />
         <BottomSheetContent c={c} />
       </RNView>
+      <TapShield c={c} />
     </RNView>
+  );
+});
+
+/**
+ * While a driving choice waits for its location test and check, a clear layer over the whole page
+ * takes every tap, so that none reaches a button underneath (the loading overlay lets taps through).
+ */
+const TapShield = observer(function TapShield({ c }: { c: ThirdVehicleInfoController }) {
+  if (!c.controlPending) return null;
+  return (
+    <RNView
+      testID="control-pending-shield"
+      style={styles.shield}
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+    />
   );
 });
 
@@ -143,16 +160,18 @@ export const StatusBanner = observer(function StatusBanner({ c }: { c: ThirdVehi
   const target = plan.currentTarget;
   if (target?.id === undefined) return null;
   const name = target.name ?? '';
+  // A time that cannot be shown reads as none.
+  const eta = DateUtil.shownSeconds(plan.estimateArriveTime);
   let text;
   if (target.isArrived === true) {
     text = <Text testID="banner-text" style={styles.bannerText}>{`车辆已到达 【${name}】`}</Text>;
-  } else if (plan.estimateArriveTime === undefined) {
+  } else if (eta === undefined) {
     text = <Text testID="banner-text" style={styles.bannerText}>{`正在前往 【${name}】`}</Text>;
   } else {
     text = (
       <Text testID="banner-text" style={styles.bannerText} numberOfLines={1}>
         预计
-        <Text style={{ color: RED }}>{DateUtil.formatDateMs(plan.estimateArriveTime * 1000, { format: 'HH:mm' })}</Text>
+        <Text style={{ color: RED }}>{DateUtil.formatDateMs(eta * 1000, { format: 'HH:mm' })}</Text>
         {`到达 ${name}`}
       </Text>
     );
@@ -169,6 +188,7 @@ export const StatusBanner = observer(function StatusBanner({ c }: { c: ThirdVehi
 
 const styles = StyleSheet.create({
   empty: { flex: 1 },
+  shield: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
   page: { flex: 1, backgroundColor: '#EDEFF3' },
   body: { flex: 1 },
   cameraBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

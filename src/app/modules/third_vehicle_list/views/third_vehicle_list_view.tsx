@@ -55,8 +55,10 @@ export function isAlerting(v: VehicleModel): boolean {
 export function targetText(t: NonNullable<VehicleModel['currentTarget']>): string {
   const name = t.name ?? '';
   if (t.isArrived) return `车辆已到达 【${name}】`;
-  if (t.estimateArriveTime === undefined) return `正在前往 【${name}】`;
-  return `预计${DateUtil.formatDateMs(t.estimateArriveTime * 1000, { format: 'HH:mm' })}到达 【${name}】`;
+  // A time that cannot be shown reads as none.
+  const eta = DateUtil.shownSeconds(t.estimateArriveTime);
+  if (eta === undefined) return `正在前往 【${name}】`;
+  return `预计${DateUtil.formatDateMs(eta * 1000, { format: 'HH:mm' })}到达 【${name}】`;
 }
 
 const ThirdVehicleListPage = observer(function ThirdVehicleListPage({ c }: { c: ThirdVehicleListController }) {

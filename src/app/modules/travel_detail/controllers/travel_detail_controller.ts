@@ -16,6 +16,7 @@ import { PlanInfo, TravelInfoRs, Vehicle, type StationInfo } from '../../../data
 import type { JsonValue } from '../../../data/models/json_reader';
 import { TravelTimeLineViewModel } from '../../../data/view_models/travel_time_line_view_model';
 import { DateUtil } from '../../../utils/date_util';
+import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { CustomMarkerViewModel, MapImageUtil } from '../../../utils/map_image_util';
 import { MapUtil } from '../../../utils/map_util';
 import { Pages } from '../../../pages';
@@ -27,34 +28,46 @@ const BUBBLE_SHADOW = 0xff999999;
 /** A trip time (epoch seconds) as the timeline shows it. */
 const timeText = (sec: number) => DateUtil.formatDateMs(sec * 1000);
 
+/*
+ * A value that cannot be shown (a time beyond the calendar, a distance of 1e308, a negative
+ * duration) reads as an absent one, as each row's rule has it.
+ */
+
 /** "3.50Km" above 0 km; nothing otherwise. */
 function distanceText(km: number | undefined): string | undefined {
-  return km !== undefined && km > 0 ? `${km.toFixed(2)}Km` : undefined;
+  return NumDisplayUtil.isShowable(km) && km > 0 ? `${km.toFixed(2)}Km` : undefined;
 }
 
 /** The drive time from one second on; nothing otherwise. */
 function driveText(seconds: number | undefined): string | undefined {
-  return seconds !== undefined && seconds >= 1 ? DateUtil.formatDurationInSeconds(seconds) : undefined;
+  return DateUtil.isShowableDuration(seconds) && seconds >= 1 ? DateUtil.formatDurationInSeconds(seconds) : undefined;
 }
 
 /** A time shown only when present and not 0. */
 function when(prefix: string, sec: number | undefined): string | undefined {
-  return sec ? `${prefix}${timeText(sec)}` : undefined;
+  const shown = DateUtil.shownSeconds(sec);
+  return shown ? `${prefix}${timeText(shown)}` : undefined;
+}
+
+/** The set-up delay, when both times are present. */
+function delayText(departTime: number | undefined, createTime: number | undefined): string | undefined {
+  const depart = DateUtil.shownSeconds(departTime);
+  const created = DateUtil.shownSeconds(createTime);
+  if (depart === undefined || created === undefined) return undefined;
+  const delay = depart - created;
+  return DateUtil.isShowableDuration(delay) ? DateUtil.formatDurationInSeconds(delay) : undefined;
 }
 
 /** The trip's timeline: set-up, departure, each stop, and how it ended. */
 export function buildTimeLine(plan: PlanInfo): TravelTimeLineViewModel[] {
   const start = plan.startInfo;
   const rows: TravelTimeLineViewModel[] = [];
-  const delay =
-    start?.departTime !== undefined && plan.createTime !== undefined
-      ? DateUtil.formatDurationInSeconds(start.departTime - plan.createTime)
-      : undefined;
+  const delay = delayText(start?.departTime, plan.createTime);
   rows.push(
     new TravelTimeLineViewModel('设置行程', {
       isFirst: true,
       leftText1: delay,
-      rightText1: `时间${timeText(plan.createTime ?? 0)}`,
+      rightText1: `时间${timeText(DateUtil.shownSeconds(plan.createTime) ?? 0)}`,
       rightText1_extra: plan.departType ?? '',
     }),
   );

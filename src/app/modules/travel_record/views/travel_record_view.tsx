@@ -6,6 +6,7 @@ import { View, pageController } from '../../../../core/view';
 import { TravelRecordBinding } from '../bindings/travel_record_binding';
 import type { Record as TripRecord } from '../../../data/models/travel_history_rs';
 import { UIUtil } from '../../../utils/ui_util';
+import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { AppColors } from '../../../widgets/app_colors';
 import { SvgAsset } from '../../../widgets/asset_views';
 import { PageAppBar } from '../../../widgets/page_app_bar';
@@ -74,7 +75,7 @@ const TravelRecordPage = observer(function TravelRecordPage({ controller: c }: {
 /** The month shown (a tap opens the month wheels) and the totals of the last answer. */
 const Header = observer(function Header({ controller: c }: { controller: TravelRecordController }) {
   const total = c.historyRs.total ?? 0;
-  const km = (c.historyRs.totalDistance ?? 0).toFixed(2);
+  const km = NumDisplayUtil.shownOr(c.historyRs.totalDistance, 0).toFixed(2);
   return (
     <RNView style={styles.header}>
       <Pressable testID="travel-month" hitSlop={6} onPress={() => c.selectByMonth()}>

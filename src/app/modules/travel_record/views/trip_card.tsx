@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Record as TripRecord, TravelStations } from '../../../data/models/travel_history_rs';
 import { DateUtil } from '../../../utils/date_util';
+import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { UIUtil } from '../../../utils/ui_util';
 import { AppColors } from '../../../widgets/app_colors';
 import type { TravelRecordController } from '../controllers/travel_record_controller';
@@ -19,7 +20,7 @@ export function tripStatusText(status: number | undefined): { text: string; colo
 
 /** A real in its shortest decimal form with at least one decimal: 3 gives "3.0", 2.35 "2.35". */
 export function decimalText(v: number): string {
-  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+  return NumDisplayUtil.decimalText(v);
 }
 
 /** One trip: when, which vehicle, its stops with their arrival times, distance, drive time and speed. */
@@ -41,7 +42,9 @@ export const TripCard = memo(function TripCard({
         <View style={styles.time}>
           <ClockMark />
           <Text style={styles.timeText}>
-            {DateUtil.formatDateMs(record.createTime * 1000, { format: 'yyyy-MM-dd HH:mm' })}
+            {DateUtil.formatDateMs((DateUtil.shownSeconds(record.createTime) ?? 0) * 1000, {
+              format: 'yyyy-MM-dd HH:mm',
+            })}
           </Text>
         </View>
         <Text style={styles.vehicle} numberOfLines={1}>
@@ -63,15 +66,22 @@ export const TripCard = memo(function TripCard({
       ) : null}
       <View style={styles.figures}>
         <Figure value={`${decimalText(record.distanceKm)}Km`} label="行驶里程" />
-        <Figure value={DateUtil.formatDurationInSeconds(record.driveSeconds)} label="行驶时长" />
+        <Figure value={DateUtil.formatDurationInSeconds(driveSeconds(record))} label="行驶时长" />
         <Figure value={`${decimalText(record.speed)}km/h`} label="平均速度" />
       </View>
     </Pressable>
   );
 });
 
+/** The drive time; one that cannot be shown counts as a missing one, 0. */
+function driveSeconds(record: TripRecord): number {
+  return DateUtil.isShowableDuration(record.driveSeconds) ? record.driveSeconds : 0;
+}
+
 function StopLine({ stop, width, last }: { stop: TravelStations; width: number; last: boolean }) {
-  const arrived = stop.arriveTime !== 0;
+  // A time that cannot be shown counts as a missing one, 0: no arrival time.
+  const arriveTime = DateUtil.shownSeconds(stop.arriveTime) ?? 0;
+  const arrived = arriveTime !== 0;
   return (
     <>
       <View style={styles.stop}>
@@ -82,9 +92,7 @@ function StopLine({ stop, width, last }: { stop: TravelStations; width: number; 
           </Text>
         </View>
         {arrived ? (
-          <Text
-            style={styles.arrive}
-          >{`${DateUtil.formatDateMs(stop.arriveTime * 1000, { format: 'HH:mm' })} 到达`}</Text>
+          <Text style={styles.arrive}>{`${DateUtil.formatDateMs(arriveTime * 1000, { format: 'HH:mm' })} 到达`}</Text>
         ) : null}
       </View>
       {last ? null : <View style={styles.stopDivider} />}

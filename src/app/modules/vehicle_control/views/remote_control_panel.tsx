@@ -11,6 +11,7 @@ import {
   DrivingToggles,
 } from '../../../widgets/driving_panel';
 import { WifiIcon } from '../../../widgets/icons';
+import { NumDisplayUtil } from '../../../utils/num_display_util';
 import type { RemoteControlPanelState } from '../controllers/remote_control_panel_state';
 
 /** The latency above which the line turns red (the unrounded value decides). */
@@ -21,6 +22,8 @@ export const LatencyLine = observer(function LatencyLine({ state }: { state: Rem
   const echoed = state.lastRemoteCmdTimestamp;
   if (echoed === undefined) return null;
   const latency = Math.abs(Date.now() / 1000 - echoed) * 1000;
+  // A time stamp that gives no latency that can be written (1e308 s) shows as none yet.
+  if (!NumDisplayUtil.isShowable(Math.round(latency))) return null;
   const color = latency > LATENCY_WARN_MS ? DRIVING_RED : DRIVING_CAPTION;
   return (
     <View testID="latency-line" style={styles.latency}>

@@ -228,7 +228,8 @@ export class VehicleTaskEditController extends Controller {
       CommonUtil.showToast('当前状态不能修改');
       return;
     }
-    const first = this.currentPlan.autoRtnFirstTime;
+    // A first time that cannot be shown reads as none: the sheet offers times from now.
+    const first = DateUtil.shownSeconds(this.currentPlan.autoRtnFirstTime) ?? -1;
     const picked = await DialogUtil.showTimePicker({
       selectedTime: this.autoReturnLabel,
       firstReturnTime: first > 0 ? DateUtil.getDateTimeByMs(first * 1000) : undefined,
