@@ -1192,7 +1192,10 @@ export function buildStationSeed(nowMs: number) {
     vehicleTravelPlans: byId(VEHICLES, (v) => travelPlanResult(v, nowSec, orders)),
     /** "/veh_manager/get_vehicle_info" by vehicle id. */
     vehicleInfos: byId(VEHICLES, (v) => vehicleInfo(v, nowSec)),
-    /** "/veh_manager/open_camera_rtc" by vehicle id (`RtcInfoRs`). */
+    /**
+     * The rooms of "/veh_manager/get_camera_rtc_info" by vehicle id (`RtcInfoRs`); the room store
+     * takes the application id and the cameras, and gives each room a token of its own.
+     */
     rtcInfos: byId(VEHICLES, (v) => rtcInfo(v)),
 
     /** Every order on the board, all sixteen states (`TaskModel`). */
