@@ -1,5 +1,6 @@
 import { startSimulator, simControl, type Simulator } from '../server';
 import { PRECHECK_MESSAGES } from '../store/travel_plans';
+import { beijingClock, beijingMidnight } from '../beijing_time';
 
 let sim: Simulator;
 let headers: Record<string, string>;
@@ -122,7 +123,9 @@ describe('saving a plan', () => {
     expect(p.currentTarget).toMatchObject({ id: 23, name: '花家地北里南门' });
     expect(p.estimateArriveTime).toBeGreaterThan(Date.now() / 1000);
     expect(p.points).toHaveLength(3);
-    expect(new Date(p.autoRtnTime * 1000).getHours()).toBe(23);
+    // Today at 23:40 on the station's clock.
+    expect(beijingClock(p.autoRtnTime)).toBe('23:40');
+    expect(beijingMidnight(p.autoRtnTime)).toBe(beijingMidnight(Math.floor(Date.now() / 1000)));
     expect(d.vehicle).toMatchObject({ workingState: 4, currentAtStation: null, currentTarget: { id: 23 } });
 
     const lines = (await get('/veh_manager/get_recent_lines')).data!.recentLines as any[];
