@@ -13,7 +13,8 @@
  *
  * A trip sets off for its next stop, then reaches it, one event per `step`. Setting off tells every
  * phone-call setting that covers the stop when the vehicle is expected; reaching it tells every
- * setting that covers it. Each trip keeps its travel record up to date (in progress, then completed).
+ * setting that covers it. Each trip keeps its travel record up to date: in progress from the save
+ * on, then completed, or cancelled when its plan ends early.
  *
  * Days ("yyyy-MM-dd") and the times in notices are Beijing's, the station's, whatever the zone of
  * this process.
@@ -380,7 +381,8 @@ export class TravelNoticeStore {
 
   /**
    * A plan the tenant saved for a vehicle: a trip over `stationIds` that sets off at the next step.
-   * Refused while the vehicle still has a trip under way.
+   * Its travel record starts at once, in progress, so that a trip cancelled before it moved is
+   * listed too. Refused while the vehicle still has a trip under way.
    */
   planSaved(vehicleId: number, stationIds: readonly number[]): void {
     const name = this.vehicles.get(vehicleId);
@@ -399,7 +401,7 @@ export class TravelNoticeStore {
       next: 0,
       moving: false,
       legStart: this.nowSec(),
-      recordId: 0,
+      recordId: this.openRecord(name, stops).id,
     });
   }
 
