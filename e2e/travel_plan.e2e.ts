@@ -46,6 +46,8 @@ const names = (page: Page) =>
   page.getByTestId('station-cards').locator('[data-testid^="station-name-"]').allTextContents();
 
 test.describe('the travel plan editor', () => {
+  // The phone is at the station: the page keeps Beijing's clock, whatever the machine's zone.
+  test.use({ timezoneId: 'Asia/Shanghai' });
   test.beforeEach(async () => {
     await simControl('/__sim/tenant_vehicles/reset');
   });
@@ -145,6 +147,15 @@ test.describe('the travel plan editor', () => {
     await expect(page.getByTestId('station-row-2')).toContainText('望京站');
     await expect(page.getByTestId('banner-text')).toContainText('花家地北里南门');
     await page.screenshot({ path: `${shots}/travel-plan-started.png` });
+
+    // Opened again, the plan reads the return time it was saved with.
+    await page.getByTestId('edit-stations').click();
+    await expect(page.getByTestId('vehicle-task-edit-page')).toBeVisible();
+    await expect(page.getByTestId('return-time-text')).toHaveText(
+      chosen === '' ? ' 定时返程:  取货完成，立即返回' : ` 定时返程: ${chosen}`,
+    );
+    await page.getByTestId('vehicle-task-edit-page').getByTestId('back').click();
+    await expect(page.getByTestId('vehicle-task-edit-page')).toHaveCount(0);
     await cancelPlan(page);
     expect(errors).toEqual([]);
   });

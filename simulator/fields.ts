@@ -11,6 +11,32 @@ export function userOf(req: FastifyRequest): SimUser {
 
 type Kind = 'string' | 'int' | 'number' | 'bool';
 
+/**
+ * The media type of a content-type header as HTTP reads it: the type and subtype, lower case,
+ * without parameters or blanks ("Application/JSON; charset=UTF-8" is "application/json").
+ */
+export function mediaType(header: unknown): string | undefined {
+  if (typeof header !== 'string') return undefined;
+  const type = header.split(';', 1)[0]!.trim().toLowerCase();
+  return type === '' ? undefined : type;
+}
+
+/** The body of a request as a map of fields; any other body (a list, a text, a number) holds none. */
+export function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' && !Array.isArray(req.body)
+    ? (req.body as Record<string, unknown>)
+    : {};
+}
+
+function queryOf(req: FastifyRequest): Record<string, unknown> {
+  return (req.query && typeof req.query === 'object' ? req.query : {}) as Record<string, unknown>;
+}
+
+/** A field a client sent, never one a map inherits ("constructor", "toString"). */
+function own(map: Record<string, unknown>, name: string): unknown {
+  return Object.hasOwn(map, name) ? map[name] : undefined;
+}
+
 /** Reads one input field from the query, a form body or a JSON body, checking its kind. */
 export function field(req: FastifyRequest, name: string, kind: 'string', opt?: false): string;
 export function field(req: FastifyRequest, name: string, kind: 'string', opt: true): string | undefined;
@@ -19,9 +45,7 @@ export function field(req: FastifyRequest, name: string, kind: 'int' | 'number',
 export function field(req: FastifyRequest, name: string, kind: 'bool', opt?: false): boolean;
 export function field(req: FastifyRequest, name: string, kind: 'bool', opt: true): boolean | undefined;
 export function field(req: FastifyRequest, name: string, kind: Kind, opt = false): unknown {
-  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-  const query = (req.query && typeof req.query === 'object' ? req.query : {}) as Record<string, unknown>;
-  let v = body[name] ?? query[name];
+  let v = own(bodyOf(req), name) ?? own(queryOf(req), name);
   if (Array.isArray(v)) v = v[0];
   if (v === undefined || v === null || v === '') {
     if (opt) return undefined;
@@ -55,9 +79,7 @@ export function field(req: FastifyRequest, name: string, kind: Kind, opt = false
 
 /** A list field: repeated form keys, a JSON array, or a comma-separated text. */
 export function listField(req: FastifyRequest, name: string): string[] {
-  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-  const query = (req.query && typeof req.query === 'object' ? req.query : {}) as Record<string, unknown>;
-  const v = body[name] ?? query[name];
+  const v = own(bodyOf(req), name) ?? own(queryOf(req), name);
   if (v === undefined || v === null || v === '') return [];
   const items = Array.isArray(v) ? v : [v];
   if (!items.every((i) => typeof i === 'string' || typeof i === 'number')) throw new BadInput(`参数 ${name} 格式错误`);

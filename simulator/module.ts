@@ -17,6 +17,8 @@ export interface SimContext {
   state: SimState;
   /** socket.io servers attached to every API listener. */
   io: IoServer[];
+  /** The origins the simulator listens on (API, development and update hosts), once it listens. */
+  origins: string[];
 }
 
 export interface SimModule {

@@ -31,6 +31,19 @@ export interface Simulator {
 // The event log is accepted from signed-out devices too: a pause on the login page uploads it.
 const PUBLIC = [/^\/login\//, /^\/__sim\//, /^\/static\//, /^\/app_log\//];
 
+/** Paths for tests and the console only: they take the control key. */
+const CONTROL = /^\/(__sim|static\/test)\//;
+
+/**
+ * Whether a request carries the control key: in the "x-sim-control" header, or for the client's
+ * test paths also as the query field "key", since the client under test sends only its own headers.
+ */
+function hasControlKey(req: FastifyRequest, path: string, key: string): boolean {
+  if (req.headers['x-sim-control'] === key) return true;
+  const query = (req.query ?? {}) as Record<string, unknown>;
+  return path.startsWith('/static/test/') && Object.hasOwn(query, 'key') && query.key === key;
+}
+
 function cors(app: FastifyInstance) {
   app.addHook('onRequest', async (req, reply) => {
     reply.header('Access-Control-Allow-Origin', req.headers.origin ?? '*');
@@ -70,7 +83,7 @@ function auth(app: FastifyInstance, state: SimState) {
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0] ?? '';
     if (PUBLIC.some((p) => p.test(path))) {
-      if (path.startsWith('/__sim/') && req.headers['x-sim-control'] !== state.controlKey) {
+      if (CONTROL.test(path) && !hasControlKey(req, path, state.controlKey)) {
         return reply.code(403).send(fail(403, 'forbidden'));
       }
       // A public path still knows its caller when one is signed in.
@@ -116,7 +129,7 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
   const app = makeApp(quiet);
   const update = makeApp(quiet);
   auth(app, state);
-  const ctx: SimContext = { app, update, state, io: [] };
+  const ctx: SimContext = { app, update, state, io: [], origins: [] };
   for (const m of [core, ...modules]) m.register(ctx);
 
   const apiUrl = await listen(app, host, opts.port ?? 0);
@@ -125,6 +138,7 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
   await new Promise<void>((r) => devServer.listen(opts.devPort ?? 0, host, r));
   const devUrl = `http://${host}:${(devServer.address() as AddressInfo).port}`;
   const updateUrl = await listen(update, host, opts.updatePort ?? 0);
+  ctx.origins.push(...[apiUrl, devUrl, updateUrl].map((u) => new URL(u).origin));
 
   for (const srv of [app.server, devServer]) {
     const io = new IoServer(srv, { cors: { origin: true, credentials: false }, transports: ['websocket', 'polling'] });

@@ -9,19 +9,25 @@ beforeEach(async () => {
 });
 afterEach(() => sim.close());
 
-async function plan(userId: number): Promise<{ missionPlanType: string; orderId: number | null; distance: number }[]> {
-  const res = await fetch(`${sim.apiUrl}/shop/user/mission_plan`, {
+async function post<T>(path: string, userId: number): Promise<T> {
+  const res = await fetch(`${sim.apiUrl}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', ...headers },
     body: `userId=${userId}`,
   });
-  return ((await res.json()) as { data: { missionPlanVOS: [] } }).data.missionPlanVOS;
+  return ((await res.json()) as { data: T }).data;
+}
+
+async function plan(userId: number): Promise<{ missionPlanType: string; orderId: number | null; distance: number }[]> {
+  return (await post<{ missionPlanVOS: [] }>('/shop/user/mission_plan', userId)).missionPlanVOS;
 }
 
 const kinds = (stops: { missionPlanType: string }[]) => stops.map((s) => s.missionPlanType[0]).join('');
 
 describe('plans with pick-ups between the deliveries', () => {
   it('seeds a butler at work whose plan has two pick-ups, each delivery with its order', async () => {
+    // The README names this butler.
+    expect((await post<{ name: string }>('/user/detail', TWO_PICK_BUTLER)).name).toBe('宋佳');
     const stops = await plan(TWO_PICK_BUTLER);
     expect(kinds(stops)).toBe('DDPDDPD');
     expect(stops.filter((s) => s.missionPlanType === 'DELIVERY').map((s) => s.orderId)).toEqual([

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { BadInput } from '../envelope';
 import { field, listField } from '../fields';
 import { startSimulator, type Simulator } from '../server';
+import { routesOf } from './route_list';
 
 /** Values a JSON body can hold that no field of any kind may take; the first ones used to crash. */
 const MALFORMED: [string, unknown][] = [
@@ -127,6 +128,15 @@ const PATHS: [path: string, who: 'user' | 'control' | 'public', fields: string[]
   ],
   ['/__sim/ble/drop', 'control', ['vehicleId']],
   ['/__sim/ble/adapter', 'control', ['state']],
+  ['/__sim/socket/counts', 'control', ['shopId']],
+  ['/__sim/socket/raw', 'control', ['shopId']],
+  ['/__sim/socket/drop', 'control', ['uid']],
+  ['/__sim/push', 'control', ['rid', 'uid', 'shopId']],
+  ['/__sim/hits', 'control', ['tag']],
+  ['/test/echo', 'user', ['tag']],
+  ['/static/echo', 'public', ['tag']],
+  ['/static/test/reply', 'control', ['s', 'b', 'tag']],
+  ['/static/test/hang', 'control', ['tag']],
 ];
 
 /** POST paths that read no field through the readers (their bodies, if any, are read by hand). */
@@ -138,11 +148,6 @@ const NO_FIELDS = [
   '/user/logout',
   '/user/delete',
   '/app_log/save',
-  '/test/echo',
-  '/static/echo',
-  '/static/test/reply',
-  '/static/test/hang',
-  '/__sim/hits',
   '/__sim/requests',
   '/__sim/requests/reset',
   '/__sim/redirect',
@@ -151,12 +156,8 @@ const NO_FIELDS = [
   '/__sim/app_log/reset',
   '/__sim/update/last',
   '/__sim/dispatch/capacity',
-  '/__sim/socket/counts',
   '/__sim/socket/connections',
-  '/__sim/socket/raw',
   '/__sim/socket/reset',
-  '/__sim/socket/drop',
-  '/__sim/push',
   '/__sim/tenant_vehicles/reset',
   '/__sim/mqtt/vehicles',
   '/__sim/mqtt/reset',
@@ -175,25 +176,19 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-/** The POST paths the simulator serves, read from its route tree. */
-function postPaths(): string[] {
-  const tree = sim.ctx.app.printRoutes({ commonPrefix: false });
-  const prefixes: string[] = [];
-  const paths: string[] = [];
-  for (const line of tree.split('\n')) {
-    const m = /^([│ ]*)[├└]── (\S+) \(([^)]*)\)/.exec(line);
-    if (!m) continue;
-    const depth = m[1]!.length / 4;
-    prefixes.length = depth;
-    const path = (prefixes[depth - 1] ?? '') + m[2]!;
-    prefixes[depth] = path;
-    if (m[3]!.split(', ').includes('POST')) paths.push(path);
-  }
-  return paths;
-}
+/** The POST paths the simulator serves. */
+const postPaths = () => routesOf(sim.ctx.app).flatMap((r) => (r.methods.includes('POST') ? [r.path] : []));
 
-async function postJson(path: string, who: string, body: unknown) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
+/** A JSON body is JSON whatever the letter case of its content type and its parameters. */
+const JSON_TYPES = [
+  'application/json',
+  'application/JSON',
+  'Application/Json; charset=UTF-8',
+  'APPLICATION/JSON ;charset=utf-8',
+];
+
+async function postJson(path: string, who: string, body: unknown, contentType: string) {
+  const headers: Record<string, string> = { 'content-type': contentType };
   if (who === 'user') Object.assign(headers, { uid: '1', token: sim.state.createSession(1).token });
   if (who === 'control') headers['x-sim-control'] = sim.state.controlKey;
   const res = await fetch(`${sim.apiUrl}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
@@ -208,10 +203,12 @@ describe('malformed fields', () => {
 
   describe.each(PATHS)('%s', (path, who, names) => {
     it.each(MALFORMED)('answers %s in its fields with the envelope and a non-zero code', async (_label, value) => {
-      const r = await postJson(path, who, Object.fromEntries(names.map((n) => [n, value])));
-      expect(r.http).toBe(200);
-      expect(r.body.code).not.toBe(0);
-      expect(r.body.msg).toMatch(/参数 \w+ 格式错误/);
+      for (const contentType of JSON_TYPES) {
+        const r = await postJson(path, who, Object.fromEntries(names.map((n) => [n, value])), contentType);
+        expect({ contentType, http: r.http }).toEqual({ contentType, http: 200 });
+        expect(r.body.code).not.toBe(0);
+        expect(r.body.msg).toMatch(/参数 \w+ 格式错误/);
+      }
     });
   });
 });

@@ -1,5 +1,5 @@
 import { startSimulator, simControl, type Simulator } from '../server';
-import { beijingMidnight, beijingMonthStart, beijingTime } from '../store/history';
+import { beijingMidnight, beijingMonthStart, beijingTime } from '../beijing_time';
 
 let sim: Simulator;
 let headers: Record<string, string>;

@@ -1,9 +1,10 @@
 import { startSimulator, type Simulator } from '../server';
+import { beijingAt } from '../beijing_time';
 
 let sim: Simulator;
 let headers: Record<string, string>;
-/** 1 May 2024, 15:00 local time: the early shift is over, the late one under way. */
-const NOW = new Date(2024, 4, 1, 15, 0, 0).getTime();
+/** 1 May 2024, 15:00 at the station: the early shift is over, the late one under way. */
+const NOW = beijingAt(2024, 5, 1, 15) * 1000;
 beforeAll(async () => {
   sim = await startSimulator();
   sim.state.now = () => NOW;

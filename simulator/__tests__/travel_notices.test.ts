@@ -1,5 +1,6 @@
 import { startSimulator, simControl, type Simulator } from '../server';
 import { wording } from '../store/travel_notices';
+import { DAY_SECONDS, beijingDay, beijingMonth, beijingMonthStart } from '../beijing_time';
 
 let sim: Simulator;
 let headers: Record<string, string>;
@@ -36,9 +37,10 @@ const control = async (path: string, body: Record<string, unknown> = {}): Promis
   return r.data!;
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
-const day = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-const monthOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}`;
+// Days and months are the station's (Beijing), whatever the zone of this process.
+const nowSec = () => Math.floor(Date.now() / 1000);
+/** The 15th of last month. */
+const lastMonthSec = () => beijingMonthStart(nowSec(), -1) + 14 * DAY_SECONDS;
 
 describe('notice settings', () => {
   it('adds, edits and deletes a setting for good, its stations in the order given', async () => {
@@ -223,15 +225,19 @@ describe('notices', () => {
 });
 
 describe('travel records', () => {
-  const month = (d: Date) => ({
-    startDate: day(new Date(d.getFullYear(), d.getMonth(), 1)),
-    endDate: day(new Date(d.getFullYear(), d.getMonth() + 1, 0)),
+  const month = (sec: number) => ({
+    startDate: beijingDay(beijingMonthStart(sec)),
+    endDate: beijingDay(beijingMonthStart(sec, 1), -1),
   });
   const history = (q: Record<string, string | number>) => get('/veh_manager/get_history_records', q);
 
   it('pages a month of trips newest first, with the range count and kilometres', async () => {
-    const lastMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 15);
-    const seeded = await control('/__sim/travel_records/seed', { month: monthOf(lastMonth), count: 45, clear: true });
+    const lastMonth = lastMonthSec();
+    const seeded = await control('/__sim/travel_records/seed', {
+      month: beijingMonth(lastMonth),
+      count: 45,
+      clear: true,
+    });
     expect(seeded.total).toBe(45);
     const q = { vehicleId: '', ...month(lastMonth), pageSize: 20 };
     const pages = [];
@@ -246,14 +252,14 @@ describe('travel records', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
     const { startDate, endDate } = month(lastMonth);
     for (const t of times) {
-      const d = day(new Date(t * 1000));
+      const d = beijingDay(t);
       expect(d >= startDate && d <= endDate).toBe(true);
     }
   });
 
   it('filters by vehicle, by day and by status', async () => {
-    const lastMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 15);
-    await control('/__sim/travel_records/seed', { month: monthOf(lastMonth), count: 60, clear: true });
+    const lastMonth = lastMonthSec();
+    await control('/__sim/travel_records/seed', { month: beijingMonth(lastMonth), count: 60, clear: true });
     const { startDate, endDate } = month(lastMonth);
     const base = { startDate, endDate, pageNo: 0, pageSize: 100 };
     const all = (await history(base)).data!;
@@ -263,10 +269,10 @@ describe('travel records', () => {
     const cancelled = (await history({ ...base, status: 2 })).data!;
     expect(cancelled.total).toBeGreaterThan(0);
     expect(cancelled.records.every((t: any) => t.status === 2)).toBe(true);
-    const oneDay = `${monthOf(lastMonth)}-10`;
+    const oneDay = `${beijingMonth(lastMonth)}-10`;
     const d = (await history({ ...base, startDate: oneDay, endDate: oneDay })).data!;
     expect(d.total).toBeGreaterThan(0);
-    expect(d.records.every((t: any) => day(new Date(t.createTime * 1000)) === oneDay)).toBe(true);
+    expect(d.records.every((t: any) => beijingDay(t.createTime) === oneDay)).toBe(true);
   });
 
   it.each([
@@ -282,7 +288,7 @@ describe('travel records', () => {
 
   it('a trip under way is listed in progress, and completed once it reached its last stop', async () => {
     await control('/__sim/trips/plan', { vehicleId: 1005, stationIds: [24, 25] });
-    const today = day(new Date());
+    const today = beijingDay(nowSec());
     const q = { vehicleId: 1005, startDate: today, endDate: today, pageNo: 0, pageSize: 20 };
     await control('/__sim/trips/step', { vehicleId: 1005 });
     let trip = (await history(q)).data!.records[0];

@@ -1,5 +1,6 @@
 import { startSimulator, simControl, type Simulator } from '../server';
 import { PRECHECK_MESSAGES } from '../store/travel_plans';
+import { beijingClock, beijingDay, beijingMidnight, beijingMonthStart } from '../beijing_time';
 
 let sim: Simulator;
 let headers: Record<string, string>;
@@ -122,7 +123,9 @@ describe('saving a plan', () => {
     expect(p.currentTarget).toMatchObject({ id: 23, name: '花家地北里南门' });
     expect(p.estimateArriveTime).toBeGreaterThan(Date.now() / 1000);
     expect(p.points).toHaveLength(3);
-    expect(new Date(p.autoRtnTime * 1000).getHours()).toBe(23);
+    // Today at 23:40 on the station's clock.
+    expect(beijingClock(p.autoRtnTime)).toBe('23:40');
+    expect(beijingMidnight(p.autoRtnTime)).toBe(beijingMidnight(Math.floor(Date.now() / 1000)));
     expect(d.vehicle).toMatchObject({ workingState: 4, currentAtStation: null, currentTarget: { id: 23 } });
 
     const lines = (await get('/veh_manager/get_recent_lines')).data!.recentLines as any[];
@@ -163,6 +166,62 @@ describe('saving a plan', () => {
     expect(((await res.json()) as Body).code).toBe(0);
     const trips = (await simControl(sim, '/__sim/trips/list')).data!.trips as any[];
     expect(trips.some((t) => t.vehicleId === 1001)).toBe(false);
+  });
+
+  describe("the trips the app starts are records of the vehicle's month", () => {
+    const nowSec = () => Math.floor(Date.now() / 1000);
+    const month = () => ({
+      startDate: beijingDay(beijingMonthStart(nowSec())),
+      endDate: beijingDay(beijingMonthStart(nowSec(), 1), -1),
+    });
+    const records = async (vehicleId: number) =>
+      (await get('/veh_manager/get_history_records', { vehicleId, ...month(), pageNo: 0, pageSize: 20 })).data!
+        .records as any[];
+    const cancel = async (vehicleId: number): Promise<void> => {
+      const id = (await info(vehicleId)).currentPlan.id;
+      const res = await fetch(`${sim.apiUrl}/veh_manager/cancel_travel_plan`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        body: new URLSearchParams({ vehicleId: String(vehicleId), id: String(id) }).toString(),
+      });
+      expect(((await res.json()) as Body).code).toBe(0);
+    };
+
+    it.each([
+      ['in progress once saved', async (): Promise<void> => undefined, 0, [0, 0]],
+      ['cancelled before it moved', (): Promise<void> => cancel(1001), 2, [0, 0]],
+      [
+        'cancelled on its way',
+        async (): Promise<void> => {
+          for (let i = 0; i < 3; i++) await simControl(sim, '/__sim/trips/step', { vehicleId: 1001 });
+          await cancel(1001);
+        },
+        2,
+        ['reached', 0],
+      ],
+      [
+        'finished',
+        async (): Promise<void> => {
+          for (let i = 0; i < 4; i++) await simControl(sim, '/__sim/trips/step', { vehicleId: 1001 });
+        },
+        1,
+        ['reached', 'reached'],
+      ],
+    ] as const)('a trip %s', async (_label, then, status, arrivals) => {
+      const before = await records(1001);
+      const saved = await postJson('/veh_manager/save_travel_plan', plan(1001, [stop(23), stop(25)]));
+      expect(saved.code).toBe(0);
+      await then();
+      const after = await records(1001);
+      expect(after).toHaveLength(before.length + 1);
+      const trip = after.find((t) => !before.some((b) => b.id === t.id));
+      expect(trip).toMatchObject({ vehicleName: '望京01', status });
+      expect(trip.createTime).toBeGreaterThanOrEqual(nowSec() - 5);
+      expect(trip.travelStations.map((s: any) => [s.id, s.arriveTime > 0 ? 'reached' : 0])).toEqual([
+        [23, arrivals[0]],
+        [25, arrivals[1]],
+      ]);
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { startSimulator, simControl, type Simulator } from '../server';
+import { beijingDay } from '../beijing_time';
 
 let sim: Simulator;
 let now: number;
@@ -180,12 +181,9 @@ describe('the live-video rooms', () => {
 
 describe('a trip in detail', () => {
   it("answers a seeded trip with the record's set-up time, stops, recipients and route", async () => {
-    const month = new Date(now);
-    const day = (d: Date) =>
-      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const list = await get('/veh_manager/get_history_records', {
-      startDate: day(new Date(now - 3 * 86400_000)),
-      endDate: day(month),
+      startDate: beijingDay(now / 1000, -3),
+      endDate: beijingDay(now / 1000),
       pageNo: 0,
       pageSize: 20,
     });

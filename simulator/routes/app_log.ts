@@ -1,5 +1,6 @@
 import type { SimModule } from '../module';
 import { BadInput, fail, ok } from '../envelope';
+import { bodyOf } from '../fields';
 
 /** How "/app_log/save" answers: normally, after a delay, with an envelope error, an HTTP 500, or not at all. */
 const MODES = ['ok', 'slow', 'envelope_error', 'http_error', 'hang'] as const;
@@ -50,7 +51,7 @@ export const appLog: SimModule = {
     });
     app.post('/__sim/app_log', async () => ok({ batches: s().batches, attempts: s().attempts }));
     app.post('/__sim/app_log/mode', async (req) => {
-      const mode = (req.body as Record<string, unknown> | undefined)?.mode;
+      const mode = bodyOf(req).mode;
       if (!MODES.includes(mode as SaveMode)) throw new BadInput('参数 mode 格式错误');
       s().mode = mode as SaveMode;
       return ok();

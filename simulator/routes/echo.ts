@@ -1,6 +1,7 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SimModule } from '../module';
-import { ok } from '../envelope';
+import { BadInput, ok } from '../envelope';
+import { field } from '../fields';
 
 /**
  * Paths for the client's own tests: echoes of what arrived, canned answers and a path that never
@@ -8,11 +9,11 @@ import { ok } from '../envelope';
  */
 export const echo: SimModule = {
   name: 'echo',
-  register({ app, update, state }) {
+  register({ app, update, state, origins }) {
     app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
     const hits = state.module('echo.hits', () => new Map<string, number>());
     const hit = (req: FastifyRequest) => {
-      const tag = String((req.query as Record<string, unknown>).tag ?? 'default');
+      const tag = field(req, 'tag', 'string', true) ?? 'default';
       hits.set(tag, (hits.get(tag) ?? 0) + 1);
     };
     const handler = async (req: FastifyRequest) => {
@@ -25,14 +26,14 @@ export const echo: SimModule = {
     app.get('/static/echo', handler);
     update.get('/echo', handler);
 
+    // The paths under "/static/test/" take the control key (see the sign-in check).
     // A canned answer: `b` is the raw body to send, `s` the HTTP status.
-    const reply = async (req: FastifyRequest, res: import('fastify').FastifyReply) => {
+    const reply = async (req: FastifyRequest, res: FastifyReply) => {
+      const status = field(req, 's', 'int', true) ?? 200;
+      if (status < 200 || status > 599) throw new BadInput('参数 s 格式错误');
+      const body = field(req, 'b', 'string', true) ?? '{"code":0,"data":null}';
       hit(req);
-      const q = req.query as Record<string, unknown>;
-      return res
-        .code(Number(q.s ?? 200))
-        .header('content-type', 'application/json; charset=utf-8')
-        .send(String(q.b ?? '{"code":0,"data":null}'));
+      return res.code(status).header('content-type', 'application/json; charset=utf-8').send(body);
     };
     app.post('/static/test/reply', reply);
     app.get('/static/test/reply', reply);
@@ -43,12 +44,22 @@ export const echo: SimModule = {
     };
     app.post('/static/test/hang', hang);
     app.get('/static/test/hang', hang);
+    // A redirect to `to`, which must be a path or an address of this simulator (its API, development
+    // or update host), never another site.
     app.get('/static/test/redirect', async (req, res) => {
-      const to = String((req.query as Record<string, unknown>).to ?? '/');
-      return res.redirect(to, 302);
+      const to = field(req, 'to', 'string', true) ?? '/';
+      const own = `http://${typeof req.headers.host === 'string' ? req.headers.host : req.hostname}`;
+      let target: URL | undefined;
+      try {
+        target = new URL(to, own);
+      } catch {
+        target = undefined;
+      }
+      if (!target || ![own, ...origins].includes(target.origin)) throw new BadInput('参数 to 格式错误');
+      return res.redirect(target.href, 302);
     });
     app.post('/__sim/hits', async (req) => {
-      const tag = String((req.body as Record<string, unknown> | undefined)?.tag ?? 'default');
+      const tag = field(req, 'tag', 'string', true) ?? 'default';
       return ok({ count: hits.get(tag) ?? 0 });
     });
   },

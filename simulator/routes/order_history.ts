@@ -4,14 +4,8 @@ import { field, userOf } from '../fields';
 import { BadInput, ok } from '../envelope';
 import { buildStationSeed } from '../seed/station';
 import { TASK_STATUS, orderStore } from '../store/orders';
-import {
-  OUTCOME_CODES,
-  beijingMidnight,
-  beijingMonthStart,
-  beijingTime,
-  historyStore,
-  type HistoryOrder,
-} from '../store/history';
+import { OUTCOME_CODES, historyStore, type HistoryOrder } from '../store/history';
+import { DAY_SECONDS, beijingMidnight, beijingMonthStart, beijingTime } from '../beijing_time';
 import { guarded, orderOfShop } from './shop_orders';
 
 /*
@@ -56,7 +50,7 @@ function rangeOf(ctx: SimContext, req: FastifyRequest, period: number): [number,
   const now = nowSec(ctx);
   switch (period) {
     case 1:
-      return [beijingMidnight(now), beijingMidnight(now) + 24 * 3600];
+      return [beijingMidnight(now), beijingMidnight(now) + DAY_SECONDS];
     case 2:
       return [beijingMonthStart(now), beijingMonthStart(now, 1)];
     case 3:

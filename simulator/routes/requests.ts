@@ -1,5 +1,6 @@
 import type { SimModule } from '../module';
 import { BadInput, ok } from '../envelope';
+import { bodyOf, mediaType } from '../fields';
 
 /** One API request as it arrived, for tests of what the app sends. */
 export interface RequestRecord {
@@ -14,11 +15,14 @@ export interface RequestRecord {
 
 const MAX_KEPT = 200;
 
+/** A form or query value as a text; anything else (only a JSON body holds it) as its JSON. */
+const textOf = (x: unknown): string => (typeof x === 'string' ? x : (JSON.stringify(x) ?? String(x)));
+
 function fieldsOf(v: unknown): [string, string | string[]][] {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return [];
   return Object.entries(v as Record<string, unknown>).map(([k, x]) => [
     k,
-    Array.isArray(x) ? x.map(String) : String(x),
+    Array.isArray(x) ? x.map(textOf) : textOf(x),
   ]);
 }
 
@@ -37,7 +41,7 @@ export const requests: SimModule = {
     });
     // Control: {path, to} answers that path with a 302 to "to"; without "to" it answers normally again.
     app.post('/__sim/redirect', async (req) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
+      const body = bodyOf(req);
       if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new BadInput('参数 path 格式错误');
       if (typeof body.to === 'string') redirects().set(body.path, body.to);
       else redirects().delete(body.path);
@@ -48,7 +52,7 @@ export const requests: SimModule = {
       const path = req.url.split('?')[0] ?? '';
       if (path.startsWith('/__sim/') || req.method === 'OPTIONS') return;
       const contentType = req.headers['content-type'] ?? null;
-      const isJson = contentType?.startsWith('application/json') ?? false;
+      const isJson = mediaType(contentType) === 'application/json';
       const list = kept();
       list.push({
         method: req.method,

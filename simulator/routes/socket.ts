@@ -2,6 +2,7 @@ import type { Namespace, Socket } from 'socket.io';
 import type { SimContext, SimModule } from '../module';
 import type { SimUser } from '../seed/users';
 import { BadInput, ok } from '../envelope';
+import { bodyOf, field } from '../fields';
 import { REAL_TIME_COUNT_KEYS } from '../../src/app/data/real_time_count_keys';
 
 export type OrderCounts = Partial<Record<string, number>>;
@@ -214,9 +215,8 @@ export const socket: SimModule & { attach(ctx: SimContext): void } = {
     });
 
     app.post('/__sim/socket/counts', async (req) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      const shopId = body.shopId === undefined ? 1 : Number(body.shopId);
-      if (!Number.isSafeInteger(shopId)) throw new BadInput('参数 shopId 格式错误');
+      const body = bodyOf(req);
+      const shopId = field(req, 'shopId', 'int', true) ?? 1;
       if (body.counts === null) live(ctx).fixed.delete(shopId);
       else live(ctx).fixed.set(shopId, readCounts(body.counts));
       notifyCounts(ctx, shopId);
@@ -225,15 +225,15 @@ export const socket: SimModule & { attach(ctx: SimContext): void } = {
     app.post('/__sim/socket/connections', async () => ok({ connections: live(ctx).connections }));
     // Sends any event to a shop's live connections, malformed data included.
     app.post('/__sim/socket/raw', async (req) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
+      const body = bodyOf(req);
+      const shopId = field(req, 'shopId', 'int', true) ?? 1;
       if (typeof body.event !== 'string') throw new BadInput('缺少参数 event');
-      for (const nsp of namespaces(ctx, '/user'))
-        nsp.to(shopRoom(Number(body.shopId ?? 1))).emit(body.event, body.data);
+      for (const nsp of namespaces(ctx, '/user')) nsp.to(shopRoom(shopId)).emit(body.event, body.data);
       return ok();
     });
     // Drops the transport of a user's live connections, as a lost network would.
     app.post('/__sim/socket/drop', async (req) => {
-      const uid = Number((req.body as Record<string, unknown> | undefined)?.uid);
+      const uid = field(req, 'uid', 'int');
       let n = 0;
       for (const nsp of namespaces(ctx, '/user')) {
         for (const sock of nsp.sockets.values()) {
@@ -254,14 +254,15 @@ export const socket: SimModule & { attach(ctx: SimContext): void } = {
     });
     // Body: {kind: "notification" | "open" | "message", extras, title?, alert? | payload, rid? | uid? | shopId?}.
     app.post('/__sim/push', async (req) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      const push = readPush(body);
+      const push = readPush(bodyOf(req));
+      const rid = field(req, 'rid', 'string', true);
+      const uid = field(req, 'uid', 'int', true);
       let rids: string[];
-      if (body.rid !== undefined) rids = [String(body.rid)];
-      else if (body.uid !== undefined) {
-        const rid = live(ctx).ridOfUser.get(Number(body.uid));
-        rids = rid ? [rid] : [];
-      } else return ok({ delivered: pushToShop(ctx, body.shopId === undefined ? 1 : Number(body.shopId), push) });
+      if (rid !== undefined) rids = [rid];
+      else if (uid !== undefined) {
+        const known = live(ctx).ridOfUser.get(uid);
+        rids = known ? [known] : [];
+      } else return ok({ delivered: pushToShop(ctx, field(req, 'shopId', 'int', true) ?? 1, push) });
       return ok({ delivered: deliver(ctx, rids, push) });
     });
   },

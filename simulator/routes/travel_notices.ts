@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SimContext, SimModule } from '../module';
 import { field, userOf } from '../fields';
 import { BadInput, ok } from '../envelope';
+import { beijingMonth } from '../beijing_time';
 import {
   CALL_STATES,
   NoticeStoreError,
@@ -201,9 +202,7 @@ export const travelNotices: SimModule = {
     app.post('/__sim/travel_records/seed', async (req) => {
       const count = field(req, 'count', 'int');
       if (count < 0 || count > MAX_SEEDED) throw new BadInput('参数 count 格式错误');
-      const now = new Date(state.now());
-      const month =
-        field(req, 'month', 'string', true) ?? `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+      const month = field(req, 'month', 'string', true) ?? beijingMonth(Math.floor(state.now() / 1000));
       const clear = field(req, 'clear', 'bool', true) ?? false;
       const vehicleId = field(req, 'vehicleId', 'int', true);
       return ok({ month, total: guarded(() => store().seedTrips(month, count, { clear, vehicleId })) });

@@ -1,5 +1,5 @@
 import type { SimModule } from '../module';
-import { field } from '../fields';
+import { bodyOf, field } from '../fields';
 import type { SimState } from '../state';
 import { BadInput, fail } from '../envelope';
 
@@ -66,7 +66,7 @@ export const update: SimModule = {
     // Control: sets the newest build ("version", optional "downloadUrl" — null for none — and "code").
     app.post('/__sim/update', async (req) => {
       const d = updateData(state);
-      const body = (req.body ?? {}) as Record<string, unknown>;
+      const body = bodyOf(req);
       const version = field(req, 'version', 'string', true);
       const code = field(req, 'code', 'int', true);
       if (version !== undefined) d.release.version = version;

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { SimModule } from '../module';
-import { field, userOf } from '../fields';
+import { bodyOf, field, userOf } from '../fields';
 import type { SimState } from '../state';
 import { STATION } from '../seed/users';
 import { BadInput, ok } from '../envelope';
@@ -91,8 +91,13 @@ export const user: SimModule = {
     // Control: the shops offered to a user (ids), or every shop when "shopIds" is empty.
     app.post('/__sim/user/shops', async (req) => {
       const u = namedUser(req, state);
-      const body = (req.body ?? {}) as { shopIds?: unknown };
-      const ids = Array.isArray(body.shopIds) ? body.shopIds.map(Number).filter(Number.isSafeInteger) : [];
+      const shopIds = bodyOf(req).shopIds;
+      const ids = Array.isArray(shopIds)
+        ? shopIds
+            .filter((id) => typeof id === 'number' || typeof id === 'string')
+            .map(Number)
+            .filter(Number.isSafeInteger)
+        : [];
       if (ids.length) shopData(state).ofUser.set(u.id, ids);
       else shopData(state).ofUser.delete(u.id);
       return ok({ innerShops: shopsOf(state, u.id) });

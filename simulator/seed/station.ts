@@ -1,4 +1,5 @@
 import { PARCEL_ORIGIN_TYPE } from '../../src/app/data/backend_values';
+import { beijingClock, beijingDay, beijingDayDigits, beijingMidnight } from '../beijing_time';
 
 /**
  * Seed data of the simulated station 望京站 (shop id 1): staff, vehicles, orders, communities,
@@ -6,7 +7,8 @@ import { PARCEL_ORIGIN_TYPE } from '../../src/app/data/backend_values';
  * answers with, so the app reads it through the records' own `fromJson`.
  *
  * The data is a function of "now" so that countdowns, waiting times and working-state times are
- * meaningful whenever the simulator starts. Times are epoch seconds.
+ * meaningful whenever the simulator starts. Times are epoch seconds; days and times of day are
+ * Beijing's.
  *
  * Staff ids start at 101 (riders), 201 (loaders) and 301 (butlers); users 1, 2 and 7 are the
  * signed-in accounts of `users.ts`. Vehicles are 1001 to 1006, orders from 50001.
@@ -18,17 +20,6 @@ const SHOP_LOC = { lat: 39.99632, lng: 116.48081 };
 
 const MIN = 60;
 const HOUR = 3600;
-
-/** The station's day ("yyyy-MM-dd") in Beijing time, `days` days from `nowMs`. */
-function beijingDay(nowMs: number, days = 0): string {
-  return new Date(nowMs + 8 * HOUR * 1000 + days * 24 * HOUR * 1000).toISOString().slice(0, 10);
-}
-
-/** Beijing midnight of the day of `nowMs`, epoch seconds. */
-function beijingMidnight(nowMs: number): number {
-  const nowSec = Math.floor(nowMs / 1000);
-  return nowSec - ((nowSec + 8 * HOUR) % (24 * HOUR));
-}
 
 const COMMUNITIES = [
   { id: 11, name: '望京花园', lat: 39.99871, lng: 116.47102 },
@@ -564,10 +555,6 @@ function order({ i, code, nowSec }: OrderCtx) {
   };
 }
 
-function beijingDayDigits(nowSec: number): string {
-  return beijingDay(nowSec * 1000).replaceAll('-', '');
-}
-
 type OrderJson = ReturnType<typeof order>;
 
 /** The answer of "/order/detail": the order's list form and its detail, read as both records. */
@@ -782,7 +769,7 @@ function communityRef(id: number) {
 }
 
 function arranges(nowMs: number) {
-  const today = beijingDay(nowMs);
+  const today = beijingDay(nowMs / 1000);
   const user = (p: Person, seconds: number) => ({
     userId: p.id,
     name: p.name,
@@ -824,12 +811,12 @@ function arranges(nowMs: number) {
         arrangedUsers: [],
       },
     ],
-    [beijingDay(nowMs, 1)]: [{ date: beijingDay(nowMs, 1), innerShopArrangeEnabled: true }],
-    [beijingDay(nowMs, -1)]: [
+    [beijingDay(nowMs / 1000, 1)]: [{ date: beijingDay(nowMs / 1000, 1), innerShopArrangeEnabled: true }],
+    [beijingDay(nowMs / 1000, -1)]: [
       {
         arrangeId: 298,
         name: '早班',
-        date: beijingDay(nowMs, -1),
+        date: beijingDay(nowMs / 1000, -1),
         beginAt: '08:00',
         endAt: '14:00',
         innerShopArrangeEnabled: true,
@@ -841,7 +828,7 @@ function arranges(nowMs: number) {
 
 /** Today's online and offline events of every staff member ("/task/arrange", key "timeline"). */
 function attendance(nowMs: number) {
-  const midnight = beijingMidnight(nowMs);
+  const midnight = beijingMidnight(Math.floor(nowMs / 1000));
   const out: { [userId: number]: { status: number; timestamp: number }[] } = {};
   for (const p of [...RIDERS, ...LOADERS, ...BUTLERS]) {
     const start = midnight + (8 + (p.id % 3)) * HOUR + (p.id % 7) * 5 * MIN;
@@ -1124,8 +1111,7 @@ function notifyRecords(nowSec: number) {
     const stop = stopById(r.stations[k % r.stations.length] ?? 21);
     const vehicle = VEHICLES[k % VEHICLES.length]!.name;
     const createTime = nowSec - (k * 47 + 5) * MIN;
-    const eta = new Date((createTime + (8 + k) * MIN) * 1000);
-    const hhmm = `${String(eta.getHours()).padStart(2, '0')}:${String(eta.getMinutes()).padStart(2, '0')}`;
+    const hhmm = beijingClock(createTime + (8 + k) * MIN);
     const msg =
       status < 10
         ? `车辆【${vehicle}】已到达【${stop.name}】，请及时关注`
@@ -1192,7 +1178,10 @@ export function buildStationSeed(nowMs: number) {
     vehicleTravelPlans: byId(VEHICLES, (v) => travelPlanResult(v, nowSec, orders)),
     /** "/veh_manager/get_vehicle_info" by vehicle id. */
     vehicleInfos: byId(VEHICLES, (v) => vehicleInfo(v, nowSec)),
-    /** "/veh_manager/open_camera_rtc" by vehicle id (`RtcInfoRs`). */
+    /**
+     * The rooms of "/veh_manager/get_camera_rtc_info" by vehicle id (`RtcInfoRs`); the room store
+     * takes the application id and the cameras, and gives each room a token of its own.
+     */
     rtcInfos: byId(VEHICLES, (v) => rtcInfo(v)),
 
     /** Every order on the board, all sixteen states (`TaskModel`). */

@@ -14,6 +14,7 @@
  * as the backend counts them.
  */
 import type { SimState } from '../state';
+import { beijingDayDigits, beijingMidnight, beijingMonthStart } from '../beijing_time';
 import { orderStore, type SimOrder } from './orders';
 
 /** Outcomes of a finished order ("status" of the history list). */
@@ -37,34 +38,6 @@ export type HistoryOrder = SimOrder & {
   finishedLocation: { lat: number; lng: number } | null;
   isCanceled: boolean;
 };
-
-const HOUR = 3600;
-const DAY = 24 * HOUR;
-const BEIJING = 8 * HOUR;
-
-/** Beijing midnight of the day of `sec`, epoch seconds. */
-export function beijingMidnight(sec: number): number {
-  return sec - ((sec + BEIJING) % DAY);
-}
-
-/** Beijing midnight of the first day of the month of `sec`, `months` months later (negative: earlier). */
-export function beijingMonthStart(sec: number, months = 0): number {
-  const d = new Date((sec + BEIJING) * 1000);
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + months, 1) / 1000 - BEIJING;
-}
-
-/** "yyyy-MM-dd HH:mm:ss" read as Beijing time; undefined when it is not that form. */
-export function beijingTime(text: string): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
-  return Date.UTC(y, mo - 1, d, h, mi, s) / 1000 - BEIJING;
-}
-
-function dayDigits(sec: number): string {
-  return new Date((sec + BEIJING) * 1000).toISOString().slice(0, 10).replaceAll('-', '');
-}
 
 /** Today's orders of each outcome in the seed; 45 finished ones fill two pages of 20 and part of a third. */
 const TODAY: { [outcome: number]: number } = { 0: 45, 1: 6, 2: 2, 4: 3, 5: 4, 6: 2 };
@@ -144,7 +117,7 @@ export class HistoryStore {
     const o: HistoryOrder = {
       ...structuredClone(t),
       id,
-      serial: `WJ${dayDigits(finishedAt)}${String(id % 100000).padStart(5, '0')}`,
+      serial: `WJ${beijingDayDigits(finishedAt)}${String(id % 100000).padStart(5, '0')}`,
       title: `${t.community}${(id % 18) + 1}号楼${(id % 4) + 1}单元${(id % 9) + 1}0${(id % 3) + 1}`,
       taskStatus: DONE_STATUS,
       userOrderTime: finishedAt - 40 * 60,

@@ -11,10 +11,11 @@
  * have no shift yet. A day's events are those of its shifts up to now, and its online time is
  * worked out from them, so the shift list and the attendance page always agree.
  *
- * Days ("yyyy-MM-dd") are local days of this process: here the app and the simulator share one
- * machine, so the day the app asks for is the day it shows.
+ * Days ("yyyy-MM-dd") and the shifts' times are Beijing's, the station's, whatever the zone of
+ * this process.
  */
 import type { SimState } from '../state';
+import { beijingAt, beijingDayNumber, beijingParts, parseBeijingDay } from '../beijing_time';
 import { staffStore, type StaffRow } from './staff';
 
 export interface SimArrangedUser {
@@ -65,7 +66,6 @@ export const SHIFT_CODES = {
 
 const MIN = 60;
 const HOUR = 3600;
-const DAY_MS = 24 * HOUR * 1000;
 
 interface Shift {
   slot: number;
@@ -86,7 +86,7 @@ const SHIFTS: readonly Shift[] = [
 /** Placed on every late shift; has no account, so no attendance page. */
 const TEMP_WORKER = { name: '临时工', isPartTime: true };
 
-/** A local day: its text, its number (days since 1970-01-01) and its midnight in epoch seconds. */
+/** A Beijing day: its text, its number (days since 1970-01-01) and its midnight in epoch seconds. */
 interface Day {
   text: string;
   n: number;
@@ -96,29 +96,20 @@ interface Day {
 const two = (n: number) => String(n).padStart(2, '0');
 
 function dayOf(y: number, m: number, d: number): Day {
-  return {
-    text: `${y}-${two(m)}-${two(d)}`,
-    n: Math.round(Date.UTC(y, m - 1, d) / DAY_MS),
-    midnight: Math.floor(new Date(y, m - 1, d).getTime() / 1000),
-  };
+  const midnight = beijingAt(y, m, d);
+  return { text: `${y}-${two(m)}-${two(d)}`, n: beijingDayNumber(midnight), midnight };
 }
 
 /** Reads "yyyy-MM-dd"; refuses any other text and days the calendar does not have. */
 export function parseDay(text: string): Day {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (m) {
-    const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    const probe = new Date(Date.UTC(y, mo - 1, d));
-    if (probe.getUTCFullYear() === y && probe.getUTCMonth() === mo - 1 && probe.getUTCDate() === d) {
-      return dayOf(y, mo, d);
-    }
-  }
-  throw new ShiftStoreError('日期格式错误', SHIFT_CODES.badDate);
+  if (parseBeijingDay(text) === undefined) throw new ShiftStoreError('日期格式错误', SHIFT_CODES.badDate);
+  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+  return dayOf(y, m, d);
 }
 
-function localDay(ms: number): Day {
-  const t = new Date(ms);
-  return dayOf(t.getFullYear(), t.getMonth() + 1, t.getDate());
+function beijingDayOf(ms: number): Day {
+  const p = beijingParts(Math.floor(ms / 1000));
+  return dayOf(p.year, p.month, p.day);
 }
 
 /** Which shifts a person works on day `n`: some work both, none the night shift. */
@@ -140,7 +131,7 @@ export class ShiftStore {
   }
 
   private today(): Day {
-    return localDay(this.state.now());
+    return beijingDayOf(this.state.now());
   }
 
   /** The day's events of person `id`, up to now. */
@@ -214,8 +205,7 @@ export class ShiftStore {
     const today = this.today();
     let month = 0;
     for (let d = 1; d <= 31; d++) {
-      const probe = new Date(Date.UTC(y, m - 1, d));
-      if (probe.getUTCMonth() !== m - 1) break;
+      if (beijingParts(beijingAt(y, m, d)).month !== m) break;
       const other = dayOf(y, m, d);
       if (other.n > today.n) break;
       month += this.onlineSeconds(this.events(userId, other));

@@ -13,12 +13,14 @@
  *
  * A trip sets off for its next stop, then reaches it, one event per `step`. Setting off tells every
  * phone-call setting that covers the stop when the vehicle is expected; reaching it tells every
- * setting that covers it. Each trip keeps its travel record up to date (in progress, then completed).
+ * setting that covers it. Each trip keeps its travel record up to date: in progress from the save
+ * on, then completed, or cancelled when its plan ends early.
  *
- * Days ("yyyy-MM-dd") are local days of this process: here the app and the simulator share one
- * machine, so a trip is listed under the day its card shows.
+ * Days ("yyyy-MM-dd") and the times in notices are Beijing's, the station's, whatever the zone of
+ * this process.
  */
 import type { SimState } from '../state';
+import { DAY_SECONDS, beijingAt, beijingClock, parseBeijingDay } from '../beijing_time';
 import { buildStationSeed, type StationSeed } from '../seed/station';
 
 export type SimStation = StationSeed['smsStations'][number];
@@ -69,9 +71,8 @@ export const SMS_STATES: readonly number[] = [0, 1, 2];
 export const CALL_STATES: readonly number[] = [10, 11, 12, 13];
 
 const MIN = 60;
-const DAY = 24 * 3600;
 /** The notices kept for the history: the last seven days. */
-const KEPT_SECONDS = 7 * DAY;
+const KEPT_SECONDS = 7 * DAY_SECONDS;
 const PHONE = /^1[3-9]\d{9}$/;
 
 /** A vehicle's trip under way: its stops, the one it heads for (or sets off for next), its record. */
@@ -101,24 +102,6 @@ export interface TripFilter {
   status?: number;
   pageNo: number;
   pageSize: number;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "HH:mm" of epoch seconds, local time. */
-function clock(sec: number): string {
-  const d = new Date(sec * 1000);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
-/** Local midnight of a "yyyy-MM-dd" day, epoch seconds; undefined when it is no such day. */
-export function dayStart(text: string): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined;
-  return Math.floor(date.getTime() / 1000);
 }
 
 /** The wordings of the notice form, brackets filled in. */
@@ -281,12 +264,12 @@ export class TravelNoticeStore {
 
   /** The trips of the range, newest first, one page of them, with the range's count and kilometres. */
   trips(f: TripFilter) {
-    const from = dayStart(f.startDate);
-    const to = dayStart(f.endDate);
+    const from = parseBeijingDay(f.startDate);
+    const to = parseBeijingDay(f.endDate);
     if (from === undefined) throw new NoticeStoreError('参数 startDate 格式错误', CODES.badDate);
     if (to === undefined) throw new NoticeStoreError('参数 endDate 格式错误', CODES.badDate);
     if (to < from) throw new NoticeStoreError('开始日期不能晚于结束日期', CODES.badDate);
-    const end = dayStart(nextDay(f.endDate))!;
+    const end = to + DAY_SECONDS;
     const vehicleName = f.vehicleId === undefined ? undefined : this.vehicles.get(f.vehicleId);
     if (f.vehicleId !== undefined && vehicleName === undefined) {
       throw new NoticeStoreError('车辆不存在', CODES.noVehicle);
@@ -313,11 +296,9 @@ export class TravelNoticeStore {
    */
   seedTrips(month: string, count: number, { clear = false, vehicleId }: { clear?: boolean; vehicleId?: number } = {}) {
     const m = /^(\d{4})-(\d{2})$/.exec(month);
-    const from = m ? dayStart(`${m[1]}-${m[2]}-01`) : undefined;
+    const from = m ? parseBeijingDay(`${m[1]}-${m[2]}-01`) : undefined;
     if (!m || from === undefined) throw new NoticeStoreError('参数 month 格式错误', CODES.badDate);
-    const y = Number(m[1]);
-    const mo = Number(m[2]);
-    const end = Math.floor(new Date(y, mo, 1).getTime() / 1000);
+    const end = beijingAt(Number(m[1]), Number(m[2]) + 1, 1);
     const until = Math.min(end, this.nowSec());
     if (until <= from) throw new NoticeStoreError('参数 month 不能在将来', CODES.badDate);
     const inMonth = (t: SimTrip) => t.createTime >= from && t.createTime < end;
@@ -400,7 +381,8 @@ export class TravelNoticeStore {
 
   /**
    * A plan the tenant saved for a vehicle: a trip over `stationIds` that sets off at the next step.
-   * Refused while the vehicle still has a trip under way.
+   * Its travel record starts at once, in progress, so that a trip cancelled before it moved is
+   * listed too. Refused while the vehicle still has a trip under way.
    */
   planSaved(vehicleId: number, stationIds: readonly number[]): void {
     const name = this.vehicles.get(vehicleId);
@@ -419,7 +401,7 @@ export class TravelNoticeStore {
       next: 0,
       moving: false,
       legStart: this.nowSec(),
-      recordId: 0,
+      recordId: this.openRecord(name, stops).id,
     });
   }
 
@@ -479,7 +461,7 @@ export class TravelNoticeStore {
     if (t.recordId === 0) t.recordId = this.openRecord(t.vehicleName, t.stops).id;
     t.moving = true;
     t.legStart = now;
-    const eta = clock(now + legSeconds(t.next));
+    const eta = beijingClock(now + legSeconds(t.next));
     const notices = this.covering(stop.id, 1).map((s) =>
       this.notify(s, wording.callSetOff(t.vehicleName, eta, stop.name)),
     );
@@ -548,13 +530,6 @@ function copy(input: SettingInput): SettingInput {
 
 function sameStops(t: SimTrip, stops: readonly { id: number }[]): boolean {
   return t.travelStations.length === stops.length && t.travelStations.every((x, i) => x.id === stops[i]!.id);
-}
-
-/** The "yyyy-MM-dd" after a valid day. */
-function nextDay(text: string): string {
-  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
-  const n = new Date(y, m - 1, d + 1);
-  return `${n.getFullYear()}-${two(n.getMonth() + 1)}-${two(n.getDate())}`;
 }
 
 /** A leg's expected drive time and length, by its place in the trip. */

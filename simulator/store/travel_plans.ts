@@ -10,6 +10,7 @@
  *   store.save(7, body);                 // {id} of the started plan
  */
 import type { SimState } from '../state';
+import { beijingMidnight } from '../beijing_time';
 import { buildStationSeed } from '../seed/station';
 import { TENANT_VEHICLE_CODES, tenantVehicleStore, type TenantVehicleStore } from './tenant_vehicles';
 import { travelNoticeStore, type TravelNoticeStore } from './travel_notices';
@@ -56,6 +57,7 @@ export const PRECHECK_MESSAGES = {
 } as const;
 
 const MIN = 60;
+const HOUR = 3600;
 const KEPT_LINES = 10;
 
 type Json = Record<string, unknown>;
@@ -198,13 +200,11 @@ export class TravelPlanStore {
     return { info, stops };
   }
 
-  /** Today at "HH:mm" local time, epoch seconds; 0 for the immediate return. */
+  /** Today at "HH:mm" of the station's clock (Beijing), epoch seconds; 0 for the immediate return. */
   private returnTime(hhmm: string): number {
     if (hhmm === '') return 0;
     const [h, m] = hhmm.split(':').map(Number) as [number, number];
-    const d = new Date(this.now());
-    d.setHours(h, m, 0, 0);
-    return Math.floor(d.getTime() / 1000);
+    return beijingMidnight(Math.floor(this.now() / 1000)) + h * HOUR + m * MIN;
   }
 
   /** The line heads the recent lines; the same stops in the same order are listed once. */

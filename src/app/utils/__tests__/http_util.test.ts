@@ -35,8 +35,12 @@ async function signInForReal(id = 1) {
   signIn(id, r.data.token);
 }
 
+/** A test path of the simulator: it takes the control key, which the client under test cannot send as a header. */
+const testPath = (path: string) => `${path}${path.includes('?') ? '&' : '?'}key=${sim.controlKey}`;
 const reply = (body: unknown, status = 200, tag = 'default') =>
-  `/static/test/reply?s=${status}&tag=${tag}&b=${encodeURIComponent(typeof body === 'string' ? body : JSON.stringify(body))}`;
+  testPath(
+    `/static/test/reply?s=${status}&tag=${tag}&b=${encodeURIComponent(typeof body === 'string' ? body : JSON.stringify(body))}`,
+  );
 const hits = async (tag: string) => (await sim.control('/__sim/hits', { tag })).data.count as number;
 
 describe('HttpUtil request', () => {
@@ -90,7 +94,9 @@ describe('HttpUtil request', () => {
 
   it('drops the sign-in when a redirect leaves the API host', async () => {
     signIn(1, 'secret-token');
-    const r = await new HttpUtil().get(`/static/test/redirect?to=${encodeURIComponent(`${sim.updateUrl}/echo`)}`);
+    const r = await new HttpUtil().get(
+      testPath(`/static/test/redirect?to=${encodeURIComponent(`${sim.updateUrl}/echo`)}`),
+    );
     expect(r?.status).toBe(0);
     expect(r!.headers).not.toHaveProperty('token');
   });
@@ -141,7 +147,7 @@ describe('HttpUtil failures', () => {
     HttpUtil.receiveTimeoutMs = 100;
     HttpUtil.retryDelayMs = 20;
     const t = Date.now();
-    const r = await new HttpUtil().post('/static/test/hang?tag=hang');
+    const r = await new HttpUtil().post(testPath('/static/test/hang?tag=hang'));
     const took = Date.now() - t;
     await new Promise((done) => setTimeout(done, 300));
     expect(r).toBeUndefined();
@@ -163,7 +169,8 @@ describe('HttpUtil failures', () => {
     const text = JSON.stringify(rec);
     expect(text).toContain('/static/test/reply');
     expect(text).toContain('500');
-    for (const leak of ['secret-token', 'secret=q', 'uid', 'app_name']) expect(text).not.toContain(leak);
+    for (const leak of ['secret-token', 'secret=q', 'uid', 'app_name', sim.controlKey])
+      expect(text).not.toContain(leak);
   });
 
   it('records an unreachable host as UNKNOWN after three attempts', async () => {
@@ -193,7 +200,7 @@ describe('HttpUtil failures', () => {
     HttpUtil.receiveTimeoutMs = 100;
     HttpUtil.retryDelayMs = 10;
     const before = LoadingOverlay.shownCount;
-    const slow = new HttpUtil().post('/static/test/hang?tag=slow', { useLoading: true });
+    const slow = new HttpUtil().post(testPath('/static/test/hang?tag=slow'), { useLoading: true });
     const fast = new HttpUtil().post(reply({ code: 0 }), { useLoading: true });
     await Promise.resolve();
     await fast;
