@@ -1,4 +1,6 @@
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
+import { LinearGradient, Rect } from 'react-native-svg';
+import { UIUtil } from '../../utils/ui_util';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LoadState, StateContainer, loadStateText } from '../state_container';
 import { SquareSelectWidget } from '../square_select_widget';
@@ -44,6 +46,22 @@ describe('SquareSelectWidget', () => {
     expect(screen.getByTestId('img:assets/images/selected_square.png')).toBeTruthy();
     fireEvent.press(screen.getByTestId('square-select-box'));
     expect(onChanged.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('SVG definitions', () => {
+  it('each employment tag draws its own gradient and fills its box with that one', () => {
+    render(
+      <View>
+        {UIUtil.getWorkType(false)}
+        {UIUtil.getWorkType(false)}
+        {UIUtil.getWorkType(true)}
+      </View>,
+    );
+    const ids = screen.UNSAFE_getAllByType(LinearGradient).map((g) => g.props.id as string);
+    expect(new Set(ids).size).toBe(3);
+    expect(screen.UNSAFE_getAllByType(Rect).map((r) => r.props.fill)).toEqual(ids.map((id) => `url(#${id})`));
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]+$/);
   });
 });
 
