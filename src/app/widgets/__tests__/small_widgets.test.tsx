@@ -36,15 +36,15 @@ describe('StateContainer', () => {
 });
 
 describe('SquareSelectWidget', () => {
-  it('two taps on the box report true, then false; the label takes no taps', () => {
+  it('a tap on the box, then one on the label, report true, then false', () => {
     const onChanged = jest.fn();
     render(<SquareSelectWidget label="不再自动派给车" onChanged={onChanged} />);
     expect(screen.getByTestId('img:assets/images/unselect_square.png')).toBeTruthy();
-    fireEvent.press(screen.getByText('不再自动派给车'));
-    expect(onChanged).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('square-select-box'));
+    fireEvent.press(screen.getByTestId('img:assets/images/unselect_square.png'));
     expect(screen.getByTestId('img:assets/images/selected_square.png')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('square-select-box'));
+    expect(screen.getByTestId('square-select-box').props.accessibilityState).toEqual({ checked: true });
+    fireEvent.press(screen.getByText('不再自动派给车'));
+    expect(screen.getByTestId('img:assets/images/unselect_square.png')).toBeTruthy();
     expect(onChanged.mock.calls).toEqual([[true], [false]]);
   });
 });
