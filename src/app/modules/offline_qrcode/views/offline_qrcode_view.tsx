@@ -29,7 +29,9 @@ const OfflineQrcodePage = observer(function OfflineQrcodePage({
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <RNView style={styles.row}>
           <RNView style={styles.field}>
-            <Text style={styles.prefix}>{'货箱号  '}</Text>
+            <Text style={styles.prefix} numberOfLines={1}>
+              {'货箱号  '}
+            </Text>
             <TextInput
               testID="box-number-input"
               style={styles.input}
@@ -79,8 +81,10 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     paddingHorizontal: 10,
   },
-  prefix: { fontSize: 16, color: AppColors.primary },
-  input: { flex: 1, fontSize: 16, color: AppColors.text, height: 44, padding: 0 },
+  // The prefix keeps its one line; the field's text takes what is left (a browser's input would
+  // otherwise keep its own default width and squeeze the prefix).
+  prefix: { fontSize: 16, color: AppColors.primary, flexShrink: 0 },
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: AppColors.text, height: 44, padding: 0 },
   button: {
     width: 120,
     height: 35,
