@@ -129,16 +129,23 @@ test.describe('layouts', () => {
     const errors = watchErrors(page);
     await asStationMaster(page);
     await page.getByTestId('menu-item-arrived').click();
+    const offered = page.waitForResponse((r) => r.url().endsWith('/shop/transfer_task/assign_available_operators'));
     await page.getByTestId('transfer-line').first().getByTestId('transfer-modify').click();
     await expect(page.getByTestId('transfer-task-modify-page')).toBeVisible();
-    const rows = page.getByTestId(/^operator-row-/);
-    await expect(rows).toHaveCount(12);
+    const operators = ((await (await offered).json()) as { data: { butlers: { id: number }[] } }).data.butlers;
+    // The seeded twelve and any that other tests added: more than the screen holds.
+    expect(operators.length).toBeGreaterThanOrEqual(12);
     const list = page.getByTestId('operator-list');
-    const last = rows.last();
+    const last = page.getByTestId(`operator-row-${operators.at(-1)!.id}`);
+    await expect(page.getByTestId(/^operator-row-/).first()).toBeVisible();
     // A finger's flicks over the list, as far as they go.
     const l = await box(list);
-    for (let i = 0; i < 6; i++) await swipe(page, { x: l.x + 200, y: l.y + 400 }, { x: l.x + 200, y: l.y + 60 });
     const bar = await box(page.getByTestId('transfer-confirm'));
+    for (let i = 0; i < 12; i++) {
+      await swipe(page, { x: l.x + 200, y: l.y + 400 }, { x: l.x + 200, y: l.y + 60 });
+      const b = await last.boundingBox();
+      if (b && b.y + b.height <= bar.y) break;
+    }
     const row = await box(last);
     expect(row.y, 'the last row starts inside the list').toBeGreaterThanOrEqual(l.y);
     expect(row.y + row.height, 'the last row ends above the bottom bar').toBeLessThanOrEqual(bar.y + 0.5);
