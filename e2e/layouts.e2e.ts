@@ -205,9 +205,9 @@ test.describe('layouts', () => {
     const p = await box(prefix);
     const field = await box(input.locator('..'));
     const i = await box(input);
-    // One 16-point line, no wider than its three characters and two blanks need.
+    // One 16-point line: its three characters (48) and its two blanks.
     expect(p.height).toBeLessThanOrEqual(24);
-    expect(p.width).toBeGreaterThanOrEqual(48);
+    expect(p.width).toBeGreaterThanOrEqual(54);
     expect(p.y).toBeGreaterThanOrEqual(field.y);
     expect(p.y + p.height).toBeLessThanOrEqual(field.y + field.height);
     expect(p.x + p.width).toBeLessThanOrEqual(i.x + 0.5);
@@ -292,6 +292,13 @@ test.describe('layouts', () => {
       expect(rgbOf(ground!), `the ground under ${id}`).toEqual([255, 255, 255]);
       const f = await box(page.getByTestId(id).locator('..'));
       expect(f.height).toBeGreaterThanOrEqual(40);
+      const prefix = await box(
+        page
+          .getByTestId(id)
+          .locator('..')
+          .getByText(/^新密码\s*$/),
+      );
+      expect(prefix.height, 'the prefix on one line').toBeLessThanOrEqual(24);
     }
     await page.screenshot({ path: `${shots}/vehicle-password-fields.png` });
     expect(errors).toEqual([]);

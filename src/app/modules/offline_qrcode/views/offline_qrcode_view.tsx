@@ -29,9 +29,7 @@ const OfflineQrcodePage = observer(function OfflineQrcodePage({
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <RNView style={styles.row}>
           <RNView style={styles.field}>
-            <Text style={styles.prefix} numberOfLines={1}>
-              {'货箱号  '}
-            </Text>
+            <Text style={styles.prefix}>{'货箱号  '}</Text>
             <TextInput
               testID="box-number-input"
               style={styles.input}

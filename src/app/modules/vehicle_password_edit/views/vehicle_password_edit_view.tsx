@@ -58,9 +58,7 @@ function PasswordInput({
   return (
     <RNView style={styles.fieldBox}>
       <RNView style={styles.field}>
-        <Text style={styles.prefix} numberOfLines={1}>
-          {'新密码  '}
-        </Text>
+        <Text style={styles.prefix}>{'新密码  '}</Text>
         <TextInput
           testID={testID}
           style={styles.input}
