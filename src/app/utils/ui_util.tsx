@@ -8,6 +8,7 @@ import { AppColors } from '../widgets/app_colors';
 import { findAsset, type AssetPath } from '../widgets/app_assets';
 import { AssetImage, SvgAsset } from '../widgets/asset_views';
 import { BlinkingText } from '../widgets/blinking_text';
+import { useSvgId } from '../widgets/svg_id';
 import { CounterView, TemplateCountdownView } from '../widgets/countdown_views';
 import {
   decodeImage,
@@ -91,23 +92,7 @@ export class UIUtil {
   // ----- staff tags --------------------------------------------------------------------------
 
   static getWorkType(isPartTime: boolean): ReactElement {
-    const [from, to] = isPartTime ? ['#F3B33E', '#EE7F31'] : ['#56BCF9', '#0855F2'];
-    // One id per kind: in the browser every tag of a kind may share one definition.
-    const gradientId = isPartTime ? 'workTypePartTime' : 'workTypeFullTime';
-    return (
-      <View style={styles.workTypeBox}>
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={from} />
-              <Stop offset="1" stopColor={to} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
-        <Text style={styles.white}>{isPartTime ? '兼职' : '全职'}</Text>
-      </View>
-    );
+    return <WorkTypeTag isPartTime={isPartTime} />;
   }
 
   static getDisplayTextColor(state: number | undefined): string {
@@ -244,6 +229,26 @@ export class UIUtil {
     if (!source) throw new Error(`no bundled asset ${asset}`);
     return decodeImage(source, size);
   }
+}
+
+/** The employment tag: white text on its own top-to-bottom gradient. */
+function WorkTypeTag({ isPartTime }: { isPartTime: boolean }) {
+  const [from, to] = isPartTime ? ['#F3B33E', '#EE7F31'] : ['#56BCF9', '#0855F2'];
+  const gradientId = useSvgId('workType');
+  return (
+    <View style={styles.workTypeBox}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={from} />
+            <Stop offset="1" stopColor={to} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+      </Svg>
+      <Text style={styles.white}>{isPartTime ? '兼职' : '全职'}</Text>
+    </View>
+  );
 }
 
 function EmptyWidget({ emptyString, top }: { emptyString: string; top: number }) {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   PanResponder,
   ScrollView,
@@ -6,6 +6,7 @@ import {
   View,
   useWindowDimensions,
   type NativeScrollEvent,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type PanResponderInstance,
   type StyleProp,
@@ -62,8 +63,9 @@ class SheetDrag {
 
 /**
  * A sheet over the bottom of a page that the finger resizes between `minChildSize` and
- * `maxChildSize` (fractions of the screen height); at its largest, dragging on scrolls its
- * content. A new `initialChildSize` sets its size again.
+ * `maxChildSize` (fractions of the screen height, or with `sizeToParent` of the height of the view
+ * it lies in, so that at 1 it stops under what is above that view); at its largest, dragging on
+ * scrolls its content. A new `initialChildSize` sets its size again.
  */
 export function DraggableScrollableSheet({
   initialChildSize,
@@ -74,6 +76,7 @@ export function DraggableScrollableSheet({
   style,
   testID,
   onExtentChanged,
+  sizeToParent = false,
 }: {
   initialChildSize: number;
   minChildSize: number;
@@ -83,10 +86,16 @@ export function DraggableScrollableSheet({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Told the sheet's size (a fraction of the screen height) whenever it changes, and once at the start. */
+  /** Told the sheet's size (the fraction, as the sizes are) whenever it changes, and once at the start. */
   onExtentChanged?: (extent: number) => void;
+  /** The sizes are fractions of the parent view's height, measured, rather than of the screen's. */
+  sizeToParent?: boolean;
 }) {
-  const { height } = useWindowDimensions();
+  const screen = useWindowDimensions().height;
+  const [parentHeight, setParentHeight] = useState<number | undefined>(undefined);
+  const onParentLayout = useCallback((e: LayoutChangeEvent) => setParentHeight(e.nativeEvent.layout.height), []);
+  // Until the parent is measured, the screen's height stands in for it.
+  const height = sizeToParent ? (parentHeight ?? screen) : screen;
   const [extent, setExtent] = useState(initialChildSize);
   const [asked, setAsked] = useState(initialChildSize);
   if (asked !== initialChildSize) {
@@ -102,7 +111,7 @@ export function DraggableScrollableSheet({
   useEffect(() => {
     onExtentChanged?.(shown);
   }, [shown, onExtentChanged]);
-  return (
+  const sheet = (
     <View testID={testID} style={[styles.sheet, { height: shown * height }, style]} {...drag.responder.panHandlers}>
       {background ? <View style={StyleSheet.absoluteFill}>{background}</View> : null}
       <ScrollView
@@ -114,6 +123,13 @@ export function DraggableScrollableSheet({
       >
         {children}
       </ScrollView>
+    </View>
+  );
+  if (!sizeToParent) return sheet;
+  // Measures the parent: a layer as large as it, which takes no touches of its own.
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onParentLayout}>
+      {sheet}
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { DialogUtil } from '../utils/dialog_util';
@@ -29,13 +29,13 @@ export function Chevron({
  * back arrow that closes the page without a result, and the page's own actions at the right.
  */
 export function PageAppBar({ title, back = true, right }: { title: string; back?: boolean; right?: ReactNode }) {
+  // The centred title keeps clear of the back arrow and of the actions, whichever is wider.
+  const [rightWidth, setRightWidth] = useState(0);
   return (
     <SafeAreaView edges={['top']} style={styles.barArea}>
       <View style={styles.bar}>
-        <View style={styles.titleBox} pointerEvents="none">
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
+        <View style={[styles.titleBox, { paddingHorizontal: Math.max(SIDE, rightWidth) }]} pointerEvents="none">
+          <FitTitle title={title} />
         </View>
         {back ? (
           <Pressable
@@ -49,17 +49,58 @@ export function PageAppBar({ title, back = true, right }: { title: string; back?
             <Chevron dir="left" size={30} />
           </Pressable>
         ) : null}
-        {right !== undefined ? <View style={styles.right}>{right}</View> : null}
+        {right !== undefined ? (
+          <View style={styles.right} onLayout={(e) => setRightWidth(e.nativeEvent.layout.width)}>
+            {right}
+          </View>
+        ) : null}
       </View>
     </SafeAreaView>
+  );
+}
+
+/** The room kept on each side of the title for the back arrow. */
+const SIDE = 56;
+const TITLE_SIZE = 18;
+const MIN_TITLE_SIZE = 11;
+
+/**
+ * The title on one line, whole: one wider than its box is drawn smaller until it fits. The text
+ * keeps its own width in a row, so that its layout tells how wide it is; the phone's own
+ * `adjustsFontSizeToFit` does the same there, which the browser ignores. (In the browser a
+ * one-line text is held to its box's width, which would hide how wide it is.)
+ */
+function FitTitle({ title }: { title: string }) {
+  const [box, setBox] = useState(0);
+  // The text's width as last laid out, at the size it was drawn in.
+  const [drawn, setDrawn] = useState<{ title: string; size: number; width: number }>();
+  const last = drawn?.title === title ? drawn : undefined;
+  let size = last?.size ?? TITLE_SIZE;
+  if (last && box > 0 && last.width > box + 0.5) {
+    size = Math.max(MIN_TITLE_SIZE, Math.floor(((size * box) / last.width) * 4) / 4);
+  }
+  return (
+    <View style={styles.titleRow} onLayout={(e) => setBox(e.nativeEvent.layout.width)}>
+      <Text
+        style={[styles.title, styles.ownWidth, { fontSize: size }]}
+        numberOfLines={Platform.OS === 'web' ? undefined : 1}
+        adjustsFontSizeToFit
+        minimumFontScale={MIN_TITLE_SIZE / TITLE_SIZE}
+        onLayout={(e) => setDrawn({ title, size, width: e.nativeEvent.layout.width })}
+      >
+        {title}
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   barArea: { backgroundColor: '#FFFFFF' },
   bar: { height: 44, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
-  titleBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 56 },
-  title: { fontSize: 18, color: AppColors.text, textAlign: 'center' },
+  titleBox: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  title: { fontSize: TITLE_SIZE, color: AppColors.text, textAlign: 'center' },
+  titleRow: { flexDirection: 'row', justifyContent: 'center', overflow: 'hidden' },
+  ownWidth: { flexShrink: 0 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   right: { marginLeft: 'auto', height: 44, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
 });

@@ -1,4 +1,6 @@
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
+import { LinearGradient, Rect } from 'react-native-svg';
+import { UIUtil } from '../../utils/ui_util';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LoadState, StateContainer, loadStateText } from '../state_container';
 import { SquareSelectWidget } from '../square_select_widget';
@@ -34,16 +36,32 @@ describe('StateContainer', () => {
 });
 
 describe('SquareSelectWidget', () => {
-  it('two taps on the box report true, then false; the label takes no taps', () => {
+  it('a tap on the box, then one on the label, report true, then false', () => {
     const onChanged = jest.fn();
     render(<SquareSelectWidget label="不再自动派给车" onChanged={onChanged} />);
     expect(screen.getByTestId('img:assets/images/unselect_square.png')).toBeTruthy();
-    fireEvent.press(screen.getByText('不再自动派给车'));
-    expect(onChanged).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('square-select-box'));
+    fireEvent.press(screen.getByTestId('img:assets/images/unselect_square.png'));
     expect(screen.getByTestId('img:assets/images/selected_square.png')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('square-select-box'));
+    expect(screen.getByTestId('square-select-box').props.accessibilityState).toEqual({ checked: true });
+    fireEvent.press(screen.getByText('不再自动派给车'));
+    expect(screen.getByTestId('img:assets/images/unselect_square.png')).toBeTruthy();
     expect(onChanged.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('SVG definitions', () => {
+  it('each employment tag draws its own gradient and fills its box with that one', () => {
+    render(
+      <View>
+        {UIUtil.getWorkType(false)}
+        {UIUtil.getWorkType(false)}
+        {UIUtil.getWorkType(true)}
+      </View>,
+    );
+    const ids = screen.UNSAFE_getAllByType(LinearGradient).map((g) => g.props.id as string);
+    expect(new Set(ids).size).toBe(3);
+    expect(screen.UNSAFE_getAllByType(Rect).map((r) => r.props.fill)).toEqual(ids.map((id) => `url(#${id})`));
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]+$/);
   });
 });
 

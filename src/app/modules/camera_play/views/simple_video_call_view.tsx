@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import type { RtcInfoRs } from '../../../data/models/rtc_info_rs';
 import { SvgAsset } from '../../../widgets/asset_views';
+import { useSvgId } from '../../../widgets/svg_id';
 import { RemoteVideoPlayerPageState, speedText, type VideoCallDeps } from '../controllers/remote_video_player_state';
 
 /** One tile per camera of the room: its member's video, its name, the speed on the first, its play button. */
@@ -49,7 +50,7 @@ const Tile = observer(function Tile({
   const Video = state.videoView;
   return (
     <View testID={`camera-tile-${index}`} style={[styles.tile, { width, height }]}>
-      <TileGround id={`tileGround${index}`} />
+      <TileGround />
       <Video
         // A tile whose member changes gets a new video view.
         key={member ?? 'none'}
@@ -87,7 +88,8 @@ const Tile = observer(function Tile({
   );
 });
 
-function TileGround({ id }: { id: string }) {
+function TileGround() {
+  const id = useSvgId('tileGround');
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>

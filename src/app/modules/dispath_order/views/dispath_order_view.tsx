@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
@@ -44,6 +44,8 @@ const DispatchOrderPage = observer(function DispatchOrderPage({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const onPageChanged = useCallback((i: number) => c.onPageChanged(i), [c]);
+  // Each page is as high as the space under the tabs, so that its list scrolls within it.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   return (
     <RNView style={styles.page}>
       <PageAppBar title="订单指派" />
@@ -56,7 +58,7 @@ const DispatchOrderPage = observer(function DispatchOrderPage({
         </RNView>
       ) : null}
       <TabBar c={c} />
-      <RNView style={styles.fill}>
+      <RNView style={styles.fill} onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}>
         <PagedScrollView
           pageWidth={width}
           page={c.tabIndex}
@@ -64,7 +66,7 @@ const DispatchOrderPage = observer(function DispatchOrderPage({
           bounces={false}
           testID="dispatch-pages"
         >
-          <RNView style={{ width }}>
+          <RNView style={{ width, height: pageHeight }}>
             <CandidatePage
               c={c}
               kind="rider"
@@ -75,7 +77,7 @@ const DispatchOrderPage = observer(function DispatchOrderPage({
             />
           </RNView>
           {c.tabCount > 1 ? (
-            <RNView style={{ width }}>
+            <RNView style={{ width, height: pageHeight }}>
               <CandidatePage
                 c={c}
                 kind="vehicle"

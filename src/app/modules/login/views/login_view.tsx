@@ -15,6 +15,7 @@ import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { LoginBinding } from '../bindings/login_binding';
 import { AssetImage } from '../../../widgets/asset_views';
+import { useSvgId } from '../../../widgets/svg_id';
 import { AGREEMENT_PATH, LoginController, PRIVACY_PATH } from '../controllers/login_controller';
 import { LoginFormCode } from './login_form_code';
 import { PHONE_MAX_LENGTH, cursorAfterEdit, formatPhoneInput } from './phone_input_format';
@@ -91,17 +92,18 @@ const LoginPage = observer(function LoginPage({ controller: c }: { controller: L
 
 function Header({ topInset }: { topInset: number }) {
   const height = HEADER_HEIGHT + topInset;
+  const groundId = useSvgId('loginHeader');
   return (
     <RNView style={{ height: height + AVATAR_SIZE / 2 }}>
       <Svg width="100%" height={height} style={StyleSheet.absoluteFill}>
         <Defs>
-          <LinearGradient id="loginHeader" x1="0" y1="0" x2="1" y2="1">
+          <LinearGradient id={groundId} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor="#06BFFF" />
             <Stop offset="0.6" stopColor={BRAND_BLUE} />
             <Stop offset="1" stopColor={BRAND_BLUE} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height={height} fill="url(#loginHeader)" />
+        <Rect x="0" y="0" width="100%" height={height} fill={`url(#${groundId})`} />
       </Svg>
       <RNView style={[styles.avatar, { top: height - AVATAR_SIZE / 2 }]}>
         <AssetImage path="assets/public/avatar.png" width={AVATAR_SIZE} height={AVATAR_SIZE} />

@@ -79,8 +79,10 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     paddingHorizontal: 10,
   },
-  prefix: { fontSize: 16, color: AppColors.primary },
-  input: { flex: 1, fontSize: 16, color: AppColors.text, height: 44, padding: 0 },
+  // The prefix keeps its one line; the field's text takes what is left (a browser's input would
+  // otherwise keep its own default width and squeeze the prefix).
+  prefix: { fontSize: 16, color: AppColors.primary, flexShrink: 0 },
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: AppColors.text, height: 44, padding: 0 },
   button: {
     width: 120,
     height: 35,

@@ -12,6 +12,7 @@ import { CommonItemBody } from '../../../widgets/order_cards/common_item_body';
 import { CommonItemHeader } from '../../../widgets/order_cards/common_item_header';
 import { ParcelTaskItem } from '../../../widgets/order_cards/parcel_task_item';
 import { shortVehicleName } from '../../../widgets/order_cards/card_texts';
+import { useSvgId } from '../../../widgets/svg_id';
 import type { RealTimeOrdersController } from '../controllers/real_time_orders_controller';
 import { TRANSFER_LINE_STATES, actionOf } from '../controllers/order_tabs';
 import { ActionButton, LoaderAndButlerLines, cardStyles, runAction } from './board_order_card';
@@ -20,21 +21,22 @@ const TRANSFER_RED = '#FF0500';
 
 /** Neighbouring groups get different fills: odd groups (1st, 3rd, ...) and even ones. */
 const FILLS = [
-  { id: 'vehicleGroupOdd', from: '#DAEDFD', to: '#91BCFD' },
-  { id: 'vehicleGroupEven', from: '#CDF0FA', to: '#72EAFA' },
+  { from: '#DAEDFD', to: '#91BCFD' },
+  { from: '#CDF0FA', to: '#72EAFA' },
 ] as const;
 
 function GroupFill({ index }: { index: number }) {
   const f = FILLS[index % 2]!;
+  const fillId = useSvgId('vehicleGroup');
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
-        <LinearGradient id={f.id} x1="1" y1="0" x2="0" y2="1">
+        <LinearGradient id={fillId} x1="1" y1="0" x2="0" y2="1">
           <Stop offset="0.05" stopColor={f.from} />
           <Stop offset="0.2" stopColor={f.to} />
         </LinearGradient>
       </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" rx={10} ry={10} fill={`url(#${f.id})`} />
+      <Rect x="0" y="0" width="100%" height="100%" rx={10} ry={10} fill={`url(#${fillId})`} />
     </Svg>
   );
 }
@@ -55,6 +57,7 @@ function VehicleHeader({ vehicle }: { vehicle: VehicleStateModel }) {
 /** Who moves this vehicle's orders to which vehicle, or that nobody does; "修改" changes it. */
 function TransferLine({ vehicle, controller }: { vehicle: VehicleStateModel; controller: RealTimeOrdersController }) {
   const task = vehicle.extraData?.transferTask;
+  const modifyId = useSvgId('transferModify');
   return (
     <View style={styles.transfer} testID="transfer-line">
       <Text style={styles.transferText} numberOfLines={2}>
@@ -76,12 +79,12 @@ function TransferLine({ vehicle, controller }: { vehicle: VehicleStateModel; con
       >
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
-            <LinearGradient id="transferModify" x1="0" y1="1" x2="0" y2="0">
+            <LinearGradient id={modifyId} x1="0" y1="1" x2="0" y2="0">
               <Stop offset="0" stopColor="#FF7800" />
               <Stop offset="1" stopColor="#FF9400" />
             </LinearGradient>
           </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" rx={3} ry={3} fill="url(#transferModify)" />
+          <Rect x="0" y="0" width="100%" height="100%" rx={3} ry={3} fill={`url(#${modifyId})`} />
         </Svg>
         <Text style={styles.modifyText}>修改</Text>
       </Pressable>

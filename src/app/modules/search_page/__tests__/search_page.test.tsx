@@ -52,6 +52,15 @@ describe('order search', () => {
     ui.unmount();
   });
 
+  it('puts the caret after the pasted number once; an edit leaves the caret to the person', async () => {
+    const { ui } = open('WJ17');
+    await waitFor(() => expect(ui.getByTestId('search-input').props.value).toBe('WJ17'));
+    expect(ui.getByTestId('search-input').props.selection).toEqual({ start: 4, end: 4 });
+    fireEvent.changeText(ui.getByTestId('search-input'), 'WJ1');
+    expect(ui.getByTestId('search-input').props.selection).toBeUndefined();
+    ui.unmount();
+  });
+
   it('keeps other clipboard text out of the field', async () => {
     const { ui } = open('请联系 13800000001');
     await settle(50);

@@ -23,6 +23,12 @@ export class SearchPageController extends Controller {
   searchText = '';
   /** What the field shows. */
   fieldText = '';
+  /**
+   * Where the field puts its caret, once: after the pasted number. A field given its text from
+   * outside keeps its caret where it was (the start, on the phone and where the field is drawn with
+   * the text already in it), and the person's next keys would go in front of the number.
+   */
+  caret: { start: number; end: number } | undefined = undefined;
   readonly results: IObservableArray<TaskModel> = observable.array([], { deep: false });
   /** Raised by every search: an answer to an earlier one is dropped. */
   private generation = 0;
@@ -33,7 +39,9 @@ export class SearchPageController extends Controller {
     makeObservable(this, {
       searchText: observable,
       fieldText: observable,
+      caret: observable,
       onChanged: action,
+      releaseCaret: action,
       clear: action,
     });
   }
@@ -46,18 +54,28 @@ export class SearchPageController extends Controller {
   async getClipboardData(): Promise<void> {
     const number = orderNumberOf(await AppClipboard.getText());
     if (number === undefined || this.isClosed) return;
-    action(() => (this.fieldText = number))();
+    action(() => {
+      this.fieldText = number;
+      this.caret = { start: number.length, end: number.length };
+    })();
   }
 
   onChanged(text: string): void {
     this.fieldText = text;
     this.searchText = text;
+    this.caret = undefined;
+  }
+
+  /** The person moves the caret from here on. */
+  releaseCaret(): void {
+    this.caret = undefined;
   }
 
   /** The clear button: the field and the search text empty, the results stay. */
   clear(): void {
     this.fieldText = '';
     this.searchText = '';
+    this.caret = undefined;
   }
 
   /** The keyboard's search: sends the field's text, also an empty one; a failure keeps the results. */

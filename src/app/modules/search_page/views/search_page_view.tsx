@@ -34,6 +34,8 @@ const SearchPage = observer(function SearchPage({ c }: { c: SearchPageController
               style={[styles.input, { fontSize: UIUtil.getRealSize(15) }]}
               value={c.fieldText}
               onChangeText={(t) => c.onChanged(t)}
+              selection={c.caret}
+              onSelectionChange={c.caret ? () => c.releaseCaret() : undefined}
               onSubmitEditing={(e) => void c.searchWithKey(e.nativeEvent.text)}
               placeholder="请输入订单号"
               returnKeyType="search"

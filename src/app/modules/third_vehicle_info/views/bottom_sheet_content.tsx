@@ -13,6 +13,7 @@ import type { AssetPath } from '../../../widgets/app_assets';
 import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
 import { CustomButton } from '../../../widgets/custom_button';
 import { DraggableScrollableSheet } from '../../../widgets/draggable_sheet';
+import { useSvgId } from '../../../widgets/svg_id';
 import type { ThirdVehicleInfoController } from '../controllers/third_vehicle_info_controller';
 
 const TEXT = '#333333';
@@ -58,15 +59,16 @@ export const BottomSheetContent = observer(function BottomSheetContent({ c }: { 
 
 /** Light blue growing from transparent at the top to opaque at the bottom. */
 const SheetGround = memo(function SheetGround() {
+  const groundId = useSvgId('vehicleSheetGround');
   return (
     <Svg width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
-        <LinearGradient id="vehicleSheetGround" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={groundId} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#C1DEF8" stopOpacity={0} />
           <Stop offset="1" stopColor="#C1DEF8" stopOpacity={1} />
         </LinearGradient>
       </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#vehicleSheetGround)" />
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${groundId})`} />
     </Svg>
   );
 });
@@ -307,7 +309,7 @@ export function IconPanelButton({
 }) {
   const busy = loading && !disabled;
   const [from, to] = disabled ? ['#EAECEE', '#C9C9D0'] : [withAlpha(color, 159), withAlpha(color, 255)];
-  const gradientId = `panel-${testID ?? iconAsset}`.replace(/[^a-zA-Z0-9_-]/g, '_');
+  const gradientId = useSvgId('panel');
   return (
     <Pressable
       testID={testID}

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
@@ -28,6 +28,8 @@ const TransferTaskModifyPage = observer(function TransferTaskModifyPage({ c }: {
   const chooseOperator = useCallback((o: TransferObject) => c.chooseOperator(o), [c]);
   const chooseVehicle = useCallback((v: TransferObject) => c.chooseVehicle(v), [c]);
   const bottomPad = CHOICE_BUTTON_HEIGHT + insets.bottom;
+  // Each page is as high as the space under the tabs, so that its list scrolls within it.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   return (
     <RNView style={styles.page} testID="transfer-task-modify-page">
       <PageAppBar title="修改转移任务" />
@@ -48,7 +50,7 @@ const TransferTaskModifyPage = observer(function TransferTaskModifyPage({ c }: {
           </Pressable>
         ))}
       </RNView>
-      <RNView style={styles.fill}>
+      <RNView style={styles.fill} onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}>
         <PagedScrollView
           pageWidth={width}
           page={c.tabIndex}
@@ -56,7 +58,7 @@ const TransferTaskModifyPage = observer(function TransferTaskModifyPage({ c }: {
           bounces={false}
           testID="transfer-pages"
         >
-          <RNView style={{ width }}>
+          <RNView style={{ width, height: pageHeight }}>
             <ChoiceList
               testID="operator-list"
               entries={c.butlerList}
@@ -67,7 +69,7 @@ const TransferTaskModifyPage = observer(function TransferTaskModifyPage({ c }: {
               bottomPad={bottomPad}
             />
           </RNView>
-          <RNView style={{ width }}>
+          <RNView style={{ width, height: pageHeight }}>
             <ChoiceList
               testID="vehicle-list"
               entries={c.vehicleList}

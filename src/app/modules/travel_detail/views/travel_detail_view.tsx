@@ -76,6 +76,7 @@ const TimelineSheet = observer(function TimelineSheet({ c }: { c: TravelDetailCo
       initialChildSize={0.5}
       minChildSize={0.5}
       maxChildSize={1}
+      sizeToParent
       onExtentChanged={onExtent}
       style={[styles.sheet, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}
     >

@@ -99,7 +99,7 @@ export const VehicleRow = memo(function VehicleRow({
     <Pressable testID={`shop-vehicle-row-${v.id}`} style={styles.row} onPress={() => onTap(v)}>
       <RNView style={styles.rowMain}>
         <RNView style={styles.line}>
-          <AssetImage path="assets/images/vehicle_icon.png" width={22} />
+          <AssetImage path="assets/images/vehicle_icon.png" width={22} height={22} />
           <RNView style={styles.gap5} />
           <Text testID="shop-vehicle-name" style={styles.name} numberOfLines={1}>
             {vehicleShortName(v.name)}

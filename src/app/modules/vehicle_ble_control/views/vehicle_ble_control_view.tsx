@@ -8,6 +8,7 @@ import { Orientation } from '../../../../platform/orientation';
 import { BlueToothUtil, type ConnectState } from '../../../utils/bluetooth_util';
 import { AssetImage } from '../../../widgets/asset_views';
 import { HighlightButton } from '../../../widgets/highlight_button';
+import { useSvgId } from '../../../widgets/svg_id';
 import { PowerIcon } from '../../../widgets/icons';
 import { VehicleBleControlBinding } from '../bindings/vehicle_ble_control_binding';
 import { VehicleBleControlController } from '../controllers/vehicle_ble_control_controller';
@@ -41,6 +42,7 @@ const LinkState = observer(function LinkState() {
 
 const VehicleBleControlScreen = observer(function VehicleBleControlScreen({ c }: { c: VehicleBleControlController }) {
   const { width, height } = useWindowDimensions();
+  const groundId = useSvgId('controlGround');
   useEffect(() => BackKey.add(() => c.onBack()), [c]);
 
   if (!Orientation.isLandscape(width, height)) {
@@ -54,12 +56,12 @@ const VehicleBleControlScreen = observer(function VehicleBleControlScreen({ c }:
     <RNView testID="vehicle-ble-control-page" style={styles.landscape}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
-          <LinearGradient id="ble-control-bg" x1="0.5" y1="0" x2="0.5" y2="0.5">
+          <LinearGradient id={groundId} x1="0.5" y1="0" x2="0.5" y2="0.5">
             <Stop offset="0" stopColor="#BECDE7" stopOpacity={0xee / 0xff} />
             <Stop offset="0.9" stopColor="#C8D4E8" stopOpacity={1} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#ble-control-bg)" />
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${groundId})`} />
       </Svg>
       {/* The panel's loop runs from the page's start; its layer shows once the vehicle grants control. */}
       {c.panelState ? (

@@ -6,6 +6,7 @@ import { locator } from '../../../../core/locator';
 import { View } from '../../../../core/view';
 import { Orientation } from '../../../../platform/orientation';
 import { AssetImage } from '../../../widgets/asset_views';
+import { useSvgId } from '../../../widgets/svg_id';
 import { VehicleControlController } from '../controllers/vehicle_control_controller';
 import { RemoteControlPanelView } from './remote_control_panel';
 
@@ -21,6 +22,7 @@ export class VehicleControlView extends View {
 const VehicleControlScreen = observer(function VehicleControlScreen({ c }: { c: VehicleControlController }) {
   const { width, height } = useWindowDimensions();
   const landscape = Orientation.isLandscape(width, height);
+  const groundId = useSvgId('controlGround');
   useEffect(() => c.onLandscape(landscape), [c, landscape]);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -41,12 +43,12 @@ const VehicleControlScreen = observer(function VehicleControlScreen({ c }: { c: 
     <RNView testID="vehicle-control-page" style={styles.landscape}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
-          <LinearGradient id="control-bg" x1="0.5" y1="0" x2="0.5" y2="0.5">
+          <LinearGradient id={groundId} x1="0.5" y1="0" x2="0.5" y2="0.5">
             <Stop offset="0" stopColor="#BECDE7" stopOpacity={0xee / 0xff} />
             <Stop offset="0.9" stopColor="#C8D4E8" stopOpacity={1} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#control-bg)" />
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${groundId})`} />
       </Svg>
       {/* Both layers are built at once: the panel connects and takes over while the loading view shows. */}
       {c.panelState ? (

@@ -187,7 +187,7 @@ const SheetContent = observer(function SheetContent({ c }: { c: VehicleDetailCon
   return (
     <RNView testID="vehicle-detail-content">
       <RNView style={styles.header}>
-        <AssetImage path="assets/images/vehicle_icon.png" width={30} />
+        <AssetImage path="assets/images/vehicle_icon.png" width={30} height={30} />
         <RNView style={styles.gap3} />
         <Text testID="detail-name" style={styles.name} numberOfLines={1}>
           {vehicleShortName(v.name)}

@@ -11,6 +11,7 @@ import { DialogUtil } from '../../../utils/dialog_util';
 import { MapUtil } from '../../../utils/map_util';
 import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
 import { Chevron } from '../../../widgets/page_app_bar';
+import { useSvgId } from '../../../widgets/svg_id';
 import { VehicleOverviewMapBinding } from '../bindings/vehicle_overview_map_binding';
 import { VehicleOverviewMapController } from '../controllers/vehicle_overview_map_controller';
 
@@ -56,7 +57,7 @@ const VehicleOverviewMapPage = observer(function VehicleOverviewMapPage({ c }: {
       <RNView style={styles.body}>
         <OverviewMap c={c} dev={user?.isDevBuild ?? false} />
         <RNView style={[styles.legend, styles.corner]} pointerEvents="none">
-          <Ground id="overviewLegend" />
+          <Ground />
           <RNView style={styles.legendRow}>
             <AssetImage path="assets/images/vehicle_marker.png" width={16} height={16} />
             <Text style={styles.legendText}>车辆</Text>
@@ -73,7 +74,7 @@ const VehicleOverviewMapPage = observer(function VehicleOverviewMapPage({ c }: {
           style={[styles.refresh, styles.corner]}
           onPress={() => void c.getData({ useLoading: true })}
         >
-          <Ground id="overviewRefresh" />
+          <Ground />
           <SvgAsset path="assets/svg/refresh_icon.svg" width={22} height={22} />
         </Pressable>
       </RNView>
@@ -109,7 +110,8 @@ const OverviewMap = observer(function OverviewMap({ c, dev }: { c: VehicleOvervi
 });
 
 /** White from alpha 187 at the top to opaque at the middle. */
-const Ground = memo(function Ground({ id }: { id: string }) {
+const Ground = memo(function Ground() {
+  const id = useSvgId('overviewGround');
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>

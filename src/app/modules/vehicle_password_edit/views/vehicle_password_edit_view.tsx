@@ -76,7 +76,8 @@ function PasswordInput({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  // White, so that the fields' fill (the theme's page grey) shows.
+  page: { flex: 1, backgroundColor: AppColors.white },
   body: { paddingVertical: 20 },
   current: { height: 60, alignItems: 'center', justifyContent: 'center' },
   currentText: { fontSize: 18, color: AppColors.text },
@@ -88,8 +89,8 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     paddingHorizontal: 15,
   },
-  prefix: { fontSize: 16, color: AppColors.primary },
-  input: { flex: 1, fontSize: 16, color: AppColors.text, paddingVertical: 17, textAlign: 'left' },
+  prefix: { fontSize: 16, color: AppColors.primary, flexShrink: 0 },
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: AppColors.text, paddingVertical: 17, textAlign: 'left' },
   save: {
     marginHorizontal: 20,
     marginVertical: 50,
