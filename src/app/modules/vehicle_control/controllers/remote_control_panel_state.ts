@@ -12,7 +12,7 @@ import type { MqttClient, MqttConnectMessage } from '../../../../platform/mqtt/t
 import { ControlTimer } from './control_timer';
 import { MqttMessageQueue } from './mqtt_message_queue';
 import { UNKNOWN_MODE, isInteger, isReal, modeText, readStateMessage } from './vehicle_state';
-import { DrivingInputs } from '../../../widgets/driving_inputs';
+import { DrivingInputs, monotonicMs } from '../../../widgets/driving_inputs';
 
 /** The command period. */
 export const TICK_MS = 100;
@@ -60,8 +60,10 @@ export interface RemoteControlPanel {
   onRegisterExit(exit: () => void): void;
   onControlAcquired(): void;
   host: PanelHost;
-  /** Epoch milliseconds. */
+  /** Epoch milliseconds: the panel's identity and the commands' time stamps. */
   now?: () => number;
+  /** Monotonic milliseconds: every span the drive measures (the vehicle's silence, a lapsed press). */
+  clock?: () => number;
 }
 
 /** The topic number: the vehicle id plus 5, padded with zeros to at least three digits. */
@@ -97,7 +99,7 @@ export class RemoteControlPanelState extends DrivingInputs {
   lastRemoteCmdTimestamp: number | undefined = undefined;
   hasControl = false;
 
-  /** When the last state message came; the watchdog counts from the first control. */
+  /** When the last state message came, on `clock`; the watchdog counts from the first control. */
   private lastStateAt = -Infinity;
   private deadlineDone = false;
   private exitCommandsSent = 0;
@@ -108,8 +110,12 @@ export class RemoteControlPanelState extends DrivingInputs {
   private stopListening: (() => void) | undefined;
   private disposed = false;
 
+  /** Epoch milliseconds; spans of time are measured on `clock`, which a set clock does not move. */
+  private readonly now: () => number;
+
   constructor(readonly panel: RemoteControlPanel) {
-    super(panel.now ?? Date.now);
+    super(panel.clock ?? monotonicMs);
+    this.now = panel.now ?? Date.now;
     this.client = panel.client;
     this.vehicleId = panel.vehicleId;
     this.vehicleName = panel.vehicleName;
@@ -199,7 +205,8 @@ export class RemoteControlPanelState extends DrivingInputs {
     const firstAtDeadline = n >= DEADLINE_TICK && !this.deadlineDone;
     if (firstAtDeadline) this.deadlineDone = true;
     // The watchdog's backstop, should its timer run late.
-    if (this.hasControl && !this.isExiting && this.now() - this.lastStateAt >= STATE_TIMEOUT_MS) this.stateLost(false);
+    if (this.hasControl && !this.isExiting && this.clock() - this.lastStateAt >= STATE_TIMEOUT_MS)
+      this.stateLost(false);
     this.brakeInput = 0;
     if (n > BRAKE_ONLY_TICKS) {
       this.computeCommand(this.heldSteer(), this.heldThrottle());
@@ -340,7 +347,7 @@ export class RemoteControlPanelState extends DrivingInputs {
       return;
     }
     const s = read.state;
-    this.lastStateAt = this.now();
+    this.lastStateAt = this.clock();
     const mode = s.driving_mode;
     const text = modeText(mode, s.source);
     if (text !== this.stateMode) {
@@ -384,7 +391,7 @@ export class RemoteControlPanelState extends DrivingInputs {
    * each kind of error is recorded once per `READ_ERROR_LOG_MS`.
    */
   private logReadError(kind: string, error: string) {
-    const now = this.now();
+    const now = this.clock();
     if (now - (this.loggedErrors.get(kind) ?? -Infinity) < READ_ERROR_LOG_MS) return;
     this.loggedErrors.set(kind, now);
     this.panel.host.log('record_read_error', { path: this.stateTopic, error });
