@@ -44,6 +44,7 @@ export class VehicleControlController extends Controller implements LifecycleObs
     this.client.autoReconnect = true;
     this.vehicleId = this.vehicle.id ?? 0;
     AppLifecycle.addObserver(this);
+    this.page.onBackKey(() => this.onBack());
   }
 
   override onReady(): void {
