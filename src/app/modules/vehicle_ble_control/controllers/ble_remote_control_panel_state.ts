@@ -171,7 +171,8 @@ export class BleRemoteControlPanelState extends DrivingInputs {
     if (this.disposed) return;
     const n = timer.tick;
     this.frameSeq += 1;
-    BlueToothUtil.sendData(this.frame());
+    // Once exiting with the grant, every frame brakes: it waits until it can go.
+    BlueToothUtil.sendData(this.frame(), { braking: this.isExiting && ControlUtil.isControlGranted });
     // Once, at the first tick at or past the deadline (a stalled loop may skip tick 50 itself).
     if (!this.hasControl && n >= TAKEOVER_DEADLINE_TICK && !this.deadlineDone) {
       this.deadlineDone = true;
@@ -277,7 +278,7 @@ export class BleRemoteControlPanelState extends DrivingInputs {
   private sendBrakeNow() {
     if (!ControlUtil.isControlGranted || !BlueToothUtil.isConnect()) return;
     this.frameSeq += 1;
-    BlueToothUtil.sendData(ControlUtil.encodeCmd(BRAKE, this.isSafetyOn, false, this.frameSeq));
+    BlueToothUtil.sendData(ControlUtil.encodeCmd(BRAKE, this.isSafetyOn, false, this.frameSeq), { braking: true });
   }
 
   private leave() {
