@@ -39,13 +39,11 @@ function phonePanel(fleet: MqttFleet, vehicleId: number) {
   let lastStateAt = 0;
   client.addMessageListener(() => (lastStateAt = performance.now()));
   let left = false;
-  // The page's close step.
+  // The page's close step: the panel ends the link once its exit command has left.
   const leave = () => {
     if (left) return;
     left = true;
     state.dispose();
-    client.autoReconnect = false;
-    client.disconnect();
   };
   const state: RemoteControlPanelState = new RemoteControlPanelState({
     vehicleId,

@@ -7,6 +7,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { ErrorBoundary, setRenderErrorReporter } from './core/error_boundary';
 import { Nav } from './core/nav';
 import { NavRoot } from './core/nav_root';
+import { BackKey } from './platform/back_key';
 import { LoadingHost } from './platform/loading';
 import { ToastHost } from './platform/toast';
 import { OffscreenHost } from './platform/offscreen';
@@ -75,7 +76,7 @@ export function AppRoot() {
         <View style={styles.fill}>
           {ready ? (
             <ErrorBoundary name="pages" fallback={(retry) => <FailedPage retry={retry} />}>
-              <NavRoot theme={appTheme} />
+              <NavRoot theme={appTheme} backKey={BackKey.install} />
             </ErrorBoundary>
           ) : null}
         </View>

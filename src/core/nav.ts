@@ -47,6 +47,8 @@ const nextKey = () => `r${++seq}`;
 class Navigator {
   stack: RouteEntry[] = [];
   private routes = new Map<string, RouteDef>();
+  /** Pages' own rules for the system back key, by route key; a rule goes with its route. */
+  private readonly backKeyRules = new Map<string, () => void>();
 
   constructor() {
     makeObservable(this, { stack: observableShallow, applyStack: action });
@@ -246,6 +248,34 @@ class Navigator {
     this.finish(e, result);
   }
 
+  /** While the page of `routeKey` is the top route, the system back key runs `rule` instead of closing it. */
+  onBackKey(routeKey: string, rule: () => void): () => void {
+    this.backKeyRules.set(routeKey, rule);
+    return () => {
+      if (this.backKeyRules.get(routeKey) === rule) this.backKeyRules.delete(routeKey);
+    };
+  }
+
+  /**
+   * The system back key (the phone's, and the browser's back button): closes the top dialog or
+   * sheet; else runs the top page's own rule, or closes that page. On the first page it does
+   * nothing and answers false (the phone then leaves the app).
+   */
+  handleBackKey(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return false;
+    if (top.kind === 'page') {
+      const rule = this.backKeyRules.get(top.key);
+      if (rule) {
+        rule();
+        return true;
+      }
+      if (!this.stack.some((e) => e !== top && e.kind === 'page')) return false;
+    }
+    this.back();
+    return true;
+  }
+
   /** Called by the React root when the native stack dropped routes by itself (system back). */
   syncFromNative(keys: readonly string[]) {
     const keep = new Set(keys);
@@ -260,6 +290,7 @@ class Navigator {
   }
 
   private finish(e: RouteEntry, result: unknown) {
+    this.backKeyRules.delete(e.key);
     locator.disposeRoute(e.key);
     e.resolve(result);
   }

@@ -79,8 +79,27 @@ function keysOf(state: NavigationState | undefined): string[] {
   return (state?.routes ?? []).map((r) => r.key);
 }
 
-/** Mirrors `Nav`'s stack into the native stack, and native pops (system back) back into `Nav`. */
-export function NavRoot({ theme, onReady }: { theme?: Theme; onReady?: () => void }) {
+/**
+ * Hands every press of the system back key to `onPress` (false: the press was not used); returns
+ * the removal. The platform's back-key layer gives it.
+ */
+export type BackKeyInstall = (onPress: () => boolean) => () => void;
+
+/**
+ * Mirrors `Nav`'s stack into the native stack, and native pops back into `Nav`. With `backKey`, the
+ * system back key follows `Nav.handleBackKey`: installed after the navigation container's own
+ * handler, it is asked first.
+ */
+export function NavRoot({
+  theme,
+  onReady,
+  backKey,
+}: {
+  theme?: Theme;
+  onReady?: () => void;
+  backKey?: BackKeyInstall;
+}) {
+  useEffect(() => backKey?.(() => Nav.handleBackKey()), [backKey]);
   useEffect(
     () =>
       reaction(

@@ -51,6 +51,11 @@ export class OwnPage<A, R> {
     return this.routeKey !== undefined && Nav.stack.some((e) => e.key === this.routeKey);
   }
 
+  /** While this page is the top route, the system back key runs `rule` in place of closing the page. */
+  onBackKey(rule: () => void): void {
+    if (this.routeKey !== undefined) Nav.onBackKey(this.routeKey, rule);
+  }
+
   /** Closes this page with `result`, wherever it now is on the stack; its opener receives the result. */
   close(result?: R): void {
     if (this.routeKey !== undefined) Nav.remove(this.routeKey, result);

@@ -7,6 +7,7 @@ import { config } from '../../src/config';
 import { locator } from '../../src/core/locator';
 import { Nav } from '../../src/core/nav';
 import { NavRoot } from '../../src/core/nav_root';
+import { BackKey } from '../../src/platform/back_key';
 import { View, type ViewClass } from '../../src/core/view';
 import { setEnv } from '../../src/env';
 import { installSignOut } from '../../src/main';
@@ -161,7 +162,7 @@ const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top:
 export function renderApp() {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavRoot />
+      <NavRoot backKey={BackKey.install} />
     </SafeAreaProvider>,
   );
 }
@@ -176,7 +177,7 @@ export class HomeStub extends View {
 /** Opens `cls` with `args` over the home stub, drawn by the real navigation root. */
 export function openPage<V extends View>(cls: ViewClass<V>, args: unknown) {
   Nav.replaceAll(HomeStub);
-  const ui = render(<NavRoot />);
+  const ui = render(<NavRoot backKey={BackKey.install} />);
   let result!: Promise<unknown>;
   act(() => {
     result = Nav.push(cls, { arguments: args });

@@ -72,12 +72,10 @@ function panel(client: MqttJsClient) {
     onControlAcquired: () => acquired++,
     host: {
       toast: (m) => toasts.push(m),
-      // The page's close step.
+      // The page's close step: the panel ends the link once its exit command has left.
       leave: () => {
         leftAt ??= Date.now();
         state.dispose();
-        client.autoReconnect = false;
-        client.disconnect();
       },
       log: () => undefined,
     },
@@ -97,6 +95,61 @@ function panel(client: MqttJsClient) {
 }
 
 const vehicle = () => fleet.vehicles.get(7)!;
+
+/** When the panel computed each command, by sequence number (epoch ms, as the vehicle's arrivals). */
+function computeTimes(state: RemoteControlPanelState) {
+  const at = new Map<number, number>();
+  const compute = state.computeCommand.bind(state);
+  state.computeCommand = (steer, throttle) => {
+    const r = compute(steer, throttle);
+    at.set(state.command.header!.sequenceNum!, Date.now());
+    return r;
+  };
+  return at;
+}
+
+/**
+ * A TCP hop between the phone and the broker that can hold the link still: the connection stays
+ * open and nothing moves either way until it is released, when everything held goes on in order.
+ */
+async function heldLink(target: number) {
+  let held = false;
+  const pending: (() => void)[] = [];
+  const sockets = new Set<net.Socket>();
+  const relay = (from: net.Socket, to: net.Socket) => {
+    const later = (f: () => void) => (held ? pending.push(f) : f());
+    from.on('data', (d) => later(() => to.write(d)));
+    from.on('end', () => later(() => to.end()));
+    from.on('error', () => to.destroy());
+  };
+  const server = net.createServer((phone) => {
+    const broker = net.connect(target, '127.0.0.1');
+    for (const s of [phone, broker]) {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+    }
+    relay(phone, broker);
+    relay(broker, phone);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  links.push(server);
+  return {
+    port: (server.address() as net.AddressInfo).port,
+    hold: () => void (held = true),
+    release: () => {
+      held = false;
+      for (const f of pending.splice(0)) f();
+    },
+    close: () => {
+      for (const s of sockets) s.destroy();
+      server.close();
+    },
+  };
+}
+const links: net.Server[] = [];
+afterEach(() => {
+  for (const l of links.splice(0)) l.close();
+});
 
 describe('the command loop against a real broker', () => {
   it('connects as the app does and drives vehicle 7 on its topics until "退出" stops it', async () => {
@@ -188,6 +241,57 @@ describe('the command loop against a real broker', () => {
     clearInterval(hold);
     await until('the vehicle stopped by itself', () => vehicle().view().speed === 0, 3000);
     expect(vehicle().drivingMode).toBe(0);
+  });
+});
+
+describe('a link held still for 2 s (open, nothing moving)', () => {
+  it('nothing computed during the hold reaches the vehicle after it, but the one already on its way', async () => {
+    // No grant: the panel keeps asking across the hold (in control, the silence would end the drive).
+    vehicle().setBehaviour('never_grant');
+    const link = await heldLink(fleet.broker.tcpPort);
+    const p = panel(phoneClient(link.port).client);
+    const computed = computeTimes(p.state);
+    await until('commands arriving', () => vehicle().recent.length >= 5);
+    await sleep(230);
+    link.hold();
+    const heldAt = Date.now();
+    await sleep(2000);
+    const releasedAt = Date.now();
+    link.release();
+    await sleep(700);
+    expect(p.leftAt).toBeUndefined();
+    // (What was already past the hop when it stopped may arrive just after.)
+    expect(vehicle().recent.filter((c) => c.at > heldAt + 100 && c.at < releasedAt)).toEqual([]);
+    const after = vehicle().recent.filter((c) => c.at >= releasedAt);
+    const late = after.filter((c) => computed.get(c.sequenceNum)! < releasedAt);
+    expect(late.length).toBeLessThanOrEqual(1);
+    // The loop goes on at once, with commands computed after the hold.
+    expect(after.length - late.length).toBeGreaterThanOrEqual(5);
+    expect(after[late.length]!.at - releasedAt).toBeLessThan(300);
+  });
+
+  it('while driving: the silence ends the drive braking; after the hold only braking follows the one on its way', async () => {
+    const link = await heldLink(fleet.broker.tcpPort);
+    const p = panel(phoneClient(link.port).client);
+    const computed = computeTimes(p.state);
+    await until('control', () => p.state.hasControl);
+    const hold = setInterval(() => p.state.pressThrottle(1), 10);
+    await until('the vehicle moving', () => vehicle().view().speed > 0.3, 8000);
+    link.hold();
+    await sleep(2000);
+    const releasedAt = Date.now();
+    link.release();
+    await sleep(500);
+    clearInterval(hold);
+    expect(p.toasts).toEqual(['车辆状态中断,退出遥控']);
+    expect(p.leftAt).toBeLessThan(releasedAt);
+    const after = vehicle().recent.filter((c) => c.at >= releasedAt);
+    const driving = after.filter((c) => c.drivingMode !== DrivingMode.READY);
+    expect(driving.length).toBeLessThanOrEqual(1);
+    for (const c of driving) expect(computed.get(c.sequenceNum)!).toBeLessThan(releasedAt);
+    // The exit command went into the link before it ended, and it is the last word.
+    expect(after.at(-1)).toMatchObject({ drivingMode: DrivingMode.READY, brake: 30, throttle: 0 });
+    await until('the vehicle stopped', () => vehicle().view().speed === 0, 3000);
   });
 });
 

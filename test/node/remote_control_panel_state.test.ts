@@ -509,3 +509,51 @@ describe('the command loop', () => {
     expect(t.state.steerInput).toBe(0);
   });
 });
+
+describe("the phone's clock set mid-drive", () => {
+  const steps = [
+    ['forward 0.5 s', 500],
+    ['forward an hour', 3_600_000],
+    ['back 0.5 s', -500],
+    ['back an hour', -3_600_000],
+  ] as const;
+
+  it.each(steps)('set %s: the drive goes on while the vehicle answers', (_label, stepMs) => {
+    const t = setup();
+    // The vehicle's state half-way between the ticks, and the clock set in between.
+    jest.advanceTimersByTime(50);
+    const feed = setInterval(() => t.deliver(t.granted()), 100);
+    const release = t.hold(() => t.state.pressThrottle(1));
+    t.ticks(40);
+    jest.advanceTimersByTime(20);
+    jest.setSystemTime(Date.now() + stepMs);
+    t.ticks(20);
+    expect([t.toasts, t.state.isExiting, t.leaves]).toEqual([[], false, 0]);
+    expect(t.client.last).toMatchObject({ throttle: 10, brake: 0 });
+    release();
+    clearInterval(feed);
+  });
+
+  it.each(steps)('set %s: a lost press still lapses, and silence still ends the drive', (_label, stepMs) => {
+    const t = setup();
+    const stop = t.feed(t.granted);
+    t.ticks(35);
+    t.state.pressThrottle(1); // its release never arrives
+    jest.setSystemTime(Date.now() + stepMs);
+    t.ticks(1);
+    expect(t.client.last.throttle).toBe(10);
+    t.ticks(1);
+    expect(t.client.last.throttle).toBe(0);
+    stop();
+    const lastState = performance.now() - 50;
+    jest.setSystemTime(Date.now() + stepMs);
+    t.ticks(6);
+    expect(t.state.isExiting).toBe(true);
+    const exit = t.client.published.find((p) => p.command.drivingMode === DrivingMode.READY)!;
+    expect(exit.command).toMatchObject({ brake: 30, throttle: 0 });
+    expect(t.toasts).toEqual(['车辆状态中断,退出遥控']);
+    expect(performance.now() - lastState).toBeLessThanOrEqual(650);
+    t.ticks(5);
+    expect(t.leaves).toBe(1);
+  });
+});

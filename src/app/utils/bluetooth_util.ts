@@ -20,15 +20,21 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 export const REQUESTED_MTU = 128;
 /** A frame still waiting for its characteristic after this long is dropped: a newer one follows. */
 export const FRAME_MAX_AGE_MS = 150;
-/** How long the end of a link waits for the writes under way (the braking frame among them). */
+/** How long the end of a link waits for the writes under way and waiting (the braking frame among them). */
 export const DISCONNECT_WRITE_WAIT_MS = 300;
 
 const CR_LF = [13, 10];
 
-/** One characteristic's writes: at most one under way, and the newest frame waiting behind it. */
+/**
+ * One characteristic's writes: at most one under way, and the newest frame waiting behind it. A
+ * braking frame waits whatever its age (late, it only stops the vehicle); any other is dropped when
+ * it has waited beyond a period.
+ */
 interface WriteSlot {
+  device: BleDevice;
+  characteristic: BleCharacteristic;
   busy: boolean;
-  waiting: { bytes: Uint8Array; at: number } | undefined;
+  waiting: { bytes: Uint8Array; at: number; braking: boolean } | undefined;
 }
 
 /** What the link's writes did, for the tests and the bench. */
@@ -216,8 +222,10 @@ export class BlueToothUtil {
    * Writes one command frame, CR LF behind it, with response, to every writable characteristic of
    * the last service. A characteristic still busy with the previous frame keeps only the newest one
    * waiting, and drops it when it has waited beyond a period: a frame goes out on time or not at all.
+   * A `braking` frame (it only stops the vehicle) waits until it can go, and the end of the link
+   * waits for it.
    */
-  static sendData(frame: Uint8Array): void {
+  static sendData(frame: Uint8Array, { braking = false }: { braking?: boolean } = {}): void {
     const device = BlueToothUtil.targetDevice;
     const central = BlueToothUtil.central();
     if (!device || !central.isConnected(device)) return;
@@ -231,12 +239,15 @@ export class BlueToothUtil {
         bytes.set(CR_LF, frame.length);
         const key = `${device.id}/${c.serviceUuid}/${c.uuid}`;
         let slot = BlueToothUtil.writers.get(key);
-        if (!slot) BlueToothUtil.writers.set(key, (slot = { busy: false, waiting: undefined }));
+        if (!slot) {
+          slot = { device, characteristic: c, busy: false, waiting: undefined };
+          BlueToothUtil.writers.set(key, slot);
+        }
         if (!slot.busy) {
-          BlueToothUtil.startWrite(slot, device, c, bytes, at);
+          BlueToothUtil.startWrite(slot, bytes, at);
         } else {
           if (slot.waiting) BlueToothUtil.writeStats.replaced++;
-          slot.waiting = { bytes, at };
+          slot.waiting = { bytes, at, braking };
         }
       } catch (e) {
         console.debug('ble write not prepared', e);
@@ -244,31 +255,58 @@ export class BlueToothUtil {
     }
   }
 
-  private static startWrite(slot: WriteSlot, device: BleDevice, c: BleCharacteristic, bytes: Uint8Array, at: number) {
+  private static startWrite(slot: WriteSlot, bytes: Uint8Array, at: number, braking = false) {
     slot.busy = true;
+    const { device, characteristic: c } = slot;
     const stats = BlueToothUtil.writeStats;
-    stats.started++;
     const age = now() - at;
-    stats.maxAgeMs = Math.max(stats.maxAgeMs, age);
-    if (age > FRAME_MAX_AGE_MS) stats.late++;
-    LogUtil.recordLog('ble_cmd', { cmd: Array.from(bytes) });
-    const p: Promise<void> = BlueToothUtil.central()
-      .writeWithResponse(device, c, bytes)
-      .catch(() => undefined)
-      .finally(() => {
-        BlueToothUtil.inFlight.delete(p);
-        if (BlueToothUtil.writers.get(`${device.id}/${c.serviceUuid}/${c.uuid}`) !== slot) return;
-        slot.busy = false;
-        const next = slot.waiting;
-        slot.waiting = undefined;
-        if (!next) return;
-        if (now() - next.at > FRAME_MAX_AGE_MS || !BlueToothUtil.isConnect()) {
-          stats.expired++;
-          return;
-        }
-        BlueToothUtil.startWrite(slot, device, c, next.bytes, next.at);
-      });
+    // A braking frame that waited is on time whatever its age.
+    if (!braking) {
+      stats.maxAgeMs = Math.max(stats.maxAgeMs, age);
+      if (age > FRAME_MAX_AGE_MS) stats.late++;
+    }
+    const p: Promise<void> = BlueToothUtil.write(device, c, bytes).finally(() => {
+      BlueToothUtil.inFlight.delete(p);
+      if (BlueToothUtil.writers.get(`${device.id}/${c.serviceUuid}/${c.uuid}`) !== slot) return;
+      slot.busy = false;
+      const next = slot.waiting;
+      slot.waiting = undefined;
+      if (!next) return;
+      if ((!next.braking && now() - next.at > FRAME_MAX_AGE_MS) || !BlueToothUtil.isConnect()) {
+        stats.expired++;
+        return;
+      }
+      BlueToothUtil.startWrite(slot, next.bytes, next.at, next.braking);
+    });
     BlueToothUtil.inFlight.add(p);
+  }
+
+  private static write(device: BleDevice, c: BleCharacteristic, bytes: Uint8Array): Promise<void> {
+    BlueToothUtil.writeStats.started++;
+    LogUtil.recordLog('ble_cmd', { cmd: Array.from(bytes) });
+    return BlueToothUtil.central()
+      .writeWithResponse(device, c, bytes)
+      .catch(() => undefined);
+  }
+
+  /**
+   * Waits, `boundMs` at the most, until no write is under way or waiting (the last braking frame
+   * among them); a braking frame still waiting then is written anyway, beside the one under way.
+   */
+  private static async writesSettled(boundMs: number): Promise<void> {
+    const end = now() + boundMs;
+    // A write that ends starts the frame waiting behind it at once, so this looks again.
+    while (BlueToothUtil.inFlight.size > 0) {
+      const left = end - now();
+      if (left <= 0) break;
+      await Promise.race([Promise.all([...BlueToothUtil.inFlight]), new Promise((r) => setTimeout(r, left))]);
+    }
+    for (const slot of BlueToothUtil.writers.values()) {
+      const next = slot.waiting;
+      if (!next?.braking || !BlueToothUtil.isConnect()) continue;
+      slot.waiting = undefined;
+      void BlueToothUtil.write(slot.device, slot.characteristic, next.bytes);
+    }
   }
 
   private static dropWrites() {
@@ -295,11 +333,8 @@ export class BlueToothUtil {
     await central.stopScan().catch(() => undefined);
     const device = BlueToothUtil.targetDevice;
     if (device) {
-      // The writes under way go first: the last of them brakes.
-      const pending = [...BlueToothUtil.inFlight];
-      if (pending.length > 0) {
-        await Promise.race([Promise.all(pending), new Promise((r) => setTimeout(r, DISCONNECT_WRITE_WAIT_MS))]);
-      }
+      // The writes under way and waiting go first: the last of them brakes.
+      await BlueToothUtil.writesSettled(DISCONNECT_WRITE_WAIT_MS);
       await central.disconnect(device).catch((e: unknown) => console.debug('ble disconnect failed', e));
     }
     await scanSub?.cancel();

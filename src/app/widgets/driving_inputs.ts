@@ -4,6 +4,12 @@ import { action, makeObservable, observable } from 'mobx';
 export const HOLD_MS = 100;
 
 /**
+ * The drive's clock for spans of time (the lapse of a press, the vehicle's silence): monotonic, so
+ * that setting the phone's clock neither ends a drive nor keeps a lost press held.
+ */
+export const monotonicMs = () => performance.now();
+
+/**
  * What a driving panel's controls set: the pedal and steering inputs and the three toggles. A press
  * whose repeats stopped (a lost touch-up) lapses after `HOLD_MS`, so no lost input keeps a vehicle
  * moving; the wheel holds its ratio until it is moved.
@@ -17,11 +23,11 @@ export abstract class DrivingInputs {
   /** Bumped for a redraw that no value change brings (the safety dialog's "再想想", tick 50). */
   redraws = 0;
 
-  /** When the last pedal and steering-key repeat came, on `now`'s clock. */
+  /** When the last pedal and steering-key repeat came, on `clock`. */
   private throttlePressedAt = -Infinity;
   private steerKeyPressedAt = -Infinity;
 
-  protected constructor(protected readonly now: () => number) {
+  protected constructor(protected readonly clock: () => number = monotonicMs) {
     makeObservable(this, {
       isSpeedMode: observable,
       isSafetyOn: observable,
@@ -40,7 +46,7 @@ export abstract class DrivingInputs {
   /** A pedal's press (repeated while held): 1 forward, -1 back. */
   pressThrottle(value: 1 | -1) {
     this.throttleInput = value;
-    this.throttlePressedAt = this.now();
+    this.throttlePressedAt = this.clock();
   }
 
   releaseThrottle() {
@@ -55,7 +61,7 @@ export abstract class DrivingInputs {
   /** A steering key's press (repeated while held): -1 left, 1 right. */
   pressSteerKey(value: 1 | -1) {
     this.steerInput = value;
-    this.steerKeyPressedAt = this.now();
+    this.steerKeyPressedAt = this.clock();
   }
 
   releaseSteerKey() {
@@ -82,11 +88,11 @@ export abstract class DrivingInputs {
 
   /** The throttle of the moment: a pedal whose repeats stopped no longer counts as held. */
   protected heldThrottle(): number {
-    return this.now() - this.throttlePressedAt <= HOLD_MS ? this.throttleInput : 0;
+    return this.clock() - this.throttlePressedAt <= HOLD_MS ? this.throttleInput : 0;
   }
 
   protected heldSteer(): number {
     if (!this.isKeyControl) return this.steerInput;
-    return this.now() - this.steerKeyPressedAt <= HOLD_MS ? this.steerInput : 0;
+    return this.clock() - this.steerKeyPressedAt <= HOLD_MS ? this.steerInput : 0;
   }
 }

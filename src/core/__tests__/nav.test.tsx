@@ -110,4 +110,37 @@ describe('Nav', () => {
     locator.readyRoute(key);
     expect(log.filter((l) => l === 'A ready')).toHaveLength(1);
   });
+
+  describe('the system back key', () => {
+    const names = () => Nav.names;
+    it('closes the top dialog or sheet, else the top page, and does nothing on the first page', async () => {
+      Nav.replaceAll(AView);
+      expect([Nav.handleBackKey(), names()]).toEqual([false, ['/AView']]);
+      const b = Nav.push(BView);
+      const sheet = Nav.openOverlay(<Text>s</Text>, { kind: 'sheet', barrierDismissible: false });
+      expect([Nav.handleBackKey(), names()]).toEqual([true, ['/AView', '/BView']]);
+      await expect(sheet).resolves.toBeUndefined();
+      expect([Nav.handleBackKey(), names()]).toEqual([true, ['/AView']]);
+      await expect(b).resolves.toBeUndefined();
+      expect(log).toContain('B close');
+      // A dialog over the first page closes; the page stays.
+      Nav.openOverlay(<Text>d</Text>, { kind: 'dialog' });
+      expect([Nav.handleBackKey(), Nav.handleBackKey(), names()]).toEqual([true, false, ['/AView']]);
+    });
+
+    it("runs the top page's own rule in place of closing it, and only while that page is on top", () => {
+      Nav.replaceAll(AView);
+      Nav.push(BView);
+      const b = Nav.stack[1]!.key;
+      const rule = jest.fn();
+      Nav.onBackKey(b, rule);
+      Nav.openOverlay(<Text>d</Text>, { kind: 'dialog' });
+      expect([Nav.handleBackKey(), rule.mock.calls.length, names()]).toEqual([true, 0, ['/AView', '/BView']]);
+      expect([Nav.handleBackKey(), rule.mock.calls.length, names()]).toEqual([true, 1, ['/AView', '/BView']]);
+      // The rule goes with its page: a new page in its place closes as any other.
+      Nav.replace(AView);
+      Nav.push(BView);
+      expect([Nav.handleBackKey(), rule.mock.calls.length, names()]).toEqual([true, 1, ['/AView', '/AView']]);
+    });
+  });
 });

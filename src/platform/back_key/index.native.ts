@@ -3,13 +3,10 @@ import type { BackKeyApi } from './types';
 
 export type * from './types';
 
-/** The phone's back key, refused and handed to the page. */
+/** The phone's back key; the last handler added is asked first, and a used press goes no further. */
 export const BackKey = {
-  add(handler: () => void): () => void {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      handler();
-      return true;
-    });
+  install(onPress: () => boolean): () => void {
+    const sub = BackHandler.addEventListener('hardwareBackPress', onPress);
     return () => sub.remove();
   },
 };

@@ -1,8 +1,9 @@
-/** The system back key, for pages that turn it into their own way out. */
+/** The system back key: the phone's, or the browser's back button. */
 export interface BackKeyApi {
   /**
-   * While added, `handler` gets every press of the back key (the browser's back button on the web)
-   * and the press goes no further. Returns the removal.
+   * Hands every press of the back key to `onPress`, which answers whether it used it; an unused
+   * press goes on to the system (the phone leaves the app), the browser stays on the page.
+   * Returns the removal. The app installs one, at its navigation root.
    */
-  add(handler: () => void): () => void;
+  install(onPress: () => boolean): () => void;
 }

@@ -16,6 +16,11 @@ export type MqttJsFactory = (options: IClientOptions) => MqttJs;
  * reconnection is off: a connection's state (its socket, anything buffered in it) dies with it, so
  * nothing written for one connection can leave on the next. `queueQoSZero: false` makes a publish
  * without a connection fail instead of waiting for one.
+ *
+ * A QoS 0 publish has no answer, and the socket's own count of buffered bytes says nothing of a
+ * held link: the system's send buffer takes megabytes without a word while nothing moves. So a
+ * publish that wants to know when it has left is followed by a PINGREQ, and the broker's PINGRESP,
+ * which comes only after it has read everything before it, is the sign.
  */
 export class MqttJsClient implements MqttClient {
   autoReconnect = false;
@@ -29,6 +34,10 @@ export class MqttJsClient implements MqttClient {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
   private waiters: ((ok: boolean) => void)[] = [];
+  /** The PINGREQs on their way on the current connection, oldest first, each with what its answer tells. */
+  private pings: ((() => void) | undefined)[] = [];
+  /** What the PINGREQ being written tells when it is answered. */
+  private nextPing: (() => void) | undefined;
   private readonly listeners = new Set<(m: MqttReceived) => void>();
 
   constructor(
@@ -60,11 +69,15 @@ export class MqttJsClient implements MqttClient {
     });
   }
 
-  publish(topic: string, payload: Uint8Array, onWritten?: () => void): boolean {
+  publish(topic: string, payload: Uint8Array, onSent?: () => void): boolean {
     const c = this.current;
     if (!c || !this.isConnected) return false;
     c.publish(topic, payload as Buffer, { qos: 0, retain: false }, (err) => {
-      if (!err) onWritten?.();
+      // Written to the stream: the ping goes behind it, on the same connection only.
+      if (err || !onSent || this.current !== c || !this.isConnected) return;
+      this.nextPing = onSent;
+      c.sendPing();
+      this.nextPing = undefined;
     });
     return true;
   }
@@ -106,6 +119,13 @@ export class MqttJsClient implements MqttClient {
       this.settle(true);
       this.onConnected?.();
     });
+    // Every PINGREQ, ours or the keep-alive's, is answered in turn.
+    c.on('packetsend', (p) => {
+      if (this.current === c && p.cmd === 'pingreq') this.pings.push(this.nextPing);
+    });
+    c.on('packetreceive', (p) => {
+      if (this.current === c && p.cmd === 'pingresp') this.pings.shift()?.();
+    });
     c.on('message', (topic, payload) => {
       if (this.current !== c) return;
       const bytes = new Uint8Array(payload.buffer, payload.byteOffset, payload.byteLength);
@@ -139,6 +159,8 @@ export class MqttJsClient implements MqttClient {
     const graceful = this.isConnected;
     this.current = undefined;
     this.established = false;
+    // Whatever was on its way is not known to have left.
+    this.pings = [];
     if (!c) return;
     try {
       // A graceful end sends DISCONNECT after what is already written; one that never connected,

@@ -37,9 +37,10 @@ export interface MqttClient {
   subscribe(topic: string, qos: MqttQos): Promise<void>;
   /**
    * Hands a QoS 0, not retained payload to the live connection. False when there is none (the
-   * payload is dropped). `onWritten` runs once the transport has taken the bytes.
+   * payload is dropped). `onSent` runs once the payload has left the client: the broker has read
+   * it. A payload still on its way when its connection ends gets no call.
    */
-  publish(topic: string, payload: Uint8Array, onWritten?: () => void): boolean;
+  publish(topic: string, payload: Uint8Array, onSent?: () => void): boolean;
   /** Every message received on any connection of this client, until the returned call. */
   addMessageListener(listener: (message: MqttReceived) => void): () => void;
   /** After every successful connection, the first and each one after a loss. */

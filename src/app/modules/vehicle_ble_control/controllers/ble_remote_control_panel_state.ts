@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BlueToothUtil } from '../../../utils/bluetooth_util';
 import { ControlUtil } from '../../../utils/control_util';
 import { ControlTimer } from '../../vehicle_control/controllers/control_timer';
-import { DrivingInputs } from '../../../widgets/driving_inputs';
+import { DrivingInputs, monotonicMs } from '../../../widgets/driving_inputs';
 
 /** The frame period. */
 export const BLE_TICK_MS = 150;
@@ -97,9 +97,9 @@ export class BleRemoteControlPanelState extends DrivingInputs {
 
   constructor(
     readonly panel: BleRemoteControlPanel,
-    now: () => number = () => performance.now(),
+    clock: () => number = monotonicMs,
   ) {
-    super(now);
+    super(clock);
     makeObservable(this, {
       isExiting: observable,
       currentState: observable,
@@ -171,14 +171,15 @@ export class BleRemoteControlPanelState extends DrivingInputs {
     if (this.disposed) return;
     const n = timer.tick;
     this.frameSeq += 1;
-    BlueToothUtil.sendData(this.frame());
+    // Once exiting with the grant, every frame brakes: it waits until it can go.
+    BlueToothUtil.sendData(this.frame(), { braking: this.isExiting && ControlUtil.isControlGranted });
     // Once, at the first tick at or past the deadline (a stalled loop may skip tick 50 itself).
     if (!this.hasControl && n >= TAKEOVER_DEADLINE_TICK && !this.deadlineDone) {
       this.deadlineDone = true;
       this.quitWithToast(TOAST_TAKEOVER_FAILED + this.stateMode);
     }
     // The silence watchdog's backstop, should its timer run late.
-    if (this.hasControl && this.now() - this.lastStateAt > MAX_DELAY_MS) this.delayTooLarge();
+    if (this.hasControl && this.clock() - this.lastStateAt > MAX_DELAY_MS) this.delayTooLarge();
     if (this.isExiting) {
       this.exitTicks += 1;
       if (this.exitTicks >= EXIT_TICKS && this.panel.host.isCurrentRoute()) this.leave();
@@ -192,7 +193,7 @@ export class BleRemoteControlPanelState extends DrivingInputs {
     const mode = frame[0] ?? -1;
     const granted = ControlUtil.isControlGranted;
     const text = bleModeText(mode, granted);
-    this.lastStateAt = this.now();
+    this.lastStateAt = this.clock();
     if (granted && !this.hasControl) {
       this.hasControl = true;
       this.isSafetyOn = true;
@@ -277,7 +278,7 @@ export class BleRemoteControlPanelState extends DrivingInputs {
   private sendBrakeNow() {
     if (!ControlUtil.isControlGranted || !BlueToothUtil.isConnect()) return;
     this.frameSeq += 1;
-    BlueToothUtil.sendData(ControlUtil.encodeCmd(BRAKE, this.isSafetyOn, false, this.frameSeq));
+    BlueToothUtil.sendData(ControlUtil.encodeCmd(BRAKE, this.isSafetyOn, false, this.frameSeq), { braking: true });
   }
 
   private leave() {

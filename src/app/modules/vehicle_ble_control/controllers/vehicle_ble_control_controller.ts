@@ -35,6 +35,7 @@ export class VehicleBleControlController extends Controller implements Lifecycle
   override onInit(): void {
     LogUtil.recordLog('enter_ble_page', {});
     AppLifecycle.addObserver(this);
+    this.page.onBackKey(() => this.onBack());
     const bleName = this.vehicle.bleName ?? '';
     // The opener checks the name; an empty one would match every device without a name.
     if (bleName === '') return;

@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
-import { BackKey } from '../../../../platform/back_key';
 import { Orientation } from '../../../../platform/orientation';
 import { BlueToothUtil, type ConnectState } from '../../../utils/bluetooth_util';
 import { AssetImage } from '../../../widgets/asset_views';
@@ -43,7 +41,6 @@ const LinkState = observer(function LinkState() {
 const VehicleBleControlScreen = observer(function VehicleBleControlScreen({ c }: { c: VehicleBleControlController }) {
   const { width, height } = useWindowDimensions();
   const groundId = useSvgId('controlGround');
-  useEffect(() => BackKey.add(() => c.onBack()), [c]);
 
   if (!Orientation.isLandscape(width, height)) {
     return (

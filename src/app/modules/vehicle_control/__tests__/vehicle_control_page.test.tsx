@@ -98,6 +98,21 @@ describe('the cellular driving page', () => {
     expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   });
 
+  it('the back key over the safety question closes the question only; the next press is the exit', async () => {
+    await drive();
+    act(() =>
+      fireGestureHandler(getByGestureTestId('switch-safety-tap'), [{ state: State.BEGAN }, { state: State.END }]),
+    );
+    expect(Nav.names).toEqual(['/HomeStub', '/VehicleControlView', '/dialog']);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(Nav.names).toEqual(['/HomeStub', '/VehicleControlView']);
+    expect(Toast.history).not.toContain('退出中...');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(Toast.history).toContain('退出中...');
+    await gone();
+    expect((await exitCommands()).length).toBeGreaterThanOrEqual(4);
+  });
+
   it('going to the background sends an exit command at once and leaves', async () => {
     await drive();
     const pausedAt = Date.now();

@@ -12,12 +12,14 @@ import type { MqttClient, MqttConnectMessage } from '../../../../platform/mqtt/t
 import { ControlTimer } from './control_timer';
 import { MqttMessageQueue } from './mqtt_message_queue';
 import { UNKNOWN_MODE, isInteger, isReal, modeText, readStateMessage } from './vehicle_state';
-import { DrivingInputs } from '../../../widgets/driving_inputs';
+import { DrivingInputs, monotonicMs } from '../../../widgets/driving_inputs';
 
 /** The command period. */
 export const TICK_MS = 100;
 /** Life of a command that could not be handed to the transport at once. */
 export const MESSAGE_TIMEOUT_MS = 30;
+/** The end of the link waits this long at most for the exit command to leave. */
+export const CLOSE_WAIT_MS = 300;
 /** The first ticks of every connection only brake. */
 export const BRAKE_ONLY_TICKS = 29;
 /** Without control by this tick the takeover has failed; it also turns the safety back on. */
@@ -60,8 +62,10 @@ export interface RemoteControlPanel {
   onRegisterExit(exit: () => void): void;
   onControlAcquired(): void;
   host: PanelHost;
-  /** Epoch milliseconds. */
+  /** Epoch milliseconds: the panel's identity and the commands' time stamps. */
   now?: () => number;
+  /** Monotonic milliseconds: every span the drive measures (the vehicle's silence, a lapsed press). */
+  clock?: () => number;
 }
 
 /** The topic number: the vehicle id plus 5, padded with zeros to at least three digits. */
@@ -97,10 +101,10 @@ export class RemoteControlPanelState extends DrivingInputs {
   lastRemoteCmdTimestamp: number | undefined = undefined;
   hasControl = false;
 
-  /** When the last state message came; the watchdog counts from the first control. */
+  /** When the last state message came, on `clock`; the watchdog counts from the first control. */
   private lastStateAt = -Infinity;
   private deadlineDone = false;
-  private exitCommandsSent = 0;
+  private linkEnding = false;
   private connectMessage: MqttConnectMessage | undefined;
   private readonly leaveTimers: ReturnType<typeof setTimeout>[] = [];
   private stateWatchdog: ReturnType<typeof setTimeout> | undefined;
@@ -108,8 +112,12 @@ export class RemoteControlPanelState extends DrivingInputs {
   private stopListening: (() => void) | undefined;
   private disposed = false;
 
+  /** Epoch milliseconds; spans of time are measured on `clock`, which a set clock does not move. */
+  private readonly now: () => number;
+
   constructor(readonly panel: RemoteControlPanel) {
-    super(panel.now ?? Date.now);
+    super(panel.clock ?? monotonicMs);
+    this.now = panel.now ?? Date.now;
     this.client = panel.client;
     this.vehicleId = panel.vehicleId;
     this.vehicleName = panel.vehicleName;
@@ -135,7 +143,8 @@ export class RemoteControlPanelState extends DrivingInputs {
     this.stateTopic = `remote_control_state_${nnn}`;
     this.clientId = this.now() + this.panel.userId;
     this.stateMode = UNKNOWN_MODE;
-    this.messageQueue = new MqttMessageQueue(this.client, MESSAGE_TIMEOUT_MS);
+    // A command that took longer than a period to leave was held up: what waited behind it is stale.
+    this.messageQueue = new MqttMessageQueue(this.client, MESSAGE_TIMEOUT_MS, TICK_MS, this.clock);
     this.command.header = Header.create({ moduleName: 'RemoteControl', sequenceNum: 0 });
     this.command.gearLocation = GearPosition.GEAR_DRIVE;
     this.command.uniqueClientId = int64(this.clientId);
@@ -199,7 +208,8 @@ export class RemoteControlPanelState extends DrivingInputs {
     const firstAtDeadline = n >= DEADLINE_TICK && !this.deadlineDone;
     if (firstAtDeadline) this.deadlineDone = true;
     // The watchdog's backstop, should its timer run late.
-    if (this.hasControl && !this.isExiting && this.now() - this.lastStateAt >= STATE_TIMEOUT_MS) this.stateLost(false);
+    if (this.hasControl && !this.isExiting && this.clock() - this.lastStateAt >= STATE_TIMEOUT_MS)
+      this.stateLost(false);
     this.brakeInput = 0;
     if (n > BRAKE_ONLY_TICKS) {
       this.computeCommand(this.heldSteer(), this.heldThrottle());
@@ -226,8 +236,7 @@ export class RemoteControlPanelState extends DrivingInputs {
     if (this.isExiting) {
       this.exitTicks++;
       if (this.exitTicks === EXIT_TICKS) {
-        this.client.autoReconnect = false;
-        this.client.disconnect();
+        this.endLink();
         this.panel.host.leave();
       }
     }
@@ -276,9 +285,7 @@ export class RemoteControlPanelState extends DrivingInputs {
       c.enableRemoteEngage = true;
       c.parkingBrake = false;
     }
-    const sent = this.messageQueue.addMessage(this.pubTopic, encodeRemoteControlCommand(c));
-    if (sent && this.isExiting) this.exitCommandsSent++;
-    return sent;
+    return this.messageQueue.addMessage(this.pubTopic, encodeRemoteControlCommand(c), { exit: this.isExiting });
   }
 
   // -- the way out -----------------------------------------------------------------------------
@@ -325,9 +332,22 @@ export class RemoteControlPanelState extends DrivingInputs {
     if (this.messageQueue !== undefined && !this.disposed) this.computeCommand(0, 0);
   }
 
-  /** Whether an exit command has gone out (the close step sends one otherwise). */
+  /** Whether an exit command has reached the transport (the close step sends one otherwise). */
   get exitSent(): boolean {
-    return this.exitCommandsSent > 0;
+    return (this.messageQueue?.exitsHanded ?? 0) > 0;
+  }
+
+  /**
+   * Auto-reconnect off, and the disconnect once the exit command has left (within `CLOSE_WAIT_MS`;
+   * one still waiting then is handed over first), so the end of the link never drops it.
+   */
+  private endLink() {
+    if (this.linkEnding) return;
+    this.linkEnding = true;
+    this.client.autoReconnect = false;
+    const disconnect = () => this.client.disconnect();
+    if (this.messageQueue) this.messageQueue.whenSettled(CLOSE_WAIT_MS, disconnect);
+    else disconnect();
   }
 
   // -- the vehicle's state ---------------------------------------------------------------------
@@ -340,7 +360,7 @@ export class RemoteControlPanelState extends DrivingInputs {
       return;
     }
     const s = read.state;
-    this.lastStateAt = this.now();
+    this.lastStateAt = this.clock();
     const mode = s.driving_mode;
     const text = modeText(mode, s.source);
     if (text !== this.stateMode) {
@@ -384,19 +404,20 @@ export class RemoteControlPanelState extends DrivingInputs {
    * each kind of error is recorded once per `READ_ERROR_LOG_MS`.
    */
   private logReadError(kind: string, error: string) {
-    const now = this.now();
+    const now = this.clock();
     if (now - (this.loggedErrors.get(kind) ?? -Infinity) < READ_ERROR_LOG_MS) return;
     this.loggedErrors.set(kind, now);
     this.panel.host.log('record_read_error', { path: this.stateTopic, error });
   }
 
   /**
-   * The close step's part: one exit command when none has gone out yet, then the loop and every
-   * pending leave stop. The page switches auto-reconnect off and disconnects after this.
+   * The close step: one exit command unless one has reached the transport or waits for it, then
+   * the loop and every pending leave stop, and the link ends once that command has left (bounded).
    */
   dispose() {
     if (this.disposed) return;
-    if (!this.exitSent && this.messageQueue !== undefined) {
+    const q = this.messageQueue;
+    if (q !== undefined && !this.exitSent && !q.exitWaiting) {
       this.startExit();
       this.computeCommand(0, 0);
     }
@@ -405,10 +426,8 @@ export class RemoteControlPanelState extends DrivingInputs {
     if (this.stateWatchdog !== undefined) clearTimeout(this.stateWatchdog);
     for (const t of this.leaveTimers.splice(0)) clearTimeout(t);
     this.stopListening?.();
-    this.messageQueue?.clear();
-    const c = this.client;
-    c.onConnected = undefined;
-    c.onConnectionLost = undefined;
-    c.onDisconnected = undefined;
+    // No new loop; a loss still clears the queue, which ends the wait for the exit command.
+    this.client.onConnected = undefined;
+    this.endLink();
   }
 }

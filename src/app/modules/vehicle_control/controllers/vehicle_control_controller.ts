@@ -44,6 +44,7 @@ export class VehicleControlController extends Controller implements LifecycleObs
     this.client.autoReconnect = true;
     this.vehicleId = this.vehicle.id ?? 0;
     AppLifecycle.addObserver(this);
+    this.page.onBackKey(() => this.onBack());
   }
 
   override onReady(): void {
@@ -66,9 +67,12 @@ export class VehicleControlController extends Controller implements LifecycleObs
   override onClose(): void {
     AppLifecycle.removeObserver(this);
     if (this.fallbackLeave !== undefined) clearTimeout(this.fallbackLeave);
-    this.panelState?.dispose();
-    this.client.autoReconnect = false;
-    this.client.disconnect();
+    // The panel ends the link once its exit command has left; without a panel there is nothing to wait for.
+    if (this.panelState) this.panelState.dispose();
+    else {
+      this.client.autoReconnect = false;
+      this.client.disconnect();
+    }
     void Orientation.allow('portrait-up');
   }
 

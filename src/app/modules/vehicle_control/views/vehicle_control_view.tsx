@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 import { locator } from '../../../../core/locator';
@@ -24,13 +24,6 @@ const VehicleControlScreen = observer(function VehicleControlScreen({ c }: { c: 
   const landscape = Orientation.isLandscape(width, height);
   const groundId = useSvgId('controlGround');
   useEffect(() => c.onLandscape(landscape), [c, landscape]);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      c.onBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, [c]);
 
   if (!landscape) {
     return (
