@@ -77,13 +77,15 @@ describe('an answer to a request of a sign-in that has ended', () => {
     await signInAs(sim, 1);
     HttpUtil.connectTimeoutMs = 150;
     HttpUtil.receiveTimeoutMs = 150;
-    const hung = call({ method: 'POST', path: '/static/test/hang?tag=late', read: nothing });
+    const hung = call({ method: 'POST', path: `/static/test/hang?tag=late&key=${sim.controlKey}`, read: nothing });
     services.users.clearLoginStorage(() => undefined);
     await signInAs(sim, 2);
     expect(await hung).toEqual({ kind: 'failed', failure: 'signInEnded' });
     expect(Toast.history).toEqual([]);
     // Within one sign-in the same failure still tells the user.
-    expect(await call({ method: 'POST', path: '/static/test/hang?tag=late', read: nothing })).toEqual({
+    expect(
+      await call({ method: 'POST', path: `/static/test/hang?tag=late&key=${sim.controlKey}`, read: nothing }),
+    ).toEqual({
       kind: 'failed',
       failure: 'receiveTimeout',
     });
