@@ -320,6 +320,38 @@ test.describe('the base map', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the wheel zooms about the pointer: the vehicle under it stays, the others move away', async ({ page }) => {
+    const errors = watchErrors(page);
+    const overview = MAP_PAGES.find((m) => m.name === 'vehicle-overview-map')!;
+    await overview.open(page);
+    await expectOverlays(page, overview);
+    // The camera's own move to the first vehicle ends first.
+    await page.waitForTimeout(600);
+    const middle = async (id: string) => {
+      const b = (await page.getByTestId(`map-marker-${id}`).boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    const under = await middle('vehicle-1004');
+    const other = await middle('vehicle-1001');
+    await page.mouse.move(under.x, under.y);
+    const spread = async () => {
+      const a = await middle('vehicle-1004');
+      const b = await middle('vehicle-1001');
+      // The vehicle under the pointer has not moved.
+      expect(Math.hypot(a.x - under.x, a.y - under.y)).toBeLessThan(1.5);
+      return Math.hypot(b.x - a.x, b.y - a.y) / Math.hypot(other.x - under.x, other.y - under.y);
+    };
+    // Three notches away from the user zoom in, three back zoom out again.
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -100);
+    await page.waitForTimeout(400);
+    expect(await spread()).toBeGreaterThan(1.5);
+    await expectStreetsUnder(page, overview.map);
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(400);
+    expect(await spread()).toBeCloseTo(1, 1);
+    expect(errors).toEqual([]);
+  });
+
   test('the correction map: streets under the pin, which a drag puts on a named street, and sends', async ({
     page,
   }) => {

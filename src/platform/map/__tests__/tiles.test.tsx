@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AMapWidget, cameraPosition, latLng } from '..';
+import { setEnv } from '../../../env';
+import { tileTemplate } from '../base_layer';
 import { TilePictures } from '../tile_picture';
 import { TileStore, subdomainsOf, tileUrl, tileZoom, tilesInView, type TileImage, type TileLoad } from '../tiles';
 
@@ -95,6 +97,16 @@ describe('tile addressing', () => {
     );
     expect(subdomainsOf('abc')).toEqual(['a', 'b', 'c']);
     expect(subdomainsOf('')).toEqual(['a', 'b', 'c']);
+  });
+
+  it('takes the tiles of the API host in use when the build names no tile service', () => {
+    try {
+      setEnv({ host: 'http://127.0.0.1:7301/' });
+      expect(tileTemplate()).toBe('http://127.0.0.1:7301/tiles/{z}/{x}/{y}.png');
+    } finally {
+      setEnv();
+    }
+    expect(tileTemplate()).toBe('http://127.0.0.1:7300/tiles/{z}/{x}/{y}.png');
   });
 });
 
