@@ -1,5 +1,5 @@
 import { memo, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 import { config } from '../../config';
 import { apiHost } from '../../env';
@@ -45,6 +45,16 @@ export function baseLayerEnabled(): boolean {
 const REQUEST_EVERY_MS = 200;
 /** ...and whenever it has held still this long. */
 const SETTLE_MS = 60;
+
+/**
+ * When arrived tiles are drawn: in the browser when the main thread is idle (within 100 ms), so that
+ * they never hold up a page's own drawing, such as a few hundred markers; elsewhere a frame later.
+ */
+type Later = { start(cb: () => void): unknown; stop(handle: unknown): void };
+const later: Later =
+  Platform.OS === 'web' && typeof requestIdleCallback === 'function'
+    ? { start: (cb) => requestIdleCallback(cb, { timeout: 100 }), stop: (h) => cancelIdleCallback(h as number) }
+    : { start: (cb) => setTimeout(cb, 16), stop: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
 
 /** Drawn with a hair of overlap, so that no seam shows between scaled neighbours. */
 const DRAWN_SIZE = TILE_SIZE + 0.5;
@@ -163,20 +173,20 @@ export const BaseLayer = memo(function BaseLayer({
   store: TileStore;
   gesturing: boolean;
 }) {
-  // Drawn again when tiles arrive, at most once a frame's time.
+  // Drawn again when tiles arrive, all that arrived meanwhile at once.
   const [, loaded] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    let frame: ReturnType<typeof setTimeout> | undefined;
+    let pending: unknown;
     const off = store.subscribe(() => {
-      if (frame !== undefined) return;
-      frame = setTimeout(() => {
-        frame = undefined;
+      if (pending !== undefined) return;
+      pending = later.start(() => {
+        pending = undefined;
         loaded();
-      }, 16);
+      });
     });
     return () => {
       off();
-      if (frame !== undefined) clearTimeout(frame);
+      if (pending !== undefined) later.stop(pending);
     };
   }, [store]);
   const [requests] = useState(() => new TileRequests(store));

@@ -196,6 +196,7 @@ export class TileStore {
     return [...this.inFlight.keys(), ...this.queue.map((q) => q.key)];
   }
 
+  /** Hears of each tile that has loaded. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -263,7 +264,8 @@ export class TileStore {
     this.entries.set(key, entry);
     this.evict();
     this.pump();
-    for (const l of [...this.listeners]) l();
+    // A failed tile changes nothing on the screen: the grid stays.
+    if (entry.state === 'loaded') for (const l of [...this.listeners]) l();
   }
 
   private evict() {
