@@ -95,7 +95,15 @@ async function heapMb(page: Page): Promise<number> {
 }
 
 /** The overview with the base map on or off: markers drawn after the answer, a long pan, 50 pans. */
-async function overview(browser: Browser, tilesOn: boolean): Promise<Record<string, string>> {
+/**
+ * One opening of the overview with the base map on or off: the time from the answer to all markers
+ * drawn, and with `full` the pans, the heap and the figures of them.
+ */
+async function overview(
+  browser: Browser,
+  tilesOn: boolean,
+  full: boolean,
+): Promise<{ drawnMs: number; figures: Record<string, string> }> {
   const ctx = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -120,6 +128,11 @@ async function overview(browser: Browser, tilesOn: boolean): Promise<Record<stri
     answerAt: number;
     n: number;
   };
+  const drawnMs = drawn.drawnAt - drawn.answerAt;
+  if (!full) {
+    await ctx.close();
+    return { drawnMs, figures: {} };
+  }
   // The camera's move to the first vehicle ends before the panning starts.
   await page.waitForTimeout(600);
   await page.evaluate('window.__longest = 0');
@@ -142,19 +155,21 @@ async function overview(browser: Browser, tilesOn: boolean): Promise<Record<stri
   await ctx.close();
   const name = (n: string) => withBaseMap(n, tilesOn);
   return {
-    [name('overview map: vehicles on the map')]: `${drawn.n}`,
-    [name('overview map: answer to all markers drawn')]: `${(drawn.drawnAt - drawn.answerAt).toFixed(0)} ms`,
-    [name('overview map: longest main-thread task while panning (long tasks of 50 ms and more)')]:
-      longest > 0 ? `${longest.toFixed(0)} ms` : 'none of 50 ms or more',
-    [name('overview map: JavaScript heap')]: `${heap.toFixed(1)} MB`,
-    [name(`overview map: JavaScript heap after the first pan / after ${PANS} pans`)]:
-      `${first.toFixed(1)} MB / ${last.toFixed(1)} MB (${last - first >= 0 ? '+' : ''}${(last - first).toFixed(1)} MB)`,
-    ...(tilesOn
-      ? {
-          [name(`overview map: tiles asked for during ${PANS} pans / drawn after them`)]:
-            `${tiles - before} / ${shown}`,
-        }
-      : {}),
+    drawnMs,
+    figures: {
+      [name('overview map: vehicles on the map')]: `${drawn.n}`,
+      [name('overview map: longest main-thread task while panning (long tasks of 50 ms and more)')]:
+        longest > 0 ? `${longest.toFixed(0)} ms` : 'none of 50 ms or more',
+      [name('overview map: JavaScript heap')]: `${heap.toFixed(1)} MB`,
+      [name(`overview map: JavaScript heap after the first pan / after ${PANS} pans`)]:
+        `${first.toFixed(1)} MB / ${last.toFixed(1)} MB (${last - first >= 0 ? '+' : ''}${(last - first).toFixed(1)} MB)`,
+      ...(tilesOn
+        ? {
+            [name(`overview map: tiles asked for during ${PANS} pans / drawn after them`)]:
+              `${tiles - before} / ${shown}`,
+          }
+        : {}),
+    },
   };
 }
 
@@ -170,7 +185,25 @@ export default async function (): Promise<Record<string, string>> {
     await control('/__sim/tenant_vehicles/seed', { count: VEHICLES - SEED_VEHICLES });
     const browser = await launchChromium(['--enable-precise-memory-info']);
     try {
-      return { ...(await overview(browser, true)), ...(await overview(browser, false)) };
+      // Once without figures: the first page of a fresh browser compiles the bundle's code. Then
+      // three openings with the base map on and three with it off, taking turns (this machine's
+      // load varies), the last of each with the pans.
+      await overview(browser, false, false);
+      const times: Record<'on' | 'off', number[]> = { on: [], off: [] };
+      const figures: Record<string, string> = {};
+      for (let round = 0; round < 3; round++) {
+        for (const on of [true, false]) {
+          const r = await overview(browser, on, round === 2);
+          times[on ? 'on' : 'off'].push(r.drawnMs);
+          Object.assign(figures, r.figures);
+        }
+      }
+      for (const on of [true, false]) {
+        const t = [...times[on ? 'on' : 'off']].sort((a, b) => a - b);
+        figures[withBaseMap('overview map: answer to all markers drawn (median of 3; all 3)', on)] =
+          `${t[1]!.toFixed(0)} ms; ${t.map((x) => x.toFixed(0)).join(', ')} ms`;
+      }
+      return figures;
     } finally {
       await browser.close();
     }

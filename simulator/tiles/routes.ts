@@ -13,6 +13,19 @@ export const TILE_PATH = '/tiles/';
 /** Bytes of drawn tiles kept; the least recently served go first. */
 const CACHE_BYTES = 96 * 1024 * 1024;
 
+let drawing: Promise<unknown> = Promise.resolve();
+
+/**
+ * Draws tiles one at a time, each in a turn of the event loop of its own: a map asking for thirty
+ * tiles at once holds up the simulator's other answers (and its vehicles' MQTT) by one tile's drawing
+ * at most, not by all of them. The PNG encoding runs off the loop meanwhile.
+ */
+function drawInTurn(z: number, x: number, y: number): Promise<Buffer> {
+  const turn = drawing.then(() => new Promise<void>((r) => setImmediate(r))).then(() => ({ png: drawTile(z, x, y) }));
+  drawing = turn.catch(() => undefined);
+  return turn.then((t) => t.png);
+}
+
 export class TileCache {
   /** By "z/x/y", in the order last served; `bytes` is 0 until the tile is drawn. */
   private readonly tiles = new Map<string, { png: Promise<Buffer>; bytes: number }>();
@@ -21,7 +34,7 @@ export class TileCache {
 
   constructor(
     private readonly maxBytes = CACHE_BYTES,
-    private readonly draw: (z: number, x: number, y: number) => Promise<Buffer> = drawTile,
+    private readonly draw: (z: number, x: number, y: number) => Promise<Buffer> = drawInTurn,
   ) {}
 
   get size(): number {
