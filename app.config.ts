@@ -120,6 +120,8 @@ const config: ExpoConfig = {
     webHost: process.env.APP_WEB_HOST,
     mqttHost: process.env.APP_MQTT_HOST,
     mqttPort: process.env.APP_MQTT_PORT,
+    mapTileUrl: process.env.APP_MAP_TILE_URL,
+    mapTileSubdomains: process.env.APP_MAP_TILE_SUBDOMAINS,
   },
 };
 

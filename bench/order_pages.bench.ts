@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
-import { buildWeb, launchChromium, root, signInThroughPage, simControl, startStack } from './web_stack';
+import {
+  MAP_BENCH_ENV,
+  TILES_OFF,
+  buildWeb,
+  launchChromium,
+  root,
+  signInThroughPage,
+  simControl,
+  startStack,
+  withBaseMap,
+} from './web_stack';
 
 const web = path.join(root, '.test-output', 'bench-order-pages-web');
 // Ports of their own, so that this bench can run beside the others (and beside other runs).
@@ -43,8 +53,11 @@ async function heapMb(page: Page): Promise<string> {
   return `${(heap.usedSize / 1024 / 1024).toFixed(1)} MB`;
 }
 
-/** A finger on the correction map for three seconds, one move a frame; the marker follows every move. */
-async function dragCorrection(page: Page, serial: string): Promise<Record<string, string>> {
+/**
+ * A finger on the correction map for three seconds, one move a frame; the marker follows every move.
+ * With the base map on, its tiles are in before the drag starts, and load on as the view moves.
+ */
+async function dragCorrection(page: Page, serial: string, tilesOn: boolean): Promise<Record<string, string>> {
   await page.getByTestId('menu-item-pending').click();
   await page.getByTestId('board-search').click();
   await page.getByTestId('search-input').fill(serial);
@@ -56,6 +69,10 @@ async function dragCorrection(page: Page, serial: string): Promise<Record<string
   await page.getByTestId('action-correct-location').click();
   await page.getByTestId('correct-location-page').waitFor();
   await page.getByTestId('map-mask').waitFor({ state: 'detached' });
+  if (tilesOn) await page.locator('[data-testid="map-base-layer"] img').first().waitFor({ timeout: 15000 });
+  await page.waitForTimeout(500);
+  let tiles = 0;
+  page.on('request', (r) => void (r.url().includes('/tiles/') && tiles++));
   await page.evaluate(PROBES);
   // Every redraw of the map moves its ground; counted as the map's redraws during the drag.
   await page.evaluate(() => {
@@ -90,12 +107,15 @@ async function dragCorrection(page: Page, serial: string): Promise<Record<string
   // The marker still stands on the target: the middle of the map.
   const m = (await page.getByTestId('map-marker-selected').boundingBox())!;
   const off = Math.hypot(m.x + m.width / 2 - (box.x + box.width / 2), m.y + m.height - (box.y + box.height / 2));
+  const name = (n: string) => withBaseMap(n, tilesOn);
   return {
-    'correction map: 3 s drag, moves / frames drawn / map redraws': `${moves} / ${probe.frames} / ${probe.redraws}`,
-    'correction map: longest frame during the drag': `${probe.gap.toFixed(0)} ms`,
-    'correction map: longest main-thread task during the drag (50 ms and more)':
+    [name('correction map: 3 s drag, moves / frames drawn / map redraws')]:
+      `${moves} / ${probe.frames} / ${probe.redraws}`,
+    [name('correction map: longest frame during the drag')]: `${probe.gap.toFixed(0)} ms`,
+    [name('correction map: longest main-thread task during the drag (50 ms and more)')]:
       longest > 0 ? `${longest.toFixed(0)} ms` : 'none of 50 ms or more',
-    'correction map: marker off the camera target after the drag': `${off.toFixed(1)} points`,
+    [name('correction map: marker off the camera target after the drag')]: `${off.toFixed(1)} points`,
+    ...(tilesOn ? { [name('correction map: tiles asked for during the drag')]: String(tiles) } : {}),
   };
 }
 
@@ -140,7 +160,7 @@ async function historyLoadMores(page: Page): Promise<Record<string, string>> {
  * marker placed again at every camera move), and the order history after 50 load-mores.
  */
 export default async function (): Promise<Record<string, string>> {
-  buildWeb(web, api, path.join(root, '.test-output', 'bench-order-pages-tmp'));
+  buildWeb(web, api, path.join(root, '.test-output', 'bench-order-pages-tmp'), MAP_BENCH_ENV);
   const stack = await startStack({ web, simPort, webPort, controlKey });
   try {
     const seeded = await control('/__sim/orders/seed', { status: 0, count: 1 });
@@ -151,9 +171,15 @@ export default async function (): Promise<Record<string, string>> {
     const browser = await launchChromium(['--enable-precise-memory-info']);
     try {
       const figures: Record<string, string> = {};
-      const runs = [(p: Page) => dragCorrection(p, serial), historyLoadMores];
-      for (const run of runs) {
+      // The drag with the base map on, then off, in the same build.
+      const runs: [(p: Page) => Promise<Record<string, string>>, boolean][] = [
+        [(p) => dragCorrection(p, serial, true), true],
+        [(p) => dragCorrection(p, serial, false), false],
+        [historyLoadMores, true],
+      ];
+      for (const [run, tilesOn] of runs) {
         const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+        if (!tilesOn) await ctx.addInitScript(TILES_OFF);
         const page = await ctx.newPage();
         await signInThroughPage(page, { webUrl, control, mobile: '13800000001', landing: 'statistics-page' });
         Object.assign(figures, await run(page));

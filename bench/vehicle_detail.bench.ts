@@ -1,5 +1,15 @@
 import path from 'node:path';
-import { buildWeb, launchChromium, root, signInThroughPage, simControl, startStack } from './web_stack';
+import {
+  MAP_BENCH_ENV,
+  TILES_OFF,
+  buildWeb,
+  launchChromium,
+  root,
+  signInThroughPage,
+  simControl,
+  startStack,
+  withBaseMap,
+} from './web_stack';
 
 // Ports of their own, so that this bench can run beside the others (and beside other runs).
 const simPort = Number(process.env.VEHICLE_BENCH_SIM_PORT ?? 18700);
@@ -62,7 +72,7 @@ const PROBES = `
  * of the countdown text, the rest of the banner, the sheet and the map.
  */
 export default async function (): Promise<Record<string, string>> {
-  buildWeb(web, api, path.join(root, '.test-output', 'bench-vehicle-detail-tmp'));
+  buildWeb(web, api, path.join(root, '.test-output', 'bench-vehicle-detail-tmp'), MAP_BENCH_ENV);
   const stack = await startStack({ web, simPort, webPort, controlKey });
   try {
     const vehicle = (waitingEndIn: number) => ({
@@ -89,46 +99,56 @@ export default async function (): Promise<Record<string, string>> {
     });
     await control('/__sim/shop_vehicles/add', vehicle(900));
     const browser = await launchChromium();
+    // With the base map on, then off, in the same build.
+    const figures: Record<string, string> = {};
     try {
-      const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-      const page = await ctx.newPage();
-      await page.addInitScript(PROBES);
-      await signInThroughPage(page, { webUrl, control, mobile: '13800000001', landing: 'statistics-page' });
-      await page.getByTestId('tab-车辆').click();
-      // Under a minute left when the detail opens, so that the count shows seconds throughout the run.
-      await control('/__sim/shop_vehicles/remove', { vehicleId: VEHICLE });
-      await control('/__sim/shop_vehicles/add', vehicle(DISPATCH_LEFT_S));
-      await page.getByTestId('vehicle-tabs-page-0').getByTestId(`shop-vehicle-row-${VEHICLE}`).click();
-      await page.getByTestId('dispatch-countdown').waitFor({ state: 'visible', timeout: 20000 });
-      await page.getByTestId('map-marker-station-4').waitFor({ state: 'attached', timeout: 20000 });
-      await page.getByTestId('map-mask').waitFor({ state: 'detached', timeout: 5000 });
-      // Let the camera's move and the sheet's start settle.
-      await page.waitForTimeout(1500);
-      const cdp = await ctx.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      const busy = async () => {
-        const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-          metrics: { name: string; value: number }[];
+      for (const tilesOn of [true, false]) {
+        const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+        if (!tilesOn) await ctx.addInitScript(TILES_OFF);
+        const page = await ctx.newPage();
+        await page.addInitScript(PROBES);
+        await signInThroughPage(page, { webUrl, control, mobile: '13800000001', landing: 'statistics-page' });
+        await page.getByTestId('tab-车辆').click();
+        // Under a minute left when the detail opens, so that the count shows seconds throughout the run.
+        await control('/__sim/shop_vehicles/remove', { vehicleId: VEHICLE });
+        await control('/__sim/shop_vehicles/add', vehicle(DISPATCH_LEFT_S));
+        await page.getByTestId('vehicle-tabs-page-0').getByTestId(`shop-vehicle-row-${VEHICLE}`).click();
+        await page.getByTestId('dispatch-countdown').waitFor({ state: 'visible', timeout: 20000 });
+        await page.getByTestId('map-marker-station-4').waitFor({ state: 'attached', timeout: 20000 });
+        await page.getByTestId('map-mask').waitFor({ state: 'detached', timeout: 5000 });
+        if (tilesOn) await page.locator('[data-testid="map-base-layer"] img').first().waitFor({ timeout: 15000 });
+        // Let the camera's move, the tiles and the sheet's start settle.
+        await page.waitForTimeout(1500);
+        const cdp = await ctx.newCDPSession(page);
+        await cdp.send('Performance.enable');
+        const busy = async () => {
+          const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+            metrics: { name: string; value: number }[];
+          };
+          return metrics.find((m) => m.name === 'TaskDuration')!.value;
         };
-        return metrics.find((m) => m.name === 'TaskDuration')!.value;
-      };
-      await page.evaluate('window.__watch()');
-      const t0 = Date.now();
-      const b0 = await busy();
-      await page.waitForTimeout(RUN_MS);
-      const b1 = await busy();
-      const wall = (Date.now() - t0) / 1000;
-      const r = (await page.evaluate('window.__renders')) as Record<string, number>;
-      const text = await page.getByTestId('dispatch-countdown').textContent();
-      await ctx.close();
-      const secs = wall.toFixed(1);
-      return {
-        'vehicle detail: main thread busy while the dispatch banner counts': `${(((b1 - b0) / wall) * 100).toFixed(2)} % of ${secs} s`,
-        'vehicle detail: countdown text redraws': `${r.countdown} in ${secs} s (now "${text}")`,
-        'vehicle detail: dispatch banner redraws besides its text': String(r.banner),
-        'vehicle detail: sheet redraws (its work-tag counter apart)': `${r.sheet} (counter text ${r.sheetCounter})`,
-        'vehicle detail: map redraws': String(r.map),
-      };
+        await page.evaluate('window.__watch()');
+        const t0 = Date.now();
+        const b0 = await busy();
+        await page.waitForTimeout(RUN_MS);
+        const b1 = await busy();
+        const wall = (Date.now() - t0) / 1000;
+        const r = (await page.evaluate('window.__renders')) as Record<string, number>;
+        const text = await page.getByTestId('dispatch-countdown').textContent();
+        await ctx.close();
+        const secs = wall.toFixed(1);
+        const name = (n: string) => withBaseMap(n, tilesOn);
+        Object.assign(figures, {
+          [name('vehicle detail: main thread busy while the dispatch banner counts')]:
+            `${(((b1 - b0) / wall) * 100).toFixed(2)} % of ${secs} s`,
+          [name('vehicle detail: countdown text redraws')]: `${r.countdown} in ${secs} s (now "${text}")`,
+          [name('vehicle detail: dispatch banner redraws besides its text')]: String(r.banner),
+          [name('vehicle detail: sheet redraws (its work-tag counter apart)')]:
+            `${r.sheet} (counter text ${r.sheetCounter})`,
+          [name('vehicle detail: map redraws')]: String(r.map),
+        });
+      }
+      return figures;
     } finally {
       await browser.close();
     }

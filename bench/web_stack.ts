@@ -23,9 +23,9 @@ export async function waitForUrl(url: string, ms = 30000) {
 
 /**
  * Exports the web app into `outDir`, talking to `apiHost`; `tmpDir` gives the build a bundler cache
- * of its own, apart from other builds that may run meanwhile.
+ * of its own, apart from other builds that may run meanwhile; `env` adds build settings.
  */
-export function buildWeb(outDir: string, apiHost: string, tmpDir?: string) {
+export function buildWeb(outDir: string, apiHost: string, tmpDir?: string, env: Record<string, string> = {}) {
   if (tmpDir) mkdirSync(tmpDir, { recursive: true });
   execSync(`node_modules/.bin/expo export --platform web --output-dir ${outDir}`, {
     cwd: root,
@@ -37,9 +37,22 @@ export function buildWeb(outDir: string, apiHost: string, tmpDir?: string) {
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
       APP_API_HOST: apiHost,
+      ...env,
     },
   });
 }
+
+/**
+ * The build setting of the map benches: test hooks, so that a page can leave the base map off
+ * (`__mapTilesOff`) and the figures with and without it come from one build.
+ */
+export const MAP_BENCH_ENV = { APP_TEST_HOOKS: '1' };
+
+/** Page script that leaves the base map off in the maps opened after it. */
+export const TILES_OFF = 'globalThis.__mapTilesOff = true;';
+
+/** A figure's name for the run with the base map on or off. */
+export const withBaseMap = (name: string, on: boolean) => `${name} (base map ${on ? 'on' : 'off'})`;
 
 /** The simulator on `simPort` and the web build served on `webPort`, both up; `stop` ends them. */
 export async function startStack(opts: { web: string; simPort: number; webPort: number; controlKey?: string }) {

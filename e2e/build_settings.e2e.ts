@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { apiUrl, otherHostBuild, webUrl } from './env';
+import { apiUrl, otherHostBuild, simControl, webUrl } from './env';
 
 /*
  * Two web builds made one after the other, the bundler's cache kept, that differ only in their API
@@ -44,5 +44,26 @@ for (const [name, web, api] of [
 ] as const) {
   test(`${name} sends its requests to its own API host`, async ({ page }) => {
     expect(await originsOfCodeRequest(page, web)).toEqual([api]);
+  });
+}
+
+for (const [name, web, api] of [
+  ['the first build', webUrl, apiUrl],
+  ['the second build', otherWebUrl, otherHostBuild.apiUrl],
+] as const) {
+  test(`${name} draws its maps with the tiles of its own API host`, async ({ page }) => {
+    await page.goto(web);
+    await page.getByTestId('phone-input').fill('13800000007');
+    await page.getByTestId('verify-code-button').click();
+    await expect(page.getByTestId('verify-code-button')).toContainText('已发送');
+    const code = String(
+      ((await simControl('/__sim/verify_code', { mobile: '13800000007' })).data as { code: string }).code,
+    );
+    await page.getByTestId('code-input').fill(code);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('tab-车辆').click();
+    const tile = page.waitForRequest((r) => r.url().includes('/tiles/'));
+    await page.getByTestId('overview-map-button').click();
+    expect((await tile).url()).toMatch(new RegExp(`^${api.replace(/[.]/g, '\\.')}/tiles/\\d+/\\d+/\\d+\\.png$`));
   });
 }

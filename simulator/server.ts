@@ -29,7 +29,8 @@ export interface Simulator {
 
 /** Paths that need no sign-in. */
 // The event log is accepted from signed-out devices too: a pause on the login page uploads it.
-const PUBLIC = [/^\/login\//, /^\/__sim\//, /^\/static\//, /^\/app_log\//];
+// Map tiles load as plain images, without the app's headers.
+const PUBLIC = [/^\/login\//, /^\/__sim\//, /^\/static\//, /^\/app_log\//, /^\/tiles\//];
 
 /** Paths for tests and the console only: they take the control key. */
 const CONTROL = /^\/(__sim|static\/test)\//;

@@ -42,6 +42,13 @@ export const config = {
   amapKeyIos: setting('amapKeyIos', '4a5b6c7d8e9f0a1b2c3d4e5f60718293'),
   amapKeyDev: setting('amapKeyDev', '9e8d7c6b5a49382716f5e4d3c2b1a098'),
   amapKeyIosDev: setting('amapKeyIosDev', '1029384756afbecd1029384756afbecd'),
+  /**
+   * The base map's tile addresses, `{z}`, `{x}`, `{y}` and optionally `{s}` in it; empty: the tiles of
+   * the API host in use ("/tiles/{z}/{x}/{y}.png", which the simulator serves).
+   */
+  mapTileUrl: setting('mapTileUrl', ''),
+  /** What `{s}` takes turn by turn: comma-separated names, or one letter each ("abc" unless set). */
+  mapTileSubdomains: setting('mapTileSubdomains', ''),
   /** Host looked up to tell whether the internet is reachable before an event-log upload. */
   reachabilityHost: setting('reachabilityHost', 'www.baidu.com'),
   defaultDoorPassword: setting('defaultDoorPassword', '123456'),

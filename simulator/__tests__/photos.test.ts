@@ -8,12 +8,13 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-/** Width, height and pixel rows of an 8-bit RGB PNG, checking what a decoder checks. */
+/** Width, height and pixel rows of an 8-bit RGB or RGBA PNG, checking what a decoder checks. */
 function readPng(buf: Buffer) {
   expect(buf.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   let at = 8;
   let width = 0;
   let height = 0;
+  let channels = 0;
   const idat: Buffer[] = [];
   const types: string[] = [];
   while (at < buf.length) {
@@ -24,7 +25,9 @@ function readPng(buf: Buffer) {
     if (type === 'IHDR') {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
-      expect([body[8], body[9]]).toEqual([8, 2]);
+      expect(body[8]).toBe(8);
+      expect([2, 6]).toContain(body[9]);
+      channels = body[9] === 6 ? 4 : 3;
     }
     if (type === 'IDAT') idat.push(body);
     at += 12 + len;
@@ -32,7 +35,7 @@ function readPng(buf: Buffer) {
   expect(types[0]).toBe('IHDR');
   expect(types.at(-1)).toBe('IEND');
   const raw = inflateSync(Buffer.concat(idat));
-  expect(raw.length).toBe(height * (1 + width * 3));
+  expect(raw.length).toBe(height * (1 + width * channels));
   return { width, height, raw };
 }
 

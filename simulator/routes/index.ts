@@ -22,6 +22,7 @@ import { shopVehicles } from './shop_vehicles';
 import { vehicleRooms } from './vehicle_rooms';
 import { travelDetail } from './travel_detail';
 import { bleControl } from '../ble/routes';
+import { tiles } from '../tiles/routes';
 
 /** Every family of backend paths. Each module registers its own routes and data. */
 export const modules: SimModule[] = [
@@ -48,4 +49,5 @@ export const modules: SimModule[] = [
   vehicleRooms,
   travelDetail,
   bleControl,
+  tiles,
 ];

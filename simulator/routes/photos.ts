@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { deflateSync } from 'node:zlib';
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import type { SimModule } from '../module';
 import { fail } from '../envelope';
 
@@ -15,83 +15,46 @@ export const PHOTO_PATH = '/static/photos/';
 const W = 360;
 const H = 480;
 
-type Rgb = readonly [number, number, number];
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-}
-
-/** An 8-bit RGB PNG of `w` × `h` whose pixel (x, y) is `paint(x, y)`. */
-export function encodePng(w: number, h: number, paint: (x: number, y: number) => Rgb): Buffer {
-  const raw = Buffer.alloc(h * (1 + w * 3));
-  for (let y = 0; y < h; y++) {
-    const row = y * (1 + w * 3);
-    raw[row] = 0; // no filter
-    for (let x = 0; x < w; x++) {
-      const [r, g, b] = paint(x, y);
-      raw[row + 1 + x * 3] = r;
-      raw[row + 2 + x * 3] = g;
-      raw[row + 3 + x * 3] = b;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // RGB
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const inRect = (x: number, y: number, l: number, t: number, r: number, b: number) => x >= l && x < r && y >= t && y < b;
-
 /** A dented parcel on a shelf: the picture of a damaged delivery. */
-function damagedParcel(x: number, y: number): Rgb {
-  const dent = Math.hypot(x - 230, y - 250) < 38;
-  if (inRect(x, y, 70, 170, 290, 360)) {
-    if (inRect(x, y, 165, 170, 195, 360)) return [214, 190, 120]; // tape
-    if (dent) return [122, 84, 44];
-    return [176, 124, 70];
-  }
-  if (inRect(x, y, 40, 360, 320, 380)) return [90, 96, 110]; // shelf
-  const shade = Math.round(200 + (40 * y) / H);
-  return [shade, shade, Math.min(255, shade + 8)];
+function damagedParcel(g: SKRSContext2D) {
+  const wall = g.createLinearGradient(0, 0, 0, H);
+  wall.addColorStop(0, 'rgb(200,200,208)');
+  wall.addColorStop(1, 'rgb(240,240,248)');
+  g.fillStyle = wall;
+  g.fillRect(0, 0, W, H);
+  g.fillStyle = 'rgb(90,96,110)'; // shelf
+  g.fillRect(40, 360, 280, 20);
+  g.fillStyle = 'rgb(176,124,70)'; // parcel
+  g.fillRect(70, 170, 220, 190);
+  g.save();
+  g.beginPath();
+  g.rect(70, 170, 220, 190);
+  g.clip();
+  g.fillStyle = 'rgb(122,84,44)'; // the dent
+  g.beginPath();
+  g.arc(230, 250, 38, 0, Math.PI * 2);
+  g.fill();
+  g.restore();
+  g.fillStyle = 'rgb(214,190,120)'; // tape
+  g.fillRect(165, 170, 30, 190);
 }
 
 /** A phone's screen with the order's lines and a red mark: the order screenshot of a report. */
-function orderScreenshot(x: number, y: number): Rgb {
-  if (inRect(x, y, 0, 0, W, 56)) return [8, 85, 242]; // title bar
-  for (let line = 0; line < 8; line++) {
-    const top = 90 + line * 42;
-    if (inRect(x, y, 24, top, line % 3 === 2 ? 200 : 330, top + 14)) return [200, 204, 212];
-  }
-  if (Math.abs(Math.hypot(x - 250, y - 200) - 44) < 4) return [255, 36, 0];
-  return [250, 250, 252];
+function orderScreenshot(g: SKRSContext2D) {
+  g.fillStyle = 'rgb(250,250,252)';
+  g.fillRect(0, 0, W, H);
+  g.fillStyle = 'rgb(8,85,242)'; // title bar
+  g.fillRect(0, 0, W, 56);
+  g.fillStyle = 'rgb(200,204,212)';
+  for (let line = 0; line < 8; line++) g.fillRect(24, 90 + line * 42, (line % 3 === 2 ? 200 : 330) - 24, 14);
+  g.strokeStyle = 'rgb(255,36,0)';
+  g.lineWidth = 8;
+  g.beginPath();
+  g.arc(250, 200, 44, 0, Math.PI * 2);
+  g.stroke();
 }
 
-const DRAWINGS: Record<string, (x: number, y: number) => Rgb> = {
+const DRAWINGS: Record<string, (g: SKRSContext2D) => void> = {
   'abnormal_1.png': damagedParcel,
   'abnormal_2.png': orderScreenshot,
 };
@@ -99,14 +62,17 @@ const DRAWINGS: Record<string, (x: number, y: number) => Rgb> = {
 /** The names of the photos served, each under `PHOTO_PATH`. */
 export const PHOTO_NAMES = Object.keys(DRAWINGS);
 
-const drawn = new Map<string, Buffer>();
+const drawn = new Map<string, Promise<Buffer>>();
 
-function photo(name: string): Buffer | undefined {
-  const paint = DRAWINGS[name];
+/** A photo's PNG, drawn on first use. */
+function photo(name: string): Promise<Buffer> | undefined {
+  const paint = Object.hasOwn(DRAWINGS, name) ? DRAWINGS[name] : undefined;
   if (!paint) return undefined;
   let png = drawn.get(name);
   if (!png) {
-    png = encodePng(W, H, paint);
+    const canvas = createCanvas(W, H);
+    paint(canvas.getContext('2d'));
+    png = canvas.encode('png');
     drawn.set(name, png);
   }
   return png;
@@ -123,8 +89,9 @@ export const photos: SimModule = {
   name: 'photos',
   register({ app }) {
     app.get(`${PHOTO_PATH}:name`, async (req, reply) => {
-      const png = photo((req.params as { name: string }).name);
-      if (!png) return reply.code(404).send(fail(404, '图片不存在'));
+      const drawing = photo((req.params as { name: string }).name);
+      if (!drawing) return reply.code(404).send(fail(404, '图片不存在'));
+      const png = await drawing;
       return reply
         .header('content-type', 'image/png')
         .header('content-length', png.length)

@@ -1,9 +1,8 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   PanResponder,
   PixelRatio,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -13,13 +12,15 @@ import {
   type PanResponderGestureState,
   type PanResponderInstance,
 } from 'react-native';
-import Svg, { Defs, Image as SvgImage, Line, Path, Pattern, Polyline as SvgPolyline } from 'react-native-svg';
 import { watchPosition } from '../location';
+import { BaseLayer, MapGround, baseLayerEnabled } from './base_layer';
 import { MapCamera, interpolate, type ViewSize } from './camera';
-import { TILE_SIZE, latLng, linePoints, metresPerPoint, project, worldSize } from './geo';
-import { DEFAULT_PIN, iconName, resolveIcon } from './icon';
-import { MarkerPictures } from './marker_picture';
+import { latLng, linePoints, metresPerPoint } from './geo';
+import { PolylineLayer } from './lines';
+import { InfoWindowView, MarkerView, TAP_SLOP } from './markers';
 import { BitmapDescriptor, createMarker } from './overlays';
+import { TileStore } from './tiles';
+import { TilePictures } from './tile_picture';
 import type {
   AMapController,
   AMapLocation,
@@ -30,23 +31,22 @@ import type {
   LatLng,
   LatLngBounds,
   Marker,
-  Polyline,
   ScreenPoint,
 } from './types';
 
 /*
  * The map stand-in: a Web Mercator canvas with the camera, markers, lines, info windows, the
- * device's own position and the callbacks of the SDK's view. It draws no map tiles (there are none
- * to fetch here): a plain ground with the tile grid, so that moves and zooms can be seen.
+ * device's own position and the callbacks of the SDK's view, over a base map of raster tiles
+ * (base_layer.tsx) and, where a tile is missing, a plain ground with the tile grid.
  */
 
-const { MarkerPicture } = MarkerPictures;
-const MOVE_BY_TRANSFORM = Platform.OS === 'web';
-
 const DEFAULT_MOVE_MS = 250;
-/** A touch that moves less than this is a tap, not a pan. */
-const TAP_SLOP = 6;
 const LONG_PRESS_MS = 500;
+/** Wheel travel (in pixels) for one zoom level; a trackpad's pinch (the wheel with ctrl) zooms faster. */
+const WHEEL_PX_PER_ZOOM = 200;
+const PINCH_WHEEL_PX_PER_ZOOM = 100;
+/** A wheel that has turned no further for this long has ended its camera move. */
+const WHEEL_END_MS = 200;
 
 const schedule: (cb: () => void) => unknown =
   typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(cb, 16);
@@ -182,6 +182,7 @@ class MapSession {
   private moved = false;
   private startedAt = 0;
   private origin: ScreenPoint = { x: 0, y: 0 };
+  private wheelEnd: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     props: AMapWidgetProps,
@@ -216,6 +217,41 @@ class MapSession {
     });
 
   snapshot = () => this.version;
+
+  /** Whether a finger or the wheel is moving the map now (not an animated move). */
+  get gesturing(): boolean {
+    return this.start !== undefined || this.wheelEnd !== undefined;
+  }
+
+  /**
+   * The mouse wheel zooms about the pointer, as a pinch zooms: the ground under the pointer stays
+   * there. `dy` is the wheel's travel in pixels (down zooms out); the move ends when it stops.
+   */
+  wheel(dy: number, at: ScreenPoint, pinch: boolean) {
+    const p = this.props;
+    if (p.zoomGesturesEnabled === false || dy === 0) return;
+    this.controller.stopMove();
+    const camera = this.camera;
+    const under = camera.fromScreen(at);
+    const step = Math.max(-1, Math.min(1, -dy / (pinch ? PINCH_WHEEL_PX_PER_ZOOM : WHEEL_PX_PER_ZOOM)));
+    const zoomed = { ...camera.position, zoom: camera.position.zoom + step };
+    camera.set(zoomed);
+    const now = camera.toScreen(under);
+    const { width, height } = camera.viewSize;
+    const target = camera.fromScreen({ x: width / 2 + now.x - at.x, y: height / 2 + now.y - at.y });
+    camera.set({ ...camera.position, target });
+    p.onCameraMove?.(camera.position);
+    if (this.wheelEnd) clearTimeout(this.wheelEnd);
+    this.wheelEnd = setTimeout(() => {
+      this.wheelEnd = undefined;
+      if (!this.controller.disposed) this.props.onCameraMoveEnd?.(this.camera.position);
+    }, WHEEL_END_MS);
+  }
+
+  dispose() {
+    if (this.wheelEnd) clearTimeout(this.wheelEnd);
+    this.wheelEnd = undefined;
+  }
 
   setProps(props: AMapWidgetProps) {
     this.props = props;
@@ -311,6 +347,29 @@ export const CanvasMapView = memo(function CanvasMapView(props: AMapWidgetProps)
   useEffect(() => session.setProps(props));
   const { camera, controller } = session;
   const ready = consented(props.privacyStatement);
+  const [tiles] = useState(() => (baseLayerEnabled() ? new TileStore(TilePictures.fetchTile) : undefined));
+  useEffect(
+    () => () => {
+      tiles?.dispose();
+      session.dispose();
+    },
+    [tiles, session],
+  );
+
+  // In the browser the wheel zooms; its listener must be able to keep the page from scrolling.
+  const root = useRef<View>(null);
+  useEffect(() => {
+    const el = root.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !el || typeof el.addEventListener !== 'function') return;
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const box = el.getBoundingClientRect();
+      const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? box.height : 1;
+      session.wheel(e.deltaY * unit, { x: e.clientX - box.left, y: e.clientY - box.top }, e.ctrlKey);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  }, [session]);
 
   useEffect(() => {
     if (!ready) return;
@@ -349,12 +408,14 @@ export const CanvasMapView = memo(function CanvasMapView(props: AMapWidgetProps)
 
   return (
     <View
+      ref={root}
       testID={props.testID ?? 'amap-view'}
       style={[styles.root, props.style]}
       onLayout={onLayout}
       {...session.responder.panHandlers}
     >
       <MapGround pos={pos} size={size} />
+      {ready && tiles ? <BaseLayer pos={pos} size={size} store={tiles} gesturing={session.gesturing} /> : null}
       {ready ? (
         <PolylineLayer
           polylines={props.polylines ?? []}
@@ -395,315 +456,6 @@ export const CanvasMapView = memo(function CanvasMapView(props: AMapWidgetProps)
   );
 });
 
-/** The plain ground with the tile grid of the current zoom. */
-const MapGround = memo(function MapGround({ pos, size }: { pos: CameraPosition; size: ViewSize }) {
-  const tile = TILE_SIZE * Math.pow(2, pos.zoom - Math.floor(pos.zoom));
-  const c = project(pos.target);
-  const w = worldSize(pos.zoom);
-  const left = size.width / 2 - c.x * w;
-  const top = size.height / 2 - c.y * w;
-  const offX = ((left % tile) + tile) % tile;
-  const offY = ((top % tile) + tile) % tile;
-  const lines: ReactElement[] = [];
-  for (let x = offX; x < size.width; x += tile) {
-    lines.push(<Line key={`v${x}`} x1={x} y1={0} x2={x} y2={size.height} stroke="#E2DED6" strokeWidth={1} />);
-  }
-  for (let y = offY; y < size.height; y += tile) {
-    lines.push(<Line key={`h${y}`} x1={0} y1={y} x2={size.width} y2={y} stroke="#E2DED6" strokeWidth={1} />);
-  }
-  return (
-    <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
-      {lines}
-    </Svg>
-  );
-});
-
-function dashOf(l: Polyline): string | undefined {
-  if (l.dashLineType === 'circle') return `0.1 ${l.width * 2}`;
-  if (l.dashLineType === 'square') return `${l.width * 2} ${l.width}`;
-  return undefined;
-}
-
-/** The lines; `pos` and `size` are the camera's, so that the layer redraws when they change. */
-const PolylineLayer = memo(function PolylineLayer({
-  polylines,
-  camera,
-  pos,
-  size,
-  instance,
-  ratio,
-}: {
-  polylines: readonly Polyline[];
-  camera: MapCamera;
-  pos: CameraPosition;
-  size: ViewSize;
-  instance: number;
-  ratio: number;
-}) {
-  const lines = [...polylines].filter((l) => l.visible && l.points.length > 1).sort((a, b) => a.zIndex - b.zIndex);
-  if (lines.length === 0) return null;
-  return (
-    <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
-      {lines.map((l) => {
-        const points = linePoints(l.points, l.geodesic)
-          .map((p) => camera.toScreen(p, pos))
-          .map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`)
-          .join(' ');
-        const texture = l.customTexture ? resolveIcon(l.customTexture, ratio) : undefined;
-        const patternId = `map${instance}-tex-${l.id}`;
-        const circle = l.dashLineType === 'circle';
-        return (
-          <LineShape
-            key={l.id}
-            id={l.id}
-            points={points}
-            width={l.width}
-            stroke={texture?.source ? `url(#${patternId})` : argbCss(l.color)}
-            opacity={l.alpha}
-            dash={dashOf(l)}
-            cap={circle ? 'round' : l.capType}
-            join={l.joinType}
-            pattern={
-              texture?.source ? (
-                <Defs>
-                  <Pattern id={patternId} patternUnits="userSpaceOnUse" width={l.width} height={l.width}>
-                    <SvgImage
-                      href={texture.source}
-                      x={0}
-                      y={0}
-                      width={l.width}
-                      height={l.width}
-                      preserveAspectRatio="none"
-                    />
-                  </Pattern>
-                </Defs>
-              ) : null
-            }
-          />
-        );
-      })}
-    </Svg>
-  );
-});
-
-function LineShape(p: {
-  id: string;
-  points: string;
-  width: number;
-  stroke: string;
-  opacity: number;
-  dash: string | undefined;
-  cap: 'butt' | 'round' | 'square';
-  join: 'miter' | 'round' | 'bevel';
-  pattern: ReactElement | null;
-}) {
-  return (
-    <>
-      {p.pattern}
-      <SvgPolyline
-        testID={`map-polyline-${p.id}`}
-        points={p.points}
-        fill="none"
-        stroke={p.stroke}
-        strokeWidth={p.width}
-        strokeOpacity={p.opacity}
-        strokeDasharray={p.dash}
-        strokeLinecap={p.cap}
-        strokeLinejoin={p.join}
-      />
-    </>
-  );
-}
-
-/** 0xAARRGGBB as a CSS colour. */
-export function argbCss(v: number): string {
-  const a = ((v >>> 24) & 0xff) / 255;
-  return `rgba(${(v >>> 16) & 0xff},${(v >>> 8) & 0xff},${v & 0xff},${a.toFixed(3)})`;
-}
-
-/** Dragging a draggable marker: it follows the finger and reports where it was let go. */
-class MarkerDrag {
-  current: { m: Marker; x: number; y: number; onTap: (m: Marker) => void } | undefined;
-  readonly responder: PanResponderInstance;
-
-  track(m: Marker, x: number, y: number, onTap: (m: Marker) => void) {
-    this.current = { m, x, y, onTap };
-  }
-
-  constructor(camera: MapCamera, setDrag: (d: { dx: number; dy: number } | undefined) => void) {
-    this.responder = PanResponder.create({
-      // Taken at the touch's start, ahead of the map, which then cannot take it over.
-      onStartShouldSetPanResponderCapture: () => this.current?.m.draggable === true,
-      onPanResponderMove: (_e, g) => setDrag({ dx: g.dx, dy: g.dy }),
-      onPanResponderRelease: (_e, g) => {
-        setDrag(undefined);
-        const cur = this.current;
-        if (!cur) return;
-        if (Math.hypot(g.dx, g.dy) <= TAP_SLOP) cur.onTap(cur.m);
-        else cur.m.onDragEnd?.(cur.m.id, camera.fromScreen({ x: cur.x + g.dx, y: cur.y + g.dy }));
-      },
-      onPanResponderTerminate: () => setDrag(undefined),
-      onPanResponderTerminationRequest: () => false,
-    });
-  }
-}
-
-const MarkerView = memo(function MarkerView({
-  marker: m,
-  x,
-  y,
-  ratio,
-  camera,
-  onTap,
-  testID,
-}: {
-  marker: Marker;
-  x: number;
-  y: number;
-  ratio: number;
-  camera: MapCamera;
-  onTap: (m: Marker) => void;
-  testID?: string;
-}) {
-  const icon = resolveIcon(m.icon, ratio);
-  const [drag, setDrag] = useState<{ dx: number; dy: number } | undefined>(undefined);
-  // Made for a draggable marker only (a marker that becomes draggable is drawn anew): a map of a
-  // few hundred markers needs no gesture handler each.
-  const [dragging] = useState(() => (m.draggable ? new MarkerDrag(camera, setDrag) : undefined));
-  useEffect(() => dragging?.track(m, x, y, onTap));
-  // Turn about the anchor: the picture's centre moves with the anchor's turned offset.
-  const phi = (-m.rotation * Math.PI) / 180;
-  const vx = (m.anchor.x - 0.5) * icon.width;
-  const vy = (m.anchor.y - 0.5) * icon.height;
-  const cx = x + (drag?.dx ?? 0) - (vx * Math.cos(phi) - vy * Math.sin(phi));
-  const cy = y + (drag?.dy ?? 0) - (vx * Math.sin(phi) + vy * Math.cos(phi));
-  const left = cx - icon.width / 2;
-  const top = cy - icon.height / 2;
-  // A browser moves a translated box without laying the page out again, which a pan over a few
-  // hundred markers needs; the phone places it by its edges.
-  const style = MOVE_BY_TRANSFORM
-    ? {
-        left: 0,
-        top: 0,
-        width: icon.width,
-        height: icon.height,
-        opacity: m.alpha,
-        transform: [{ translateX: left }, { translateY: top }, { rotate: `${-m.rotation}deg` }],
-      }
-    : {
-        left,
-        top,
-        width: icon.width,
-        height: icon.height,
-        opacity: m.alpha,
-        transform: [{ rotate: `${-m.rotation}deg` }],
-      };
-  // The same element while the picture stays: a pan moves the marker without redrawing its image.
-  const picture = useMemo(
-    () =>
-      icon.source ? <MarkerPicture source={icon.source} width={icon.width} height={icon.height} /> : <DefaultPin />,
-    [icon.source, icon.width, icon.height],
-  );
-  // A draggable marker takes its touches itself; a tap without a move still counts as a tap.
-  if (m.draggable && dragging) {
-    return (
-      <View
-        testID={testID ?? `map-marker-${m.id}`}
-        accessibilityLabel={iconName(m.icon)}
-        style={[styles.marker, style]}
-        {...dragging.responder.panHandlers}
-      >
-        {picture}
-      </View>
-    );
-  }
-  if (MOVE_BY_TRANSFORM) {
-    return (
-      <View pointerEvents="box-none" style={[styles.marker, style]}>
-        <MarkerPress marker={m} testID={testID} onTap={onTap} width={icon.width} height={icon.height}>
-          {picture}
-        </MarkerPress>
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      testID={testID ?? `map-marker-${m.id}`}
-      accessibilityLabel={iconName(m.icon)}
-      style={[styles.marker, style]}
-      disabled={!m.clickable}
-      onPress={() => onTap(m)}
-    >
-      {picture}
-    </Pressable>
-  );
-});
-
-/** The tappable picture inside a moving box: unchanged while the camera moves, so it is not drawn again. */
-const MarkerPress = memo(function MarkerPress({
-  marker: m,
-  testID,
-  onTap,
-  width,
-  height,
-  children,
-}: {
-  marker: Marker;
-  testID: string | undefined;
-  onTap: (m: Marker) => void;
-  width: number;
-  height: number;
-  children: ReactElement;
-}) {
-  return (
-    <Pressable
-      testID={testID ?? `map-marker-${m.id}`}
-      accessibilityLabel={iconName(m.icon)}
-      style={[styles.markerFill, { width, height }]}
-      disabled={!m.clickable}
-      onPress={() => onTap(m)}
-    >
-      {children}
-    </Pressable>
-  );
-});
-
-function DefaultPin() {
-  const { width: w, height: h } = DEFAULT_PIN;
-  return (
-    <Svg width={w} height={h} viewBox="0 0 22 32">
-      <Path d="M11 31C11 31 1 18.5 1 11a10 10 0 0 1 20 0c0 7.5-10 20-10 20z" fill="#1E88E5" stroke="#FFFFFF" />
-      <Path d="M11 6.5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9z" fill="#FFFFFF" />
-    </Svg>
-  );
-}
-
-/** The white bubble above a tapped marker with its title and snippet. */
-function InfoWindowView({ marker: m, at, ratio }: { marker: Marker; at: ScreenPoint; ratio: number }) {
-  const icon = resolveIcon(m.icon, ratio);
-  const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
-  // Above the picture's top edge; hidden until its own size is known.
-  const bottom = at.y - m.anchor.y * icon.height - 6;
-  return (
-    <View
-      testID="map-info-window"
-      pointerEvents="none"
-      onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-      style={[
-        styles.info,
-        { left: at.x - (box?.width ?? 0) / 2, top: bottom - (box?.height ?? 0), opacity: box ? 1 : 0 },
-      ]}
-    >
-      {m.infoWindow.title ? (
-        <Text testID="map-info-title" style={styles.infoTitle} numberOfLines={1}>
-          {m.infoWindow.title}
-        </Text>
-      ) : null}
-      {m.infoWindow.snippet ? <Text style={styles.infoSnippet}>{m.infoWindow.snippet}</Text> : null}
-    </View>
-  );
-}
-
 const NICE = [1, 2, 5];
 
 /** The scale bar: the longest round distance within 80 points at the camera's latitude. */
@@ -727,23 +479,6 @@ function ScaleBar({ pos }: { pos: CameraPosition }) {
 
 const styles = StyleSheet.create({
   root: { overflow: 'hidden', backgroundColor: '#F5F3EE' },
-  marker: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  markerFill: { alignItems: 'center', justifyContent: 'center' },
-  info: {
-    position: 'absolute',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    maxWidth: 220,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
-  },
-  infoTitle: { fontSize: 14, color: '#333333', textAlign: 'center' },
-  infoSnippet: { fontSize: 12, color: '#666666', textAlign: 'center' },
   scale: { position: 'absolute', left: 10, bottom: 10 },
   scaleText: { fontSize: 10, color: '#333333' },
   scaleBar: {

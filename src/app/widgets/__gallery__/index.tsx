@@ -3,11 +3,13 @@ import { Image, ScrollView, StyleSheet, Text, View as RNView } from 'react-nativ
 import { observable, runInAction } from 'mobx';
 import { Nav } from '../../../core/nav';
 import { View } from '../../../core/view';
+import { Location } from '../../data/models/location';
 import { Butlers } from '../../data/models/community_group_list_item';
 import { TaskModel } from '../../data/models/task_model';
 import { VehicleModel } from '../../data/models/vehicle_model';
 import { VehicleStateModel } from '../../data/models/vehicle_state_model';
 import { VehicleStatus } from '../../data/models/vehicle_status';
+import { Pages } from '../../pages';
 import { DialogUtil } from '../../utils/dialog_util';
 import { UIUtil } from '../../utils/ui_util';
 import { AppColors } from '../app_colors';
@@ -177,6 +179,9 @@ export function installWidgetGallery() {
     open: openGallery,
     close: closeGallery,
     kinds: galleryKinds,
+    // The vehicle location map, which no screen opens.
+    openLocationMap: (lat: number, lng: number, canModify = false) =>
+      void Pages.open('vehicleLocationMap', { location: Object.assign(new Location(), { lat, lng }), canModify }),
   };
 }
 
