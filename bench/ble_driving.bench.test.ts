@@ -2,7 +2,7 @@
 import { cpus, loadavg } from 'os';
 import { airFixture } from '../test/app/ble_air';
 import { LogUtil } from '../src/app/services/log_util';
-import { BlueToothUtil } from '../src/app/utils/bluetooth_util';
+import { BlueToothUtil } from '../src/app/services/bluetooth_util';
 import { ControlUtil } from '../src/app/utils/control_util';
 import { BleRemoteControlPanelState } from '../src/app/modules/vehicle_ble_control/controllers/ble_remote_control_panel_state';
 import { report } from './report';

@@ -1,7 +1,7 @@
 import { create as createAxios } from 'axios';
 import { locator } from '../src/core/locator';
 import { setEnv } from '../src/env';
-import { HttpUtil } from '../src/app/utils/http_util';
+import { HttpUtil } from '../src/app/api/http_util';
 import { UserService } from '../src/app/services/user_service';
 import { startSim, type SimHandle } from '../test/sim_client';
 import { report } from './report';

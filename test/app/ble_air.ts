@@ -1,7 +1,7 @@
 /* The simulator's Bluetooth vehicles in-process, as the app's Bluetooth layer reaches them in tests. */
 import type { AirMessage } from '../../src/app/data/ble_air';
 import { LogUtil } from '../../src/app/services/log_util';
-import { BlueToothUtil } from '../../src/app/utils/bluetooth_util';
+import { BlueToothUtil } from '../../src/app/services/bluetooth_util';
 import { ControlUtil } from '../../src/app/utils/control_util';
 import { installAirConnector, resetBleCentral } from '../../src/platform/ble';
 import { BleAir } from '../../simulator/ble/air';

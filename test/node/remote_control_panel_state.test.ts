@@ -3,7 +3,7 @@ import {
   RemoteControlCommand_DrivingMode as DrivingMode,
   RemoteControlCommand_GearPosition as GearPosition,
 } from '../../src/app/data/models/remote_control_cmd';
-import type { ControlTimer } from '../../src/app/modules/vehicle_control/controllers/control_timer';
+import type { ControlTimer } from '../../src/app/controllers/control_timer';
 import {
   RemoteControlPanelState,
   topicNumber,

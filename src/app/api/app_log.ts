@@ -1,4 +1,4 @@
-import { JSON_CONTENT_TYPE } from '../utils/http_util';
+import { JSON_CONTENT_TYPE } from './http_util';
 import type { LogRecord } from '../services/log_util';
 import { call, nothing, type ApiDone } from './result';
 

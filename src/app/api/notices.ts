@@ -2,7 +2,7 @@ import { RecordReader, RecordReadError } from '../data/models/json_reader';
 import { NotifyConfigItem } from '../data/models/notify_config_item';
 import { NotifyRecord } from '../data/models/notify_record';
 import { Stations } from '../data/models/travel_plan_result';
-import { JSON_CONTENT_TYPE, type Answer } from '../utils/http_util';
+import { JSON_CONTENT_TYPE, type Answer } from './http_util';
 import { call, nothing, type ApiDone, type ApiResult } from './result';
 
 /* The arrival-notice settings, the stations they can cover and the notices sent ("/veh_manager_sms"). */

@@ -1,6 +1,6 @@
 import { EnvelopeCode } from '../data/backend_values';
 import { RecordReadError } from '../data/models/json_reader';
-import { HttpUtil, type Answer, type FailureKind, type HttpRequest } from '../utils/http_util';
+import { HttpUtil, type Answer, type FailureKind, type HttpRequest } from './http_util';
 import { LogUtil } from '../services/log_util';
 
 /**

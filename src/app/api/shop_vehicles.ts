@@ -4,7 +4,7 @@ import { RiderModel } from '../data/models/rider_model';
 import { TravelPlanResult } from '../data/models/travel_plan_result';
 import { Cabinet, VehicleDetailModel } from '../data/models/vehicle_detail_model';
 import { VehicleModel } from '../data/models/vehicle_model';
-import type { Answer } from '../utils/http_util';
+import type { Answer } from './http_util';
 import { call, nothing, type ApiDone, type ApiResult } from './result';
 
 /* The station master's vehicles: the tab's lists, one vehicle's detail and its actions. */

@@ -5,7 +5,7 @@ import { RecordReadError, RecordReader } from '../data/models/json_reader';
 import { Location } from '../data/models/location';
 import { TravelStation } from '../data/models/travel_station';
 import { VehicleModel } from '../data/models/vehicle_model';
-import type { Answer } from '../utils/http_util';
+import type { Answer } from './http_util';
 import { NumDisplayUtil } from '../utils/num_display_util';
 import { call, nothing, type ApiDone, type ApiResult } from './result';
 

@@ -1,7 +1,7 @@
 import { RecordReader, RecordReadError } from '../data/models/json_reader';
 import { NotifyUser } from '../data/models/notify_user';
 import { RecentLine } from '../data/models/recent_line';
-import { JSON_CONTENT_TYPE, type Answer } from '../utils/http_util';
+import { JSON_CONTENT_TYPE, type Answer } from './http_util';
 import { call, nothing, type ApiDone, type ApiResult } from './result';
 
 /* The plan editor's calls ("/veh_manager"): recent lines, a station's recipients, the pre-check and the save. */

@@ -12,7 +12,7 @@ import {
   type LatLng,
 } from '../../platform/map';
 import type { Location } from '../data/models/location';
-import { assetSource, type AssetPath } from '../widgets/app_assets';
+import { assetSource, type AssetPath } from '../theme/app_assets';
 
 /**
  * The map pictures and the points each covers: the bundled files are drawn at three to four times

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { loadLocalRawResource } from 'react-native-svg/css';
-import { assetSource, type AssetPath } from './app_assets';
+import { assetSource, type AssetPath } from '../theme/app_assets';
 
 const svgCache = new Map<AssetPath, Promise<string | null>>();
 

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { UIUtil } from '../utils/ui_util';
-import { AppColors } from './app_colors';
+import { UIUtil } from './ui_util';
+import { AppColors } from '../theme/app_colors';
 import { AssetImage } from './asset_views';
 
 /** What a row of a choice page shows: a person or a vehicle alike. */

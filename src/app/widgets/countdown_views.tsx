@@ -12,9 +12,9 @@ import { observer } from 'mobx-react-lite';
 import { locator } from '../../core/locator';
 import { TimeCenterService } from '../services/time_center_service';
 import { NumDisplayUtil } from '../utils/num_display_util';
-import { AppColors } from './app_colors';
+import { AppColors } from '../theme/app_colors';
 import { SvgAsset } from './asset_views';
-import type { AssetPath } from './app_assets';
+import type { AssetPath } from '../theme/app_assets';
 import { secondsOf } from './clock_seconds';
 
 /** The count of a remaining time r (seconds): minutes from 60 on, seconds below, no hours. */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { AppColors, withAlpha } from './app_colors';
+import { AppColors, withAlpha } from '../theme/app_colors';
 
 /** The vehicle pages' pill button "取消": outlined in brand blue, or filled with it. */
 export function CustomButton({

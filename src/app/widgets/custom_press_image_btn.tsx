@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { EventBus, OverTimeEvent } from '../utils/event_bus';
-import type { AssetPath } from './app_assets';
-import { AppColors } from './app_colors';
+import type { AssetPath } from '../theme/app_assets';
+import { AppColors } from '../theme/app_colors';
 import { SvgAsset } from './asset_views';
 import { PressRepeater } from './press_repeater';
 

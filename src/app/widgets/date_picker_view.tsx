@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observableRef } from 'mobx';
 import { CalendarController, MonthCalendar, dayText, isSameDay, type DayCellInfo } from '../../platform/calendar';
-import { AppColors, luminanceOf, withAlpha } from './app_colors';
+import { AppColors, luminanceOf, withAlpha } from '../theme/app_colors';
 import { CloseIcon } from './icons';
 
 const DAY_90 = 7776000 * 1000;

@@ -6,7 +6,7 @@ import { locator } from '../../core/locator';
 import type { RiderModel } from '../data/models/rider_model';
 import { staffStore } from '../services/staff_store';
 import { TimeCenterService } from '../services/time_center_service';
-import { AppColors } from './app_colors';
+import { AppColors } from '../theme/app_colors';
 import { secondsOf } from './clock_seconds';
 import { remainingCountText } from './countdown_views';
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from './app_colors';
+import { AppColors } from '../theme/app_colors';
 
 /** An outlined pill button, filled while pressed; `onTap` when a tap is released on it. */
 export function HighlightButton({

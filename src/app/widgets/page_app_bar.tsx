@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { DialogUtil } from '../utils/dialog_util';
-import { AppColors } from './app_colors';
+import { DialogUtil } from './sheets/dialog_util';
+import { AppColors } from '../theme/app_colors';
 
 const CHEVRONS = { left: 'M15 5l-7 7 7 7', right: 'M9 5l7 7-7 7', up: 'M5 15l7-7 7 7', down: 'M5 9l7 7 7-7' };
 

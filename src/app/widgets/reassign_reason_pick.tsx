@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AbnormalType } from '../data/models/abnormal_type';
 import type { TaskModel } from '../data/models/task_model';
 import { REASSIGN_REASONS, REASSIGN_REMARK_MAX } from '../data/reassign_reasons';
-import { AppColors } from './app_colors';
+import { AppColors } from '../theme/app_colors';
 import { AssetImage } from './asset_views';
 
 const SHEET_HEIGHT = 500;

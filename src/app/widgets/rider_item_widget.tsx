@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { RiderModel } from '../data/models/rider_model';
 import { staffStore } from '../services/staff_store';
-import { UIUtil } from '../utils/ui_util';
+import { UIUtil } from './ui_util';
 import { Chevron } from './page_app_bar';
 
 /**

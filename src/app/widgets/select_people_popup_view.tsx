@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import type { Butlers } from '../data/models/community_group_list_item';
 import { workingStateText } from '../data/models/working_state';
-import { AppColors } from './app_colors';
+import { AppColors } from '../theme/app_colors';
 import { AssetImage } from './asset_views';
 
 /** Work-state colours of this sheet's tags: text and border, background. */

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { locator } from '../../core/locator';
 import { Pages } from '../pages';
 import { UserService } from '../services/user_service';
-import { AppColors } from './app_colors';
+import { AppColors } from '../theme/app_colors';
 import { GearIcon, ShopIcon } from './icons';
 
 /**

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { RiderModel } from '../data/models/rider_model';
 import { staffStore } from '../services/staff_store';
-import { UIUtil } from '../utils/ui_util';
-import { UrlUtil } from '../utils/url_util';
-import { AppColors } from './app_colors';
+import { UIUtil } from './ui_util';
+import { UrlUtil } from './url_util';
+import { AppColors } from '../theme/app_colors';
 import { AssetImage, SvgAsset } from './asset_views';
-import { LIMIT_MAX, LIMIT_MIN, transfersLeft, type StaffActions } from './staff_actions';
+import { LIMIT_MAX, LIMIT_MIN, transfersLeft, type StaffActions } from '../controllers/staff_actions';
 import { WidgetReporter } from './widget_reporter';
 
 /** The blue of the card's buttons and limit numbers. */

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from './app_colors';
+import { AppColors } from '../theme/app_colors';
 import { AssetImage } from './asset_views';
 import { FilterNoneIcon } from './icons';
 import { LoadingAnimation } from '../../platform/animation';

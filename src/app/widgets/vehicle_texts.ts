@@ -1,5 +1,5 @@
 import { NumDisplayUtil } from '../utils/num_display_util';
-import type { AssetPath } from './app_assets';
+import type { AssetPath } from '../theme/app_assets';
 
 /* What the station master's vehicle row and vehicle detail show alike. */
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useWindowDimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from './app_colors';
+import { AppColors } from '../theme/app_colors';
 import { TabPager } from './tab_pager';
 
 /** What the two labels read: the backend's counts of the list's controller (null or absent reads 0). */

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { setEnv } from '../../../env';
 import { LoadingOverlay } from '../../../platform/loading';
 import { Toast } from '../../../platform/toast';
-import { HttpUtil } from '../../utils/http_util';
+import { HttpUtil } from '../http_util';
 import { LogUtil } from '../../services/log_util';
 import * as account from '../account';
 import { saveAppLog } from '../app_log';

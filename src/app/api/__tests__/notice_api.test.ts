@@ -1,7 +1,7 @@
 import { setEnv } from '../../../env';
 import { LoadingOverlay } from '../../../platform/loading';
 import { Stations } from '../../data/models/travel_plan_result';
-import { HttpUtil, JSON_CONTENT_TYPE } from '../../utils/http_util';
+import { HttpUtil, JSON_CONTENT_TYPE } from '../http_util';
 import { LogUtil } from '../../services/log_util';
 import { Toast } from '../../../platform/toast';
 import { createSetting, deleteSetting, getRecords, getSettings, getStations, updateSetting } from '../notices';

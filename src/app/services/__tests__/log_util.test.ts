@@ -3,7 +3,7 @@ import { AppLifecycle } from '../../../platform/lifecycle';
 import { readTextFile } from '../../../platform/file';
 import { Toast } from '../../../platform/toast';
 import { LifecycleEventHandler } from '../../../main';
-import { HttpUtil } from '../../utils/http_util';
+import { HttpUtil } from '../../api/http_util';
 import { LogUtil, LOG_FILE, type LogRecord } from '../log_util';
 import { signInAs, startUsers, suiteSim } from '../../../../test/app/sim_session';
 

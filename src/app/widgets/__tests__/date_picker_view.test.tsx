@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Nav } from '../../../core/nav';
 import { CalendarController, monthTitle } from '../../../platform/calendar';
-import { DialogUtil } from '../../utils/dialog_util';
+import { DialogUtil } from '../sheets/dialog_util';
 import { DatePickerState, DatePickerView, dayCellStyle } from '../date_picker_view';
 import { Overlays, overlaySuite } from './harness';
 

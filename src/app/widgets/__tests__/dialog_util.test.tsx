@@ -8,7 +8,7 @@ import { MapType } from '../../data/models/map_type';
 import { TaskModel } from '../../data/models/task_model';
 import { VehicleModel } from '../../data/models/vehicle_model';
 import { VehicleStatus } from '../../data/models/vehicle_status';
-import { DialogUtil } from '../../utils/dialog_util';
+import { DialogUtil } from '../sheets/dialog_util';
 import { StartUpStatus, startUpStatusOf } from '../../data/start_up_status';
 import { Overlays, overlaySuite } from './harness';
 

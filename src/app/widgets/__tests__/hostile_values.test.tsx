@@ -18,7 +18,7 @@ import type { RemoteControlPanelState } from '../../modules/vehicle_control/cont
 import { LatencyLine } from '../../modules/vehicle_control/views/remote_control_panel';
 import { DateUtil } from '../../utils/date_util';
 import { getDisplayTime, getDistance, piecesText } from '../order_cards/card_texts';
-import { getDistance as legDistance } from '../staff_map_marks';
+import { getDistance as legDistance } from '../../controllers/staff_map_marks';
 import { batteryText } from '../vehicle_texts';
 
 /*

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 import { LinearGradient, Rect } from 'react-native-svg';
-import { UIUtil } from '../../utils/ui_util';
+import { UIUtil } from '../ui_util';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LoadState, StateContainer, loadStateText } from '../state_container';
 import { SquareSelectWidget } from '../square_select_widget';

@@ -2,7 +2,7 @@ import { Linking, Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RiderModel } from '../../data/models/rider_model';
 import { RiderItemWidget } from '../rider_item_widget';
-import { StaffActions } from '../staff_actions';
+import { StaffActions } from '../../controllers/staff_actions';
 import { StaffCard } from '../staff_card';
 import { WidgetReporter } from '../widget_reporter';
 import { Overlays, overlaySuite, stoppedClock } from './harness';

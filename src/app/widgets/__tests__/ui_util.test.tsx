@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { VehicleStatus } from '../../data/models/vehicle_status';
-import { UIUtil } from '../../utils/ui_util';
+import { UIUtil } from '../ui_util';
 import { StatusTag } from '../select_people_popup_view';
 import { stoppedClock } from './harness';
 
@@ -20,7 +20,7 @@ function uiUtilAtWidth(width: number): typeof UIUtil {
     const rn = require('react-native') as typeof import('react-native');
     jest.spyOn(rn.Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    fresh = (require('../../utils/ui_util') as typeof import('../../utils/ui_util')).UIUtil;
+    fresh = (require('../ui_util') as typeof import('../ui_util')).UIUtil;
     // The first use, while the isolated react-native (whose getters resolve lazily) is in place.
     void fresh.screenWidth;
   });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TaskModel } from '../../data/models/task_model';
 import { fullFeatureEnabled } from '../../global';
-import { AppColors } from '../app_colors';
+import { AppColors } from '../../theme/app_colors';
 import { CountDownView } from '../countdown_views';
 import { getDisplayTime, isFinished } from './card_texts';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ColorValue } from 'react-native';
-import { AppColors } from '../app_colors';
+import { AppColors } from '../../theme/app_colors';
 import { SlideIn } from './sheet_frame';
 
 export interface ShowDialogOptions {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppColors } from '../app_colors';
+import { AppColors } from '../../theme/app_colors';
 import { SheetFrame, SlideIn } from './sheet_frame';
 import { sheetFont, sheetStyles, useBottomInset } from './sheet_parts';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MapType } from '../../data/models/map_type';
-import { AppColors } from '../app_colors';
-import type { AssetPath } from '../app_assets';
+import { AppColors } from '../../theme/app_colors';
+import type { AssetPath } from '../../theme/app_assets';
 import { AssetImage } from '../asset_views';
 import { SheetFrame } from './sheet_frame';
 import { CancelRow, SheetColumn, sheetFont, sheetStyles } from './sheet_parts';

@@ -2,7 +2,7 @@ import { useCallback, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { WheelPicker } from '../../../platform/wheel_picker';
-import { AppColors } from '../app_colors';
+import { AppColors } from '../../theme/app_colors';
 import { SheetFrame } from './sheet_frame';
 
 /** The first month travel records exist for. */

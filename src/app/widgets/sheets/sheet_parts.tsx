@@ -2,8 +2,8 @@ import { useContext, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Nav } from '../../../core/nav';
-import { UIUtil } from '../../utils/ui_util';
-import { AppColors } from '../app_colors';
+import { UIUtil } from '../ui_util';
+import { AppColors } from '../../theme/app_colors';
 import { closeRoute } from './sheet_frame';
 
 /* What the dialogs and sheets share: opening one on the stack, the sheet rows and their styles. */

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { AppColors, withAlpha } from '../app_colors';
+import { AppColors, withAlpha } from '../../theme/app_colors';
 import { SheetFrame } from './sheet_frame';
 
 /** The entry of a return right after pickup; it returns the empty text. */

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { JPush, pushFault, type PushKind, type PushMessage } from '../index';
 import { PushBannerHost } from '../banner';
 import { watchApi } from '../../../../test/app/api_calls';
-import { JpushUtil } from '../../../app/utils/jpush_util';
+import { JpushUtil } from '../../../app/services/jpush_util';
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 

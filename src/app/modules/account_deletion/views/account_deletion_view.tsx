@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { View, pageController } from '../../../../core/view';
 import { AccountDeletionBinding } from '../bindings/account_deletion_binding';
-import { DialogUtil } from '../../../utils/dialog_util';
-import { BackArrow, TitleBar } from '../../setting_page/views/account_widgets';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
+import { BackArrow, TitleBar } from '../../../widgets/account_widgets';
 import { AccountDeletionController } from '../controllers/account_deletion_controller';
 
 const PRIMARY = '#0855F2';

@@ -4,7 +4,7 @@ import { createSetting, updateSetting, type NoticeSettingFields } from '../../..
 import { NOTIFY_TYPE_TEXTS, NotifyConfigItem } from '../../../data/models/notify_config_item';
 import { Stations } from '../../../data/models/travel_plan_result';
 import { CommonUtil } from '../../../utils/common_util';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { Pages } from '../../../pages';
 
 /** True when `text` is a mainland mobile number: 1, a digit 3 to 9, nine more digits, nothing else. */

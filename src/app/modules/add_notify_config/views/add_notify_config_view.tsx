@@ -2,7 +2,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View as RNView, useW
 import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { AddNotifyConfigBinding } from '../bindings/add_notify_config_binding';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { ChoiceMark } from '../../../widgets/icons';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { AddNotifyConfigController } from '../controllers/add_notify_config_controller';

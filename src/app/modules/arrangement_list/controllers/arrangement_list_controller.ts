@@ -3,7 +3,7 @@ import { Controller } from '../../../../core/controller';
 import { shopArranges } from '../../../api/shifts';
 import type { ArrangeItem, ArrangedUser } from '../../../data/models/arrange_item';
 import { DateUtil } from '../../../utils/date_util';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { Pages } from '../../../pages';
 

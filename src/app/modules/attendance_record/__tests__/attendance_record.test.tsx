@@ -5,7 +5,7 @@ import { Nav } from '../../../../core/nav';
 import { LoadingOverlay } from '../../../../platform/loading';
 import { WorkStatusLog } from '../../../data/models/work_status_log';
 import { DateUtil } from '../../../utils/date_util';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { ArrangementListController } from '../../arrangement_list/controllers/arrangement_list_controller';
 import { ArrangementListView } from '../../arrangement_list/views/arrangement_list_view';
 import { AttendanceRecordController } from '../controllers/attendance_record_controller';

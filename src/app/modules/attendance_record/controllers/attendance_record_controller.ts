@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, type IObservableArra
 import { Controller } from '../../../../core/controller';
 import { userAttendance } from '../../../api/shifts';
 import type { WorkStatusLog } from '../../../data/models/work_status_log';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { Pages } from '../../../pages';
 import { dayLabel } from '../../arrangement_list/controllers/arrangement_list_controller';
 

@@ -6,7 +6,7 @@ import { AttendanceRecordBinding } from '../bindings/attendance_record_binding';
 import type { WorkStatusLog } from '../../../data/models/work_status_log';
 import { DateUtil } from '../../../utils/date_util';
 import { NumDisplayUtil } from '../../../utils/num_display_util';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { CalendarAction } from '../../../widgets/calendar_action';
 import { AttendanceRecordController } from '../controllers/attendance_record_controller';

@@ -7,7 +7,7 @@ import { Toast } from '../../../../platform/toast';
 import { RiderModel } from '../../../data/models/rider_model';
 import { Pages } from '../../../pages';
 import { staffStore } from '../../../services/staff_store';
-import { assetSource } from '../../../widgets/app_assets';
+import { assetSource } from '../../../theme/app_assets';
 import { ButlerController } from '../../master/controllers/master_controller';
 import { ButlerView } from '../../master/views/master_view';
 import {

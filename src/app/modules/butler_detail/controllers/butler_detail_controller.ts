@@ -19,9 +19,9 @@ import { RiderModel } from '../../../data/models/rider_model';
 import { UserDetail } from '../../../data/models/user_detail';
 import { Pages } from '../../../pages';
 import { MapUtil } from '../../../utils/map_util';
-import { assetSource, type AssetPath } from '../../../widgets/app_assets';
+import { assetSource, type AssetPath } from '../../../theme/app_assets';
 import { MapMask } from '../../../widgets/map_mask';
-import { StaffActions } from '../../../widgets/staff_actions';
+import { StaffActions } from '../../../controllers/staff_actions';
 import type { ReportedPosition, ReportedSize } from '../../../widgets/widget_reporter';
 import {
   getDistance,
@@ -31,7 +31,7 @@ import {
   stopPosition,
   MarkerBatch,
   openStopOrder,
-} from '../../../widgets/staff_map_marks';
+} from '../../../controllers/staff_map_marks';
 
 /** The route up to the first pick-up. */
 const ROUTE_COLOR = 0xff8eb0f5;

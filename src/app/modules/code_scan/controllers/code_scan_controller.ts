@@ -7,7 +7,7 @@ import { ScannerController, type Detection } from '../../../../platform/camera_s
 import { packageOrder, shopScanConfig, takeOrder } from '../../../api/scan';
 import { UserService } from '../../../services/user_service';
 import { CommonUtil } from '../../../utils/common_util';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { Pages } from '../../../pages';
 
 /** 0 takes orders, 1 packs them. */

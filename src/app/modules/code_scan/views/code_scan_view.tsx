@@ -6,10 +6,10 @@ import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { CodeScanBinding } from '../bindings/code_scan_binding';
 import { ScannerView, type Detection } from '../../../../platform/camera_scanner';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
 import { Chevron } from '../../../widgets/page_app_bar';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { CodeScanController, ScanMode } from '../controllers/code_scan_controller';
 
 /** The scan page: "扫码取货" (and "扫码派单" where the station packs orders) by the camera. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 import { Controller } from '../../../../core/controller';
 import { packageOrder, takeOrder } from '../../../api/scan';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { Pages } from '../../../pages';
 
 /** The number of digits typed: the last six of the order number. */

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { CodeTakeBinding } from '../bindings/code_take_binding';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { SvgAsset } from '../../../widgets/asset_views';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { CODE_LENGTH, CodeTakeController, DELETE_KEY } from '../controllers/code_take_controller';

@@ -5,7 +5,7 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { View, pageController } from '../../../../core/view';
 import { CommunitiesBinding } from '../bindings/communities_binding';
 import type { Community } from '../../../data/models/community';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { CommunitiesController } from '../controllers/communities_controller';

@@ -3,7 +3,7 @@ import { Controller } from '../../../../core/controller';
 import { communityAvailableButlers, communityGroups, updateCommunityGroupButlers } from '../../../api/communities';
 import type { Butlers, CommunityGroupListItem } from '../../../data/models/community_group_list_item';
 import { CommonUtil } from '../../../utils/common_util';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 
 /** "社区管理": the station's community groups and the choice of each group's butlers. */
 export class CommunityManageController extends Controller {

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { CommunityManageBinding } from '../bindings/community_manage_binding';
 import type { CommunityGroupListItem } from '../../../data/models/community_group_list_item';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { Chevron, PageAppBar } from '../../../widgets/page_app_bar';
 import { CommunityManageController } from '../controllers/community_manage_controller';
 

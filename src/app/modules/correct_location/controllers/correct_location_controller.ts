@@ -14,7 +14,7 @@ import { updateLocation } from '../../../api/orders';
 import { Location } from '../../../data/models/location';
 import { TaskModel } from '../../../data/models/task_model';
 import { CommonUtil } from '../../../utils/common_util';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { MapUtil } from '../../../utils/map_util';
 import { MapMask } from '../../../widgets/map_mask';
 import { Pages } from '../../../pages';

@@ -5,7 +5,7 @@ import { View, pageController } from '../../../../core/view';
 import { AMapWidget } from '../../../../platform/map';
 import { CorrectLocationBinding } from '../bindings/correct_location_binding';
 import { MapUtil } from '../../../utils/map_util';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { MapMaskView } from '../../../widgets/map_mask';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { CORRECT_ZOOM, CorrectLocationController } from '../controllers/correct_location_controller';

@@ -6,7 +6,7 @@ import { View, pageController } from '../../../../core/view';
 import { DeliveryDetailBinding } from '../bindings/delivery_detail_binding';
 import type { DeliveryLog } from '../../../data/models/delivery_log';
 import { DateUtil } from '../../../utils/date_util';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { DeliveryDetailController } from '../controllers/delivery_detail_controller';
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { DevEnvConfigBinding } from '../bindings/dev_env_config_binding';
 import { AssetImage } from '../../../widgets/asset_views';
-import { BackArrow, TitleBar } from '../../setting_page/views/account_widgets';
+import { BackArrow, TitleBar } from '../../../widgets/account_widgets';
 import { DevEnvConfigController } from '../controllers/dev_env_config_controller';
 
 /** "环境配置": the API host of this run, for development builds. */

@@ -7,7 +7,7 @@ import { DispatchTarget } from '../../../data/backend_values';
 import type { AbnormalType } from '../../../data/models/abnormal_type';
 import { RiderModel } from '../../../data/models/rider_model';
 import { TaskModel } from '../../../data/models/task_model';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { Pages } from '../../../pages';
 
 /** The riders' list of those at work. */

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { DispatcherSelectBinding } from '../bindings/dispatcher_select_binding';
 import type { RiderModel } from '../../../data/models/rider_model';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { ChoiceConfirmButton, ChoiceList } from '../../../widgets/choice_list';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { DispatcherSelectController } from '../controllers/dispatcher_select_controller';

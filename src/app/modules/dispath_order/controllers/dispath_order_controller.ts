@@ -10,7 +10,7 @@ import { TaskModel } from '../../../data/models/task_model';
 import { VehicleModel } from '../../../data/models/vehicle_model';
 import type { AbnormalType } from '../../../data/models/abnormal_type';
 import { fullFeatureEnabled } from '../../../global';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { SquareSelectWidget } from '../../../widgets/square_select_widget';
 import { Pages } from '../../../pages';
 

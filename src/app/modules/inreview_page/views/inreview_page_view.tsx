@@ -3,7 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { View, pageController } from '../../../../core/view';
 import { InreviewPageBinding } from '../bindings/inreview_page_binding';
 import { AssetImage } from '../../../widgets/asset_views';
-import { TitleBar } from '../../setting_page/views/account_widgets';
+import { TitleBar } from '../../../widgets/account_widgets';
 import { InreviewPageController } from '../controllers/inreview_page_controller';
 import { Pages } from '../../../pages';
 

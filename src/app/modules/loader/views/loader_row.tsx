@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { RiderModel } from '../../../data/models/rider_model';
 import { staffStore } from '../../../services/staff_store';
-import { UIUtil } from '../../../utils/ui_util';
-import { UrlUtil } from '../../../utils/url_util';
+import { UIUtil } from '../../../widgets/ui_util';
+import { UrlUtil } from '../../../widgets/url_util';
 import { SvgAsset } from '../../../widgets/asset_views';
 
 /** A loader's row: name and work state, and the phone icon that offers a call. */

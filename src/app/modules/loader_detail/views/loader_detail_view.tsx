@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-native';
 import { View, pageController } from '../../../../core/view';
-import { UrlUtil } from '../../../utils/url_util';
-import { AppColors } from '../../../widgets/app_colors';
+import { UrlUtil } from '../../../widgets/url_util';
+import { AppColors } from '../../../theme/app_colors';
 import { SvgAsset } from '../../../widgets/asset_views';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { CARD_BLUE } from '../../../widgets/staff_card';

@@ -5,7 +5,7 @@ import { Nav } from '../../../../core/nav';
 import { SystemChrome } from '../../../../platform/system_chrome';
 import { setFullFeatureEnabled } from '../../../global';
 import { TimeCenterService } from '../../../services/time_center_service';
-import { UIUtil } from '../../../utils/ui_util';
+import { UIUtil } from '../../../widgets/ui_util';
 import { ButlerController } from '../../master/controllers/master_controller';
 import { LoaderController } from '../../loader/controllers/loader_controller';
 import { VehicleController } from '../../vehicle/controllers/vehicle_controller';
@@ -13,7 +13,7 @@ import { TenantModeTabController } from '../../tenant_mode_tab/controllers/tenan
 import { TenantModeTabView } from '../../tenant_mode_tab/views/tenant_mode_tab_view';
 import { MainTabController } from '../controllers/main_tab_controller';
 import { MainTabView } from '../views/main_tab_view';
-import { SELECTED_LABEL_COLOR } from '../views/tab_bar';
+import { SELECTED_LABEL_COLOR } from '../../../widgets/tab_shell';
 import { renderApp, settleShell, signInAs, startServices, suiteSim } from '../../../../../test/app/sim_session';
 
 const sim = suiteSim();

@@ -1,4 +1,4 @@
-import { TabShellController } from './tab_shell_controller';
+import { TabShellController } from '../../../controllers/tab_shell_controller';
 import { SystemChrome } from '../../../../platform/system_chrome';
 
 /** The station-master shell: which tab shows. */

@@ -1,10 +1,10 @@
 import { View, pageController } from '../../../../core/view';
 import { MainTabBinding } from '../bindings/main_tab_binding';
 import { fullFeatureEnabled } from '../../../global';
-import { UIUtil } from '../../../utils/ui_util';
-import type { AssetPath } from '../../../widgets/app_assets';
+import { UIUtil } from '../../../widgets/ui_util';
+import type { AssetPath } from '../../../theme/app_assets';
 import { MainTabController } from '../controllers/main_tab_controller';
-import { TabShell, shellTabItem } from './tab_bar';
+import { TabShell, shellTabItem } from '../../../widgets/tab_shell';
 import { Pages } from '../../../pages';
 
 /** A limited account keeps the first two tabs. */

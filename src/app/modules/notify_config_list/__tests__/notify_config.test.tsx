@@ -5,7 +5,7 @@ import { LoadingOverlay } from '../../../../platform/loading';
 import { Toast } from '../../../../platform/toast';
 import { NotifyConfigItem } from '../../../data/models/notify_config_item';
 import { Stations } from '../../../data/models/travel_plan_result';
-import { JSON_CONTENT_TYPE } from '../../../utils/http_util';
+import { JSON_CONTENT_TYPE } from '../../../api/http_util';
 import { AddNotifyConfigController } from '../../add_notify_config/controllers/add_notify_config_controller';
 import { AddNotifyConfigView } from '../../add_notify_config/views/add_notify_config_view';
 import { SelectStationPageController } from '../../select_station_page/controllers/select_station_page_controller';

@@ -3,7 +3,7 @@ import { Controller } from '../../../../core/controller';
 import { deleteSetting, getSettings } from '../../../api/notices';
 import { NOTIFY_TYPE_TEXTS, type NotifyConfigItem } from '../../../data/models/notify_config_item';
 import { CommonUtil } from '../../../utils/common_util';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { Pages } from '../../../pages';
 
 /** "车辆通知": the tenant's arrival-notice settings, added, edited and deleted from here. */

@@ -2,7 +2,7 @@ import type { IObservableArray } from 'mobx';
 import { Controller } from '../../../../core/controller';
 import { getRecords } from '../../../api/notices';
 import type { NotifyRecord } from '../../../data/models/notify_record';
-import { PagedLoader } from '../../../widgets/paged_loader';
+import { PagedLoader } from '../../../controllers/paged_loader';
 
 export const PAGE_SIZE = 20;
 

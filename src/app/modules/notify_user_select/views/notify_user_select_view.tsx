@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { View, pageController } from '../../../../core/view';
 import { NotifyUserSelectBinding } from '../bindings/notify_user_select_binding';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { ChoiceMark, PlusIcon } from '../../../widgets/icons';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { NotifyUserSelectController } from '../controllers/notify_user_select_controller';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import QRCode from 'react-native-qrcode-svg';
 import { View, pageController } from '../../../../core/view';
 import { OfflineQrcodeBinding } from '../bindings/offline_qrcode_binding';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { OfflineQrcodeController } from '../controllers/offline_qrcode_controller';
 

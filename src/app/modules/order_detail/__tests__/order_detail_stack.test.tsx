@@ -6,7 +6,7 @@ import { OrderDetail } from '../../../data/models/order_detail';
 import { TaskModel } from '../../../data/models/task_model';
 import { Pages } from '../../../pages';
 import { TimeCenterService } from '../../../services/time_center_service';
-import { JpushUtil } from '../../../utils/jpush_util';
+import { JpushUtil } from '../../../services/jpush_util';
 import { OrderDetailController } from '../controllers/order_detail_controller';
 import { OrderDetailView } from '../views/order_detail_view';
 import { HomeStub, expectStack, signedInSuite, simOrder } from '../../../../../test/app/sim_session';

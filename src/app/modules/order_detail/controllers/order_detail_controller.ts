@@ -5,7 +5,7 @@ import type { ApiDone } from '../../../api/result';
 import { PARCEL_ORIGIN_TYPE } from '../../../data/backend_values';
 import { OrderDetail } from '../../../data/models/order_detail';
 import { TaskModel } from '../../../data/models/task_model';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { DateUtil } from '../../../utils/date_util';
 import { Pages } from '../../../pages';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, type IObservableArray } from 'mobx'
 import { Controller } from '../../../../core/controller';
 import { orderHistoryList } from '../../../api/order_history';
 import type { TaskModel } from '../../../data/models/task_model';
-import { PagedLoader } from '../../../widgets/paged_loader';
+import { PagedLoader } from '../../../controllers/paged_loader';
 import { LoadState } from '../../../widgets/state_container';
 import { Pages } from '../../../pages';
 

@@ -4,7 +4,7 @@ import { Nav } from '../../../../core/nav';
 import { LoadingOverlay } from '../../../../platform/loading';
 import { setFullFeatureEnabled } from '../../../global';
 import { TimeCenterService } from '../../../services/time_center_service';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { RankingDataView } from '../views/ranking_data_view';
 import { RankingDataController, rankingName } from '../controllers/ranking_data_controller';
 import { openPage, settle, signedInSuite } from '../../../../../test/app/sim_session';

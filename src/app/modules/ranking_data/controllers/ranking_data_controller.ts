@@ -8,7 +8,7 @@ import { fullFeatureEnabled } from '../../../global';
 import { TimeCenterService } from '../../../services/time_center_service';
 import { CommonUtil } from '../../../utils/common_util';
 import { DateUtil } from '../../../utils/date_util';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { Pages } from '../../../pages';
 
 /** The period tab that stands for a range of days; it has no ranking. */

@@ -8,7 +8,7 @@ import type { TaskModel } from '../../../data/models/task_model';
 import { Toast } from '../../../../platform/toast';
 import { StatisticsView } from '../../statistics/views/statistics_view';
 import { RealTimeOrdersController } from '../controllers/real_time_orders_controller';
-import { UrlUtil } from '../../../utils/url_util';
+import { UrlUtil } from '../../../widgets/url_util';
 import { RealTimeOrdersView } from '../views/real_time_orders_view';
 import { signIn, until, suiteSim } from '../../../../../test/app/sim_session';
 import { watchApi } from '../../../../../test/app/api_calls';

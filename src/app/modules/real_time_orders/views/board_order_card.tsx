@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { OrderStatus } from '../../../data/models/order_status';
 import type { TaskModel } from '../../../data/models/task_model';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { SvgAsset } from '../../../widgets/asset_views';
 import { CommonItemBody } from '../../../widgets/order_cards/common_item_body';
 import { CommonItemHeader } from '../../../widgets/order_cards/common_item_header';

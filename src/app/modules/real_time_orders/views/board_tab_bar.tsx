@@ -1,7 +1,7 @@
 import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { UIUtil } from '../../../utils/ui_util';
-import { AppColors } from '../../../widgets/app_colors';
+import { UIUtil } from '../../../widgets/ui_util';
+import { AppColors } from '../../../theme/app_colors';
 import type { RealTimeOrdersController } from '../controllers/real_time_orders_controller';
 
 /** Up to this many tabs share the width; more scroll sideways at a fixed width each. */

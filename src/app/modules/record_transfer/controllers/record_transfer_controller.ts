@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../../../core/controller';
 import { availableTransferVehicles, transferVehicleOrders } from '../../../api/transfers';
 import { VehicleModel } from '../../../data/models/vehicle_model';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { Pages } from '../../../pages';
 
 /** The vehicle id of a page opened without one. */

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { RecordTransferBinding } from '../bindings/record_transfer_binding';
 import type { VehicleModel } from '../../../data/models/vehicle_model';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { ChoiceConfirmButton, ChoiceList } from '../../../widgets/choice_list';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { RecordTransferController } from '../controllers/record_transfer_controller';

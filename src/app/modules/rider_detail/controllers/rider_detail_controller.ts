@@ -3,7 +3,7 @@ import { Controller } from '../../../../core/controller';
 import type { StaffUserType } from '../../../api/staff';
 import { RiderModel } from '../../../data/models/rider_model';
 import { Pages } from '../../../pages';
-import { StaffActions } from '../../../widgets/staff_actions';
+import { StaffActions } from '../../../controllers/staff_actions';
 import type { ReportedPosition, ReportedSize } from '../../../widgets/widget_reporter';
 
 /**

@@ -18,11 +18,11 @@ import { RiderModel } from '../../../data/models/rider_model';
 import { Pages } from '../../../pages';
 import { staffStore } from '../../../services/staff_store';
 import { CommonUtil } from '../../../utils/common_util';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { MapUtil } from '../../../utils/map_util';
-import { assetSource } from '../../../widgets/app_assets';
+import { assetSource } from '../../../theme/app_assets';
 import { MapMask } from '../../../widgets/map_mask';
-import { StaffActions } from '../../../widgets/staff_actions';
+import { StaffActions } from '../../../controllers/staff_actions';
 import {
   getDistance,
   markerBackground,
@@ -33,7 +33,7 @@ import {
   MarkerBatch,
   openStopOrder,
   type MarkerBackground,
-} from '../../../widgets/staff_map_marks';
+} from '../../../controllers/staff_map_marks';
 import type { ReportedPosition, ReportedSize } from '../../../widgets/widget_reporter';
 
 /** The plan line's colour. */

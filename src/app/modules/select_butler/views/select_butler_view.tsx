@@ -5,7 +5,7 @@ import { View, pageController } from '../../../../core/view';
 import { SelectButlerBinding } from '../bindings/select_butler_binding';
 import type { RiderModel } from '../../../data/models/rider_model';
 import { ChoiceConfirmButton, ChoiceList } from '../../../widgets/choice_list';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { SelectButlerController } from '../controllers/select_butler_controller';
 

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { SelectStationPageBinding } from '../bindings/select_station_page_binding';
 import type { Stations } from '../../../data/models/travel_plan_result';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { CheckIcon, ChoiceMark } from '../../../widgets/icons';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { SelectStationPageController } from '../controllers/select_station_page_controller';

@@ -9,9 +9,9 @@ import { InreviewPageView } from '../../inreview_page/views/inreview_page_view';
 import { TenantMineController } from '../../tenant_mine/controllers/tenant_mine_controller';
 import { TenantModeTabView } from '../../tenant_mode_tab/views/tenant_mode_tab_view';
 import { SettingPageController } from '../controllers/setting_page_controller';
-import { isSafeDownloadUrl } from '../controllers/account_actions';
+import { isSafeDownloadUrl } from '../../../controllers/account_actions';
 import { UserModel } from '../../../data/models/user_model';
-import { HttpUtil } from '../../../utils/http_util';
+import { HttpUtil } from '../../../api/http_util';
 import { SettingPageView } from '../views/setting_page_view';
 import { userShops } from '../../../api/account';
 import {

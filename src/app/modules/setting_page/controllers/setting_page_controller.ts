@@ -1,5 +1,5 @@
-import { AccountPageController } from './account_page_controller';
-import { openDownload } from './account_actions';
+import { AccountPageController } from '../../../controllers/account_page_controller';
+import { openDownload } from '../../../controllers/account_actions';
 import { Pages } from '../../../pages';
 
 /** The settings page: version and update hint, shop switch, logout. */

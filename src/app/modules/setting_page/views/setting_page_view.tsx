@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View as RNView } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { View, pageController } from '../../../../core/view';
 import { SettingPageBinding } from '../bindings/setting_page_binding';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
 import { SettingPageController } from '../controllers/setting_page_controller';
 import {
@@ -14,7 +14,7 @@ import {
   VersionRow,
   accountSnapshot,
   type AccountSnapshot,
-} from './account_widgets';
+} from '../../../widgets/account_widgets';
 import { Pages } from '../../../pages';
 
 /** "设置": the station user's account page. */

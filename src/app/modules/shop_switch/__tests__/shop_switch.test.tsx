@@ -3,7 +3,7 @@ import { locator } from '../../../../core/locator';
 import { Nav } from '../../../../core/nav';
 import { Toast } from '../../../../platform/toast';
 import { fullFeatureEnabled, setFullFeatureEnabled } from '../../../global';
-import { HttpUtil } from '../../../utils/http_util';
+import { HttpUtil } from '../../../api/http_util';
 import { IS_INREVIEW, USER_MODEL_KEY } from '../../../services/user_service';
 import { InreviewPageView } from '../../inreview_page/views/inreview_page_view';
 import { SettingPageView } from '../../setting_page/views/setting_page_view';

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { ShopSwitchBinding } from '../bindings/shop_switch_binding';
 import type { InnerShopModel } from '../../../data/models/inner_shop_model';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { AssetImage } from '../../../widgets/asset_views';
-import { BackArrow, TitleBar } from '../../setting_page/views/account_widgets';
+import { BackArrow, TitleBar } from '../../../widgets/account_widgets';
 import { ShopSwitchController } from '../controllers/shop_switch_controller';
 
 /** "切换门店": pick one of the user's shops and switch to it. */

@@ -6,7 +6,7 @@ import { View, pageController } from '../../../../core/view';
 import { SlidePhotoBinding } from '../bindings/slide_photo_binding';
 import { NetworkImage } from '../../../../platform/network_image';
 import { PhotoGallery } from '../../../../platform/photo_gallery';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { CloseIcon } from '../../../widgets/icons';
 import { BrokenImageIcon } from '../../order_detail/views/detail_widgets';
 import { SlidePhotoController } from '../controllers/slide_photo_controller';

@@ -1,5 +1,5 @@
-import { AccountPageController } from '../../setting_page/controllers/account_page_controller';
-import { openDownload } from '../../setting_page/controllers/account_actions';
+import { AccountPageController } from '../../../controllers/account_page_controller';
+import { openDownload } from '../../../controllers/account_actions';
 import { Pages } from '../../../pages';
 
 /** The tenant's own page ("我的"): the settings page's state and operations; one check per tenant shell. */

@@ -10,7 +10,7 @@ import {
   VersionRow,
   accountSnapshot,
   type AccountSnapshot,
-} from '../../setting_page/views/account_widgets';
+} from '../../../widgets/account_widgets';
 import { TenantMineController } from '../controllers/tenant_mine_controller';
 import { Pages } from '../../../pages';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View as RNView, useWindowDimensions } from 'react-native';
 import { View, pageController } from '../../../../core/view';
 import { TenantModeTabBinding } from '../bindings/tenant_mode_tab_binding';
-import { UIUtil } from '../../../utils/ui_util';
-import type { AssetPath } from '../../../widgets/app_assets';
-import { TabShell, shellTabItem } from '../../main_tab/views/tab_bar';
+import { UIUtil } from '../../../widgets/ui_util';
+import type { AssetPath } from '../../../theme/app_assets';
+import { TabShell, shellTabItem } from '../../../widgets/tab_shell';
 import { TenantModeTabController } from '../controllers/tenant_mode_tab_controller';
 import { Pages } from '../../../pages';
 

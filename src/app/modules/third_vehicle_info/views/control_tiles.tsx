@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { VehicleModel } from '../../../data/models/vehicle_model';
-import { UIUtil } from '../../../utils/ui_util';
+import { UIUtil } from '../../../widgets/ui_util';
 import { SvgAsset } from '../../../widgets/asset_views';
 
 const DARK = '#333333';

@@ -7,7 +7,7 @@ import { AMapWidget } from '../../../../platform/map';
 import { UserService } from '../../../services/user_service';
 import { DateUtil } from '../../../utils/date_util';
 import { MapUtil } from '../../../utils/map_util';
-import { UIUtil } from '../../../utils/ui_util';
+import { UIUtil } from '../../../widgets/ui_util';
 import { SvgAsset } from '../../../widgets/asset_views';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { ThirdVehicleInfoBinding } from '../bindings/third_vehicle_info_binding';

@@ -8,7 +8,7 @@ import {
 } from '../../../api/transfers';
 import { TransferObject } from '../../../data/models/transfer_object';
 import { TransferTask } from '../../../data/models/vehicle_state_model';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { Pages } from '../../../pages';
 
 /** The two tabs, in order. */

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TravelTimeLineViewModel } from '../../../data/view_models/travel_time_line_view_model';
-import { UrlUtil } from '../../../utils/url_util';
-import { AppColors } from '../../../widgets/app_colors';
+import { UrlUtil } from '../../../widgets/url_util';
+import { AppColors } from '../../../theme/app_colors';
 
 const BLUE = AppColors.primary;
 

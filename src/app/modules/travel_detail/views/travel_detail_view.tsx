@@ -6,7 +6,7 @@ import { View, pageController } from '../../../../core/view';
 import { AMapWidget } from '../../../../platform/map';
 import { UserService } from '../../../services/user_service';
 import { MapUtil } from '../../../utils/map_util';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { DraggableScrollableSheet } from '../../../widgets/draggable_sheet';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { tripStatusText } from '../../travel_record/views/trip_card';

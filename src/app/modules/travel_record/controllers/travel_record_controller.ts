@@ -4,8 +4,8 @@ import { getHistoryRecords } from '../../../api/travel_records';
 import { TravelHistoryRs, type Record as TripRecord } from '../../../data/models/travel_history_rs';
 import { Vehicle } from '../../../data/models/travel_info_rs';
 import { DateUtil } from '../../../utils/date_util';
-import { DialogUtil } from '../../../utils/dialog_util';
-import { PagedLoader } from '../../../widgets/paged_loader';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
+import { PagedLoader } from '../../../controllers/paged_loader';
 import { Pages, type TravelRecordFilter } from '../../../pages';
 
 export const PAGE_SIZE = 20;

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Record as TripRecord, TravelStations } from '../../../data/models/travel_history_rs';
 import { DateUtil } from '../../../utils/date_util';
 import { NumDisplayUtil } from '../../../utils/num_display_util';
-import { UIUtil } from '../../../utils/ui_util';
-import { AppColors } from '../../../widgets/app_colors';
+import { UIUtil } from '../../../widgets/ui_util';
+import { AppColors } from '../../../theme/app_colors';
 import type { TravelRecordController } from '../controllers/travel_record_controller';
 
 const STATUS: { readonly [status: number]: { text: string; color: string } } = {

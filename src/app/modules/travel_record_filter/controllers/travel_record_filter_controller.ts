@@ -3,7 +3,7 @@ import { Controller } from '../../../../core/controller';
 import { locator } from '../../../../core/locator';
 import { Vehicle } from '../../../data/models/travel_info_rs';
 import { DateUtil } from '../../../utils/date_util';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { Pages, type TravelRecordFilter } from '../../../pages';
 import { ThirdVehicleListController } from '../../third_vehicle_list/controllers/third_vehicle_list_controller';
 

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
-import { DialogUtil } from '../../../utils/dialog_util';
-import { AppColors } from '../../../widgets/app_colors';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
+import { AppColors } from '../../../theme/app_colors';
 import { CloseIcon } from '../../../widgets/icons';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { TravelRecordFilterBinding } from '../bindings/travel_record_filter_binding';

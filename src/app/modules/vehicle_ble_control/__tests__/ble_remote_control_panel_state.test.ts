@@ -1,6 +1,6 @@
 import { airFixture } from '../../../../../test/app/ble_air';
 import type { BleScript } from '../../../../../simulator/ble/vehicle';
-import { BlueToothUtil } from '../../../utils/bluetooth_util';
+import { BlueToothUtil } from '../../../services/bluetooth_util';
 import { ControlUtil } from '../../../utils/control_util';
 import {
   BleRemoteControlPanelState,

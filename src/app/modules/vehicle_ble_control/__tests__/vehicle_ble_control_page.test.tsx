@@ -5,7 +5,7 @@ import { Nav } from '../../../../core/nav';
 import { AppLifecycle } from '../../../../platform/lifecycle';
 import { Toast } from '../../../../platform/toast';
 import { VehicleModel } from '../../../data/models/vehicle_model';
-import { BlueToothUtil } from '../../../utils/bluetooth_util';
+import { BlueToothUtil } from '../../../services/bluetooth_util';
 import { airFixture } from '../../../../../test/app/ble_air';
 import { openPage, settle, signInAs, startUsers, suiteSim } from '../../../../../test/app/sim_session';
 import { VehicleBleControlView } from '../views/vehicle_ble_control_view';

@@ -7,7 +7,7 @@ import { VehicleModel } from '../../../data/models/vehicle_model';
 import { Pages } from '../../../pages';
 import { fillPages, pageTable } from '../../../routes/page_table';
 import { UserService } from '../../../services/user_service';
-import { BlueToothUtil } from '../../../utils/bluetooth_util';
+import { BlueToothUtil } from '../../../services/bluetooth_util';
 import { airFixture } from '../../../../../test/app/ble_air';
 import { VehicleBleControlController } from '../controllers/vehicle_ble_control_controller';
 import { VehicleBleControlView } from '../views/vehicle_ble_control_view';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BlueToothUtil } from '../../../utils/bluetooth_util';
+import { BlueToothUtil } from '../../../services/bluetooth_util';
 import { ControlUtil } from '../../../utils/control_util';
-import { ControlTimer } from '../../vehicle_control/controllers/control_timer';
-import { DrivingInputs, monotonicMs } from '../../../widgets/driving_inputs';
+import { ControlTimer } from '../../../controllers/control_timer';
+import { DrivingInputs, monotonicMs } from '../../../controllers/driving_inputs';
 
 /** The frame period. */
 export const BLE_TICK_MS = 150;

@@ -9,7 +9,7 @@ import { VehicleModel } from '../../../data/models/vehicle_model';
 import { Pages } from '../../../pages';
 import { LogUtil } from '../../../services/log_util';
 import { UserService } from '../../../services/user_service';
-import { BlueToothUtil } from '../../../utils/bluetooth_util';
+import { BlueToothUtil } from '../../../services/bluetooth_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { BleRemoteControlPanelState } from './ble_remote_control_panel_state';
 

@@ -3,7 +3,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { Orientation } from '../../../../platform/orientation';
-import { BlueToothUtil, type ConnectState } from '../../../utils/bluetooth_util';
+import { BlueToothUtil, type ConnectState } from '../../../services/bluetooth_util';
 import { AssetImage } from '../../../widgets/asset_views';
 import { HighlightButton } from '../../../widgets/highlight_button';
 import { useSvgId } from '../../../widgets/svg_id';

@@ -1,5 +1,5 @@
 import type { MqttClient } from '../../../../platform/mqtt/types';
-import { monotonicMs } from '../../../widgets/driving_inputs';
+import { monotonicMs } from '../../../controllers/driving_inputs';
 
 interface QueuedMessage {
   topic: string;

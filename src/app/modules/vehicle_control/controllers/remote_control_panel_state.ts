@@ -9,10 +9,10 @@ import {
   int64,
 } from '../../../data/models/remote_control_cmd';
 import type { MqttClient, MqttConnectMessage } from '../../../../platform/mqtt/types';
-import { ControlTimer } from './control_timer';
+import { ControlTimer } from '../../../controllers/control_timer';
 import { MqttMessageQueue } from './mqtt_message_queue';
 import { UNKNOWN_MODE, isInteger, isReal, modeText, readStateMessage } from './vehicle_state';
-import { DrivingInputs, monotonicMs } from '../../../widgets/driving_inputs';
+import { DrivingInputs, monotonicMs } from '../../../controllers/driving_inputs';
 
 /** The command period. */
 export const TICK_MS = 100;
@@ -26,7 +26,7 @@ export const BRAKE_ONLY_TICKS = 29;
 export const DEADLINE_TICK = 50;
 /** Exit commands before the panel disconnects. */
 export const EXIT_TICKS = 5;
-export { HOLD_MS } from '../../../widgets/driving_inputs';
+export { HOLD_MS } from '../../../controllers/driving_inputs';
 /** Once in control, this long without a state message ends the drive. */
 export const STATE_TIMEOUT_MS = 500;
 /** An unreadable state message of one kind is logged at most this often. */

@@ -12,7 +12,7 @@ import { TravelPlanResult } from '../../../data/models/travel_plan_result';
 import { VehicleDetailModel } from '../../../data/models/vehicle_detail_model';
 import { VehicleModel } from '../../../data/models/vehicle_model';
 import { TimeCenterService } from '../../../services/time_center_service';
-import { UIUtil } from '../../../utils/ui_util';
+import { UIUtil } from '../../../widgets/ui_util';
 import { nearestStop } from '../../../widgets/snapping_sheet';
 import { stationIcon, VehicleDetailController } from '../controllers/vehicle_detail_controller';
 import { dispatchCountText } from '../views/count_down_view';

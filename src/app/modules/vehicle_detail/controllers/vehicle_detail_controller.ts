@@ -30,9 +30,9 @@ import { VehicleDetailModel, type Cabinet } from '../../../data/models/vehicle_d
 import { VehicleModel } from '../../../data/models/vehicle_model';
 import { Pages } from '../../../pages';
 import { CommonUtil } from '../../../utils/common_util';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { MapUtil } from '../../../utils/map_util';
-import { UIUtil } from '../../../utils/ui_util';
+import { UIUtil } from '../../../widgets/ui_util';
 import { MapMask } from '../../../widgets/map_mask';
 import { buildDealOrdersBox } from '../views/deal_orders_box';
 

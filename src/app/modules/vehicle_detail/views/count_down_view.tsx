@@ -4,7 +4,7 @@ import { computed, makeObservable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { locator } from '../../../../core/locator';
 import { TimeCenterService } from '../../../services/time_center_service';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { secondsOf } from '../../../widgets/clock_seconds';
 
 /** The dispatch countdown's wording of r seconds left: minutes from 60 on, "超时" when overdue. */

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { SvgAsset } from '../../../widgets/asset_views';
 
 /** The sheet's handle: the legend of the map's markers, the refresh button and the sheet's top edge. */

@@ -7,7 +7,7 @@ import { locator } from '../../../../core/locator';
 import { View, pageController } from '../../../../core/view';
 import { AMapWidget, type AMapController } from '../../../../platform/map';
 import { UserService } from '../../../services/user_service';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { MapUtil } from '../../../utils/map_util';
 import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
 import { Chevron } from '../../../widgets/page_app_bar';

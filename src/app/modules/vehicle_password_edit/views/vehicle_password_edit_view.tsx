@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View as RNView } from 'react-native';
 import { useAppBuild } from '../../../../core/rebuild';
 import { View, pageController } from '../../../../core/view';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { VehiclePasswordEditBinding } from '../bindings/vehicle_password_edit_binding';
 import {

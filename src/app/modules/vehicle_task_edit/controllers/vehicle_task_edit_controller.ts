@@ -9,7 +9,7 @@ import { VehicleModel } from '../../../data/models/vehicle_model';
 import { Pages } from '../../../pages';
 import { CommonUtil } from '../../../utils/common_util';
 import { DateUtil } from '../../../utils/date_util';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 
 /** From "添加收货点" to the station picker of the new card. */
 export const ADD_STATION_PICKER_DELAY_MS = 100;

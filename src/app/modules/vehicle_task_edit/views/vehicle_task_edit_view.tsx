@@ -6,7 +6,7 @@ import { View, pageController } from '../../../../core/view';
 import type { RecentLine } from '../../../data/models/recent_line';
 import type { TravelStation } from '../../../data/models/travel_station';
 import { CommonUtil } from '../../../utils/common_util';
-import { AppColors } from '../../../widgets/app_colors';
+import { AppColors } from '../../../theme/app_colors';
 import { SvgAsset } from '../../../widgets/asset_views';
 import { CheckIcon, ChoiceMark, CloseIcon, PlusIcon } from '../../../widgets/icons';
 import { Chevron, PageAppBar } from '../../../widgets/page_app_bar';

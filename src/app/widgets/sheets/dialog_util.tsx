@@ -1,31 +1,31 @@
 import type { ReactElement } from 'react';
-import type { AbnormalType } from '../data/models/abnormal_type';
-import type { Butlers } from '../data/models/community_group_list_item';
-import type { MapType } from '../data/models/map_type';
-import type { TaskModel } from '../data/models/task_model';
-import { VehicleStatus } from '../data/models/vehicle_status';
-import type { StartUpStatus } from '../data/start_up_status';
-import { CommonSheet } from '../widgets/sheets/common_sheet';
-import { ConfirmDialog, type ShowDialogOptions } from '../widgets/sheets/confirm_dialog';
-import { ControlSheet } from '../widgets/sheets/control_sheet';
-import { DateRangeSheet, DaySheet } from '../widgets/sheets/date_sheet';
-import { MapSheet } from '../widgets/sheets/map_sheet';
-import { MonthPickerSheet } from '../widgets/sheets/month_sheet';
-import { ReassignSheet, SelectPeopleSheet } from '../widgets/sheets/picker_sheets';
+import type { AbnormalType } from '../../data/models/abnormal_type';
+import type { Butlers } from '../../data/models/community_group_list_item';
+import type { MapType } from '../../data/models/map_type';
+import type { TaskModel } from '../../data/models/task_model';
+import { VehicleStatus } from '../../data/models/vehicle_status';
+import type { StartUpStatus } from '../../data/start_up_status';
+import { CommonSheet } from './common_sheet';
+import { ConfirmDialog, type ShowDialogOptions } from './confirm_dialog';
+import { ControlSheet } from './control_sheet';
+import { DateRangeSheet, DaySheet } from './date_sheet';
+import { MapSheet } from './map_sheet';
+import { MonthPickerSheet } from './month_sheet';
+import { ReassignSheet, SelectPeopleSheet } from './picker_sheets';
 import {
   ShutdownWaitingSheet,
   StartUpProgressSheet,
   stageColor,
   type PowerSheetHandle,
   type VehicleObservable,
-} from '../widgets/sheets/power_sheets';
-import { stepBack } from '../widgets/sheets/sheet_frame';
-import { TimePickerBottomSheet } from '../widgets/sheets/time_picker_sheet';
-import { openOverlayRoute, type OverlayHandle } from '../widgets/sheets/sheet_parts';
+} from './power_sheets';
+import { stepBack } from './sheet_frame';
+import { TimePickerBottomSheet } from './time_picker_sheet';
+import { openOverlayRoute, type OverlayHandle } from './sheet_parts';
 
-export type { ShowDialogOptions } from '../widgets/sheets/confirm_dialog';
-export type { PowerSheetHandle, VehicleObservable } from '../widgets/sheets/power_sheets';
-export type { OverlayHandle } from '../widgets/sheets/sheet_parts';
+export type { ShowDialogOptions } from './confirm_dialog';
+export type { PowerSheetHandle, VehicleObservable } from './power_sheets';
+export type { OverlayHandle } from './sheet_parts';
 
 /**
  * Every dialog and bottom sheet of the app, opened onto the navigation stack. Each operation opens

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
-import { RefreshController } from './refresh_list';
+import { RefreshController } from '../widgets/refresh_list';
 
 /**
  * The paging of one list: a request from page 0 replaces the rows, a load-more asks for the next

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../core/controller';
+import { Controller } from '../../core/controller';
 
 /** A tab shell's controller: which tab shows. */
 export class TabShellController extends Controller {

@@ -9,7 +9,7 @@ import {
   type BleSubscription,
 } from '../../platform/ble';
 import { LogUtil } from '../services/log_util';
-import { ControlUtil } from './control_util';
+import { ControlUtil } from '../utils/control_util';
 
 /** The link state shown to the user. */
 export type ConnectState = 'search' | 'connecting' | 'connected' | 'disconnect';

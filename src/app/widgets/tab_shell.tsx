@@ -1,11 +1,11 @@
 import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View as RNView } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { View } from '../../../../core/view';
-import { UIUtil } from '../../../utils/ui_util';
-import type { AssetPath } from '../../../widgets/app_assets';
-import { SvgAsset } from '../../../widgets/asset_views';
-import { ScaleTap } from '../../../widgets/scale_tap';
+import type { View } from '../../core/view';
+import { UIUtil } from './ui_util';
+import type { AssetPath } from '../theme/app_assets';
+import { SvgAsset } from './asset_views';
+import { ScaleTap } from './scale_tap';
 
 /** The selected tab's label: the theme's tab colour, brand blue (the toolkit has no secondary colour). */
 export const SELECTED_LABEL_COLOR = '#0855F2';

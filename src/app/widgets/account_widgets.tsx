@@ -1,14 +1,14 @@
-import { locator } from '../../../../core/locator';
-import { TENANT_USER_TYPE } from '../../../data/backend_values';
-import { UserService } from '../../../services/user_service';
-import { fullFeatureEnabled } from '../../../global';
+import { locator } from '../../core/locator';
+import { TENANT_USER_TYPE } from '../data/backend_values';
+import { UserService } from '../services/user_service';
+import { fullFeatureEnabled } from '../global';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { AssetImage } from '../../../widgets/asset_views';
-import { Chevron } from '../../../widgets/page_app_bar';
-import { Pages } from '../../../pages';
+import { AssetImage } from './asset_views';
+import { Chevron } from './page_app_bar';
+import { Pages } from '../pages';
 
 /** What an account page shows of the signed-in user, read once when the page is built. */
 export interface AccountSnapshot {

@@ -1,7 +1,7 @@
 import { airFixture } from '../../../../test/app/ble_air';
 import { BATTERY_CHAR, CMD_CHAR_A, CMD_CHAR_B, STATE_CHAR } from '../../../../simulator/ble/vehicle';
 import { BlueToothUtil, FRAME_MAX_AGE_MS } from '../bluetooth_util';
-import { ControlUtil, hex } from '../control_util';
+import { ControlUtil, hex } from '../../utils/control_util';
 
 const f = airFixture([
   { id: 2, name: '小写', bleName: 'v1' },

@@ -2,9 +2,9 @@ import { config } from '../../config';
 import { getPackageInfo } from '../../platform/package_info';
 import { JPush, type PushMessage, type PushService } from '../../platform/push';
 import { Pages } from '../pages';
-import { EventBus, NotificationReceivedEvent } from './event_bus';
+import { EventBus, NotificationReceivedEvent } from '../utils/event_bus';
 import { orderDetail } from '../api/orders';
-import { NotifyUtil } from './notify_util';
+import { NotifyUtil } from '../utils/notify_util';
 
 /** Where a custom message keeps its own extras: a text holding a JSON object. */
 const MESSAGE_EXTRA = 'cn.jpush.android.EXTRA';

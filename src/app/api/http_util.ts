@@ -12,7 +12,7 @@ import { locator } from '../../core/locator';
 import { hasNetwork } from '../../platform/connectivity';
 import { transportOptions } from '../../platform/http_transport';
 import { EnvelopeCode } from '../data/backend_values';
-import { CommonUtil } from './common_util';
+import { CommonUtil } from '../utils/common_util';
 import { LogUtil } from '../services/log_util';
 import { UserService } from '../services/user_service';
 

@@ -1,6 +1,6 @@
 import { UrlLauncher } from '../../platform/url_launcher';
 import { MapType } from '../data/models/map_type';
-import { DialogUtil } from './dialog_util';
+import { DialogUtil } from './sheets/dialog_util';
 
 /** Confirm-and-dial, opening links, and riding navigation in a map app. */
 export class UrlUtil {

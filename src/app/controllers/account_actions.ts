@@ -1,21 +1,21 @@
-import { locator } from '../../../../core/locator';
-import { getPackageInfo } from '../../../../platform/package_info';
-import { logout } from '../../../api/account';
-import { versionCheck } from '../../../api/update';
-import type { AppInfoContent } from '../../../data/models/app_info_content';
-import { SocketIoService } from '../../../services/socket_io_service';
-import { UserService } from '../../../services/user_service';
-import { CommonUtil } from '../../../utils/common_util';
-import { DialogUtil } from '../../../utils/dialog_util';
-import { UrlUtil } from '../../../utils/url_util';
-import { Pages } from '../../../pages';
+import { locator } from '../../core/locator';
+import { getPackageInfo } from '../../platform/package_info';
+import { logout } from '../api/account';
+import { versionCheck } from '../api/update';
+import type { AppInfoContent } from '../data/models/app_info_content';
+import { SocketIoService } from '../services/socket_io_service';
+import { UserService } from '../services/user_service';
+import { CommonUtil } from '../utils/common_util';
+import { DialogUtil } from '../widgets/sheets/dialog_util';
+import { UrlUtil } from '../widgets/url_util';
+import { Pages } from '../pages';
 
 /*
  * What the settings page and the tenant's own page both do: the version check, the opening of a
  * download link, and the logout. Each page has a controller of its own that calls these.
  */
 
-export { versionCheckPath } from '../../../api/update';
+export { versionCheckPath } from '../api/update';
 
 export async function readVersion(): Promise<{ version: string; buildNumber: string }> {
   const pkg = await getPackageInfo();

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import type { AppInfoContent } from '../../../data/models/app_info_content';
+import { Controller } from '../../core/controller';
+import type { AppInfoContent } from '../data/models/app_info_content';
 import { confirmLogout, fetchUpdate, readVersion } from './account_actions';
 
 /**

@@ -2,8 +2,8 @@ import { finishDispatch, switchStaffType, updateStaffConfig, type StaffConfig, t
 import type { RiderModel } from '../data/models/rider_model';
 import { staffStore } from '../services/staff_store';
 import { CommonUtil } from '../utils/common_util';
-import { DialogUtil } from '../utils/dialog_util';
-import type { ReportedPosition, ReportedSize } from './widget_reporter';
+import { DialogUtil } from '../widgets/sheets/dialog_util';
+import type { ReportedPosition, ReportedSize } from '../widgets/widget_reporter';
 
 /** The role sheet's entries; entry i is the backend's `userType` i + 1. */
 export const ROLE_SHEET = ['骑手', '装货', '管家'] as const;
