@@ -113,6 +113,20 @@ describe('PainBubblePainter', () => {
       { fontSize: 48, color: 0xff333333, maxWidth: 270 },
     ]);
   });
+
+  it('draws a 50-wide bubble for an empty label, with the badge at its left and the outline closed', () => {
+    const { calls, canvas } = recorder();
+    // MapImageUtil's size for an empty label: (0 + 52) × 57; W = 100, H = 90, r = 20, o = 2.
+    new PainBubblePainter(0xffffffff, 0x0a999999, '始', 0xff0855f2, '').paint(canvas, { width: 52, height: 57 }, 2);
+    const path = calls[0]![1] as PathOp[];
+    expect(path).toHaveLength(12);
+    expect(path[4]).toEqual(['L', 102, 72]);
+    expect(path[7]).toEqual(['L', 52, 112]);
+    expect(path.at(-1)).toEqual(['Z']);
+    expect(calls.map((c) => c[0])).toEqual(['path', 'path', 'circle', 'text', 'text']);
+    expect(calls[2]).toEqual(['circle', 50, 45, 30, 0xff0855f2]);
+    expect(calls[4]!.slice(1, 3)).toEqual(['', 80]);
+  });
 });
 
 describe('EventBus', () => {

@@ -6,7 +6,6 @@ import { LoadState, StateContainer, loadStateText } from '../state_container';
 import { SquareSelectWidget } from '../square_select_widget';
 import { CurveSpring, ScaleTap } from '../scale_tap';
 import { MaxScaleTextWidget, cappedTextScale, useTextScale } from '../max_scale_text_widget';
-import { PainBubblePainter, type BubbleCanvas } from '../pain_bubble_painter';
 
 describe('StateContainer', () => {
   it('empty shows the icon and 点击重试 only; error shows its tip; retry calls onRetry in both', () => {
@@ -100,53 +99,5 @@ describe('MaxScaleTextWidget', () => {
       <MaxScaleTextWidget maxScale={1.0} content={<MaxScaleTextWidget maxScale={system} content={<Probe />} />} />,
     );
     expect(seen).toEqual({ textScaleFactor: Math.min(1, system), boldText: false });
-  });
-});
-
-describe('PainBubblePainter', () => {
-  function recorder() {
-    const ops: (string | number)[][] = [];
-    const c = {
-      fillStyle: '',
-      shadowColor: '',
-      shadowBlur: 0,
-      font: '',
-      textAlign: 'start',
-      textBaseline: 'alphabetic',
-      direction: 'inherit',
-      save: () => ops.push(['save']),
-      restore: () => ops.push(['restore']),
-      beginPath: () => ops.push(['begin']),
-      moveTo: (x: number, y: number) => ops.push(['M', x, y]),
-      lineTo: (x: number, y: number) => ops.push(['L', x, y]),
-      quadraticCurveTo: (a: number, b: number, x: number, y: number) => ops.push(['Q', a, b, x, y]),
-      closePath: () => ops.push(['Z']),
-      fill: () => ops.push(['fill', c.fillStyle]),
-      arc: (x: number, y: number, r: number) => ops.push(['arc', x, y, r]),
-      fillText: (t: string, x: number, y: number) => ops.push(['text', t, x, y]),
-      measureText: (t: string) => ({ width: t.length * 16, fontBoundingBoxAscent: 15, fontBoundingBoxDescent: 4 }),
-    };
-    return { c: c as unknown as BubbleCanvas, ops };
-  }
-
-  it('draws the shadow, the bubble, the badge and both texts; an empty label still gives a 50-wide bubble', () => {
-    const { c, ops } = recorder();
-    // MapImageUtil's size for an empty label: (0 + 52) × 57.
-    new PainBubblePainter('#FFFFFF', '#0A999999', '始', '#0855F2', '').paint(c, { width: 52, height: 57 }, 2);
-    const W = 50 * 2;
-    const H = 45 * 2;
-    expect(ops.filter((o) => o[0] === 'fill').map((o) => o[1])).toEqual(['#0A999999', '#FFFFFF', '#0855F2']);
-    expect(ops).toContainEqual(['L', W / 2 + 2, H + 20 + 2]);
-    expect(ops).toContainEqual(['arc', 20 + 30, H / 2, 30]);
-    expect(ops).toContainEqual(['text', '始', 20 + 30, 20 + 12]);
-    expect(ops).toContainEqual(['text', '', 80, (H - 19) / 2]);
-  });
-
-  it('builds the outline with rounded corners and the pointer at the bottom middle', () => {
-    const path = PainBubblePainter._getBubblePath(100, 90, 1);
-    expect(path[0]).toEqual({ op: 'moveTo', x: 1, y: 11 });
-    expect(path[7]).toEqual({ op: 'lineTo', x: 51, y: 101 });
-    expect(path.at(-1)).toEqual({ op: 'close' });
-    expect(path).toHaveLength(12);
   });
 });

@@ -5,12 +5,12 @@ import { Nav } from '../../../core/nav';
 import { NavRoot } from '../../../core/nav_root';
 import { MapType } from '../../data/models/map_type';
 import { UrlUtil } from '../url_util';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { PageAppBar } from '../page_app_bar';
 import { View } from '../../../core/view';
 
 class HostView extends View {
   render() {
-    return <PlaceholderPage title="订单" />;
+    return <PageAppBar title="订单" back />;
   }
 }
 
