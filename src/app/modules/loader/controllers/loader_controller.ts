@@ -1,6 +1,6 @@
 import type { RiderModel } from '../../../data/models/rider_model';
 import { Pages } from '../../../pages';
-import { StaffTabController } from '../../../widgets/staff_tab';
+import { StaffTabController } from '../../../controllers/staff_tab_controller';
 
 /** "装货": the station's loaders at work and at rest, every entry in the answer's order. */
 export class LoaderController extends StaffTabController {

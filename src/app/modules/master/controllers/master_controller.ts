@@ -1,6 +1,6 @@
 import type { RiderModel } from '../../../data/models/rider_model';
 import { Pages } from '../../../pages';
-import { StaffTabController } from '../../../widgets/staff_tab';
+import { StaffTabController } from '../../../controllers/staff_tab_controller';
 
 /** "管家": the station's butlers at work and at rest, ordered by working state. */
 export class ButlerController extends StaffTabController {

@@ -5,7 +5,6 @@ import type { StaffKind } from '../../../api/staff';
 import { RiderModel } from '../../../data/models/rider_model';
 import { Pages } from '../../../pages';
 import { staffStore } from '../../../services/staff_store';
-import { sortState } from '../../../widgets/staff_tab';
 import { LoaderController } from '../../loader/controllers/loader_controller';
 import { LoaderView } from '../../loader/views/loader_view';
 import { MainTabView } from '../../main_tab/views/main_tab_view';
@@ -15,6 +14,7 @@ import { RiderView } from '../views/ridder_view';
 import { openPage, settleShell, signedInSuite } from '../../../../../test/app/sim_session';
 import { watchApi } from '../../../../../test/app/api_calls';
 import { failed, ok } from '../../../../../test/app/api_results';
+import { sortState } from '../../../controllers/staff_tab_controller';
 
 const sim = signedInSuite();
 let api: ReturnType<typeof watchApi>;
