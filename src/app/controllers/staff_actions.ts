@@ -3,6 +3,7 @@ import type { RiderModel } from '../data/models/rider_model';
 import { staffStore } from '../services/staff_store';
 import { CommonUtil } from '../utils/common_util';
 import { DialogUtil } from '../widgets/sheets/dialog_util';
+import type { StaffCardActions } from '../widgets/staff_card';
 import type { ReportedPosition, ReportedSize } from '../widgets/widget_reporter';
 
 /** The role sheet's entries; entry i is the backend's `userType` i + 1. */
@@ -12,18 +13,9 @@ export const ROLE_WORDS: Readonly<Record<StaffUserType, string>> = { 1: '骑手'
 /** The employment sheet: "全职" (index 0) and "兼职" (index 1). */
 export const EMPLOYMENT_SHEET = ['全职', '兼职'] as const;
 
-/** The limits the steppers move within. */
-export const LIMIT_MIN = 1;
-export const LIMIT_MAX = 10;
-
 /** "确认将" + name + "身份转为" + role + "么?". */
 export function roleQuestion(name: string | undefined, userType: StaffUserType): string {
   return `确认将${name ?? ''}身份转为${ROLE_WORDS[userType]}么?`;
-}
-
-/** Transfers still open: the transfer limit less those taken (may be negative). */
-export function transfersLeft(r: RiderModel): number {
-  return (r.maxTransferCount ?? 0) - (r.transferCount ?? 0);
 }
 
 /**
@@ -35,7 +27,7 @@ export function transfersLeft(r: RiderModel): number {
  *
  * `person` gives the page's record; `onRoleSwitched` closes the page (with true) after a switch.
  */
-export class StaffActions {
+export class StaffActions implements StaffCardActions {
   constructor(
     private readonly person: () => RiderModel,
     private readonly onRoleSwitched: () => void,

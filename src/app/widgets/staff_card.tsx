@@ -7,11 +7,25 @@ import { UIUtil } from './ui_util';
 import { UrlUtil } from './url_util';
 import { AppColors } from '../theme/app_colors';
 import { AssetImage, SvgAsset } from './asset_views';
-import { LIMIT_MAX, LIMIT_MIN, transfersLeft, type StaffActions } from '../controllers/staff_actions';
-import { WidgetReporter } from './widget_reporter';
+import { WidgetReporter, type ReportedPosition, type ReportedSize } from './widget_reporter';
+import { transfersLeft } from '../data/models/rider_model';
 
 /** The blue of the card's buttons and limit numbers. */
 export const CARD_BLUE = '#2554E9';
+
+/** The limits the steppers move within. */
+export const LIMIT_MIN = 1;
+export const LIMIT_MAX = 10;
+
+/** What the card's controls do to the person; the staff pages hand it their `StaffActions`. */
+export interface StaffCardActions {
+  showRoleDrop(position?: ReportedPosition, size?: ReportedSize): void;
+  switchUserType(): void;
+  addMaxTakeCount(): Promise<void>;
+  reduceMaxTakeCount(): Promise<void>;
+  addMaxTransferCount(): Promise<void>;
+  reduceTransferCount(): Promise<void>;
+}
 
 /**
  * A limit's minus, value and plus. The card's look greys the minus below 2 and the plus from 10
@@ -106,7 +120,7 @@ export const StaffCard = observer(function StaffCard({
   extraRows,
 }: {
   person: RiderModel;
-  actions: StaffActions;
+  actions: StaffCardActions;
   /** The fixed text of the role row: "骑手", "管家". */
   role: string;
   /** Whether the transfer limit row shows (riders). */

@@ -73,3 +73,8 @@ export class RiderModel {
     };
   }
 }
+
+/** Transfers still open: the transfer limit less those taken (may be negative). */
+export function transfersLeft(r: RiderModel): number {
+  return (r.maxTransferCount ?? 0) - (r.transferCount ?? 0);
+}

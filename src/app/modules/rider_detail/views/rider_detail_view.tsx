@@ -9,11 +9,11 @@ import { SvgAsset } from '../../../widgets/asset_views';
 import { CounterView } from '../../../widgets/countdown_views';
 import { DispatchWindowPanel } from '../../../widgets/dispatch_window';
 import { PageAppBar } from '../../../widgets/page_app_bar';
-import { transfersLeft } from '../../../controllers/staff_actions';
 import { CardButton, CardDivider, CardRow, LimitStepper } from '../../../widgets/staff_card';
 import { WidgetReporter } from '../../../widgets/widget_reporter';
 import { RiderDetailBinding } from '../bindings/rider_detail_binding';
 import { RiderDetailController } from '../controllers/rider_detail_controller';
+import { transfersLeft } from '../../../data/models/rider_model';
 
 /** "骑手详情" without a map: the rider's fields as a list, with the staff card's actions. */
 export class RiderDetailView extends View {
