@@ -1,17 +1,11 @@
 import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
 import { Controller } from '../../../../core/controller';
+import { dayLabel } from '../../../controllers/day_label';
 import { shopArranges } from '../../../api/shifts';
 import type { ArrangeItem, ArrangedUser } from '../../../data/models/arrange_item';
-import { DateUtil } from '../../../utils/date_util';
 import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { Pages } from '../../../pages';
-
-/** "今日" for today, else the day's "yyyy-MM-dd". */
-export function dayLabel(day: Date, now = new Date()): string {
-  const text = DateUtil.dayText(day);
-  return text === DateUtil.dayText(now) ? '今日' : text;
-}
 
 /** "排班考勤": the shifts of one day and the people on them. */
 export class ArrangementListController extends Controller {

@@ -4,7 +4,7 @@ import { userAttendance } from '../../../api/shifts';
 import type { WorkStatusLog } from '../../../data/models/work_status_log';
 import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { Pages } from '../../../pages';
-import { dayLabel } from '../../arrangement_list/controllers/arrangement_list_controller';
+import { dayLabel } from '../../../controllers/day_label';
 
 /** "排班考勤" of one person: online time of the month and of a day, the day's shifts and events. */
 export class AttendanceRecordController extends Controller {
