@@ -161,3 +161,13 @@ export function ForwardArrow({ size, color }: { size: number; color: string }) {
     </Svg>
   );
 }
+
+/** A small grey circle with a cross, for a photo that could not be loaded. */
+export function BrokenImageIcon({ size = 24 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="image-error">
+      <Circle cx={12} cy={12} r={10} stroke="#BDBDBD" strokeWidth={1.5} fill="none" />
+      <Path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#BDBDBD" strokeWidth={1.5} strokeLinecap="round" />
+    </Svg>
+  );
+}

@@ -1,17 +1,7 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { NetworkImage } from '../../../../platform/network_image';
-
-/** A small grey circle with a cross, for a photo that could not be loaded. */
-export function BrokenImageIcon({ size = 24 }: { size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="image-error">
-      <Circle cx={12} cy={12} r={10} stroke="#BDBDBD" strokeWidth={1.5} fill="none" />
-      <Path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#BDBDBD" strokeWidth={1.5} strokeLinecap="round" />
-    </Svg>
-  );
-}
+import { BrokenImageIcon } from '../../../widgets/icons';
 
 /** One photo of a grid: a light grey box while it loads, the photo fading in over a second, an error icon if it fails. */
 function GridPhoto({ uri, size, onPress, testID }: { uri: string; size: number; onPress: () => void; testID: string }) {

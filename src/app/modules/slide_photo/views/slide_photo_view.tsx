@@ -7,8 +7,7 @@ import { SlidePhotoBinding } from '../bindings/slide_photo_binding';
 import { NetworkImage } from '../../../../platform/network_image';
 import { PhotoGallery } from '../../../../platform/photo_gallery';
 import { DialogUtil } from '../../../widgets/sheets/dialog_util';
-import { CloseIcon } from '../../../widgets/icons';
-import { BrokenImageIcon } from '../../order_detail/views/detail_widgets';
+import { CloseIcon, BrokenImageIcon } from '../../../widgets/icons';
 import { SlidePhotoController } from '../controllers/slide_photo_controller';
 
 /** The photo viewer: photos full screen, swiped sideways, zoomable, the one shown saved to the gallery. */
