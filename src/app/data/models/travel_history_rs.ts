@@ -1,3 +1,4 @@
+import { AppColors } from '../../theme/app_colors';
 import { RecordReader, type JsonObject } from './json_reader';
 
 /** One stop of a trip in the travel-record list. */
@@ -90,4 +91,15 @@ export class TravelHistoryRs {
       records: this.records.map((rec) => rec.toJson()),
     };
   }
+}
+
+const TRIP_STATUS: { readonly [status: number]: { text: string; color: string } } = {
+  0: { text: '进行中', color: '#0855F2' },
+  1: { text: '已完成', color: '#07B833' },
+  2: { text: '已取消', color: '#7D7E80' },
+};
+
+/** A trip status's text and colour; an empty text for any status but 0 to 2 (absent counts as -1). */
+export function tripStatusText(status: number | undefined): { text: string; color: string } {
+  return TRIP_STATUS[status ?? -1] ?? { text: '', color: AppColors.text };
 }

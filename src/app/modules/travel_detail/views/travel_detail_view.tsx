@@ -9,10 +9,10 @@ import { MapUtil } from '../../../utils/map_util';
 import { AppColors } from '../../../theme/app_colors';
 import { DraggableScrollableSheet } from '../../../widgets/draggable_sheet';
 import { PageAppBar } from '../../../widgets/page_app_bar';
-import { tripStatusText } from '../../travel_record/views/trip_card';
 import { TravelDetailBinding } from '../bindings/travel_detail_binding';
 import { TravelDetailController } from '../controllers/travel_detail_controller';
 import { CustomTimelineTile } from './custom_timeline_tile';
+import { tripStatusText } from '../../../data/models/travel_history_rs';
 
 /** "<vehicle>-行程详情": the trip's route on the map, and its timeline in a sheet over it. */
 export class TravelDetailView extends View {

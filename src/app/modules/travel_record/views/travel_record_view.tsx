@@ -12,7 +12,8 @@ import { SvgAsset } from '../../../widgets/asset_views';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { TravelRecordController } from '../controllers/travel_record_controller';
-import { TripCard, tripStatusText } from './trip_card';
+import { TripCard } from './trip_card';
+import { tripStatusText } from '../../../data/models/travel_history_rs';
 
 /** "行程记录": a month of trips with its totals, a month wheel, the filter and each trip's detail. */
 export class TravelRecordView extends View {

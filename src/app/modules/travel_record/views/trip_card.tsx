@@ -1,22 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Record as TripRecord, TravelStations } from '../../../data/models/travel_history_rs';
+import { tripStatusText, type Record as TripRecord, type TravelStations } from '../../../data/models/travel_history_rs';
 import { DateUtil } from '../../../utils/date_util';
 import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { UIUtil } from '../../../widgets/ui_util';
 import { AppColors } from '../../../theme/app_colors';
 import type { TravelRecordController } from '../controllers/travel_record_controller';
-
-const STATUS: { readonly [status: number]: { text: string; color: string } } = {
-  0: { text: '进行中', color: '#0855F2' },
-  1: { text: '已完成', color: '#07B833' },
-  2: { text: '已取消', color: '#7D7E80' },
-};
-
-/** A trip status's text and colour; an empty text for any status but 0 to 2 (absent counts as -1). */
-export function tripStatusText(status: number | undefined): { text: string; color: string } {
-  return STATUS[status ?? -1] ?? { text: '', color: AppColors.text };
-}
 
 /** A real in its shortest decimal form with at least one decimal: 3 gives "3.0", 2.35 "2.35". */
 export function decimalText(v: number): string {
