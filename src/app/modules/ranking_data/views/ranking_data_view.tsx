@@ -9,15 +9,16 @@ import { fullFeatureEnabled } from '../../../global';
 import { UserService } from '../../../services/user_service';
 import { AppColors } from '../../../theme/app_colors';
 import type { AssetPath } from '../../../theme/app_assets';
-import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_views';
+import { OnTimeStrip } from '../../../widgets/on_time_strip';
 import { Chevron, PageAppBar } from '../../../widgets/page_app_bar';
-import { onTimeRate } from '../../statistics/controllers/statistics_controller';
 import {
   CUSTOM_PERIOD,
   RankingDataController,
   VEHICLE_BOARD,
   rankingName,
 } from '../controllers/ranking_data_controller';
+import { onTimeRate } from '../../../controllers/on_time_rate';
 
 const HEADER_HEIGHT = 285;
 const BADGES: { [rank: number]: AssetPath } = {
@@ -88,7 +89,6 @@ const PeriodTabs = observer(function PeriodTabs({ c }: { c: RankingDataControlle
 
 /** The period's figures; each opens the history of that outcome. */
 const HeaderPanel = observer(function HeaderPanel({ c }: { c: RankingDataController }) {
-  const rate = onTimeRate(c.finishedCount, c.overtimeCount);
   const p = c.periodIndex;
   return (
     <RNView style={styles.header} testID="ranking-header">
@@ -101,30 +101,13 @@ const HeaderPanel = observer(function HeaderPanel({ c }: { c: RankingDataControl
         ) : null}
       </RNView>
       <RNView style={styles.frame}>
-        <RNView style={styles.rateStrip}>
-          <SvgAsset path="assets/svg/clock_icon.svg" width={14} height={14} />
-          <Text style={styles.rateLabel} testID="ranking-on-time">
-            {'配送准时率 '}
-            <Text style={{ color: rate.low ? AppColors.red : AppColors.white }} testID="ranking-on-time-rate">
-              {rate.text}
-            </Text>
-          </Text>
-        </RNView>
-        {c.onTimeRates.length >= 2 ? (
-          <RNView style={styles.rateCells}>
-            {c.onTimeRates.map((r, i) => (
-              <RNView key={i} style={styles.rateCell}>
-                <RNView style={styles.rateCellBody}>
-                  <Text style={styles.rateCellText} numberOfLines={1}>
-                    {r.originName ?? ''}
-                  </Text>
-                  <Text style={styles.rateCellText} numberOfLines={1}>{`${r.rate ?? '--'}%`}</Text>
-                </RNView>
-                {i < c.onTimeRates.length - 1 ? <RNView style={styles.rateDivider} /> : null}
-              </RNView>
-            ))}
-          </RNView>
-        ) : null}
+        <OnTimeStrip
+          rate={onTimeRate(c.finishedCount, c.overtimeCount)}
+          rates={c.onTimeRates}
+          testID="ranking-on-time"
+          rateTestID="ranking-on-time-rate"
+          missingRate="--"
+        />
         <RNView style={styles.bigRow}>
           <HeaderDataItem
             onTap={() => c.gotoDetailList(p, 0)}
@@ -319,13 +302,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     justifyContent: 'space-around',
   },
-  rateStrip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  rateLabel: { color: AppColors.white, fontSize: 13, marginLeft: 4 },
-  rateCells: { flexDirection: 'row' },
-  rateCell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  rateCellBody: { flex: 1, alignItems: 'center' },
-  rateCellText: { fontSize: 14, color: 'rgba(255,255,255,0.7)' },
-  rateDivider: { width: StyleSheet.hairlineWidth, height: 28, backgroundColor: WHITE50 },
   bigRow: { flexDirection: 'row', alignItems: 'center' },
   dataItem: { flex: 1, alignItems: 'center' },
   dataLabel: { color: AppColors.white, fontSize: 18 },

@@ -4,8 +4,9 @@ import * as statisticsApi from '../../../api/statistics';
 import { OnTimeRate } from '../../../data/models/on_time_rate';
 import { RealTimeCountModel } from '../../../data/models/real_time_count_model';
 import { OrderStatus, orderStatuses } from '../../../data/models/order_status';
-import { StatisticsController, groupTitleOf, onTimeRate } from '../controllers/statistics_controller';
+import { StatisticsController, groupTitleOf } from '../controllers/statistics_controller';
 import { failed, ok, refused, unreadable } from '../../../../../test/app/api_results';
+import { onTimeRate } from '../../../controllers/on_time_rate';
 
 let history: jest.SpyInstance;
 let count: jest.SpyInstance;

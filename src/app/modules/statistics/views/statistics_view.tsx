@@ -24,10 +24,12 @@ import { UserService } from '../../../services/user_service';
 import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { AppColors } from '../../../theme/app_colors';
 import type { AssetPath } from '../../../theme/app_assets';
-import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
-import { StatisticsController, onTimeRate } from '../controllers/statistics_controller';
+import { AssetImage } from '../../../widgets/asset_views';
+import { StatisticsController } from '../controllers/statistics_controller';
 import { ForwardArrow, GearIcon, QrCodeIcon, ShopIcon } from '../../../widgets/icons';
+import { OnTimeStrip } from '../../../widgets/on_time_strip';
 import { Pages } from '../../../pages';
+import { onTimeRate } from '../../../controllers/on_time_rate';
 
 const TITLE_BLUE = '#077BFD';
 const NO_COUNTS = new RealTimeCountModel();
@@ -150,7 +152,6 @@ function FadeIn({ index, children }: { index: number; children: ReactNode }) {
 /** Today's figures: the on-time rate, completed, overtime, ongoing and cancelled orders. */
 export const HeaderPanel = observer(function HeaderPanel({ controller }: { controller: StatisticsController }) {
   const c = controller;
-  const rate = onTimeRate(c.finishedCount, c.overtimeCount);
   return (
     <RNView style={styles.header} testID="header-panel">
       <RNView style={styles.headerTitleRow}>
@@ -166,30 +167,13 @@ export const HeaderPanel = observer(function HeaderPanel({ controller }: { contr
         </Pressable>
       </RNView>
       <RNView style={styles.frame}>
-        <RNView style={styles.rateStrip}>
-          <SvgAsset path="assets/svg/clock_icon.svg" width={14} height={14} />
-          <Text style={styles.rateLabel} testID="on-time-strip">
-            {'配送准时率 '}
-            <Text style={{ color: rate.low ? AppColors.red : AppColors.white }} testID="on-time-rate">
-              {rate.text}
-            </Text>
-          </Text>
-        </RNView>
-        {c.onTimeRates.length >= 2 ? (
-          <RNView style={styles.rateCells}>
-            {c.onTimeRates.map((r, i) => (
-              <RNView key={i} style={styles.rateCell} testID={`rate-cell-${i}`}>
-                <RNView style={styles.rateCellBody}>
-                  <Text style={styles.rateCellText} numberOfLines={1}>
-                    {r.originName ?? ''}
-                  </Text>
-                  <Text style={styles.rateCellText} numberOfLines={1}>{`${r.rate ?? ''}%`}</Text>
-                </RNView>
-                {i < c.onTimeRates.length - 1 ? <RNView style={styles.rateDivider} testID="rate-divider" /> : null}
-              </RNView>
-            ))}
-          </RNView>
-        ) : null}
+        <OnTimeStrip
+          rate={onTimeRate(c.finishedCount, c.overtimeCount)}
+          rates={c.onTimeRates}
+          testID="on-time-strip"
+          rateTestID="on-time-rate"
+          cellsTop={8}
+        />
         <RNView style={styles.bigRow}>
           <HeaderDataItem
             onTap={() => c.gotoDetailList(c.periodIndex, 0)}
@@ -470,13 +454,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 10,
   },
-  rateStrip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  rateLabel: { color: AppColors.white, fontSize: 13, marginLeft: 4 },
-  rateCells: { flexDirection: 'row', marginTop: 8 },
-  rateCell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  rateCellBody: { flex: 1, alignItems: 'center' },
-  rateCellText: { fontSize: 14, color: 'rgba(255,255,255,0.7)' },
-  rateDivider: { width: StyleSheet.hairlineWidth, height: 28, backgroundColor: 'rgba(255,255,255,0.5)' },
   bigRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   dataItem: { flex: 1, alignItems: 'center' },
   bigNumberLine: { color: AppColors.white },
