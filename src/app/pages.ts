@@ -22,6 +22,11 @@ export interface TravelRecordFilter {
   sStatus: number;
 }
 
+/** What the filter page is opened with: the filter, and the tenant's vehicles it offers to choose from. */
+export interface TravelRecordFilterArgs extends TravelRecordFilter {
+  vehicles: readonly VehicleModel[];
+}
+
 /** What the plan editor is opened with: the vehicle page's plan and stations, as they are. */
 export interface VehicleTaskEditArgs {
   currentPlan: CurrentPlan;
@@ -99,7 +104,7 @@ export interface PageArgs {
   tenantMine: undefined;
   travelRecord: undefined;
   travelDetail: { record: TravelRecord };
-  travelRecordFilter: TravelRecordFilter;
+  travelRecordFilter: TravelRecordFilterArgs;
   notifyConfigList: undefined;
   addNotifyConfig: { item?: NotifyConfigItem } | undefined;
   notifyHistory: undefined;

@@ -152,16 +152,6 @@ class ServiceLocator {
     return found ? (this.resolve(found.entry) as T) : undefined;
   }
 
-  /**
-   * The topmost instance of `cls` anywhere on the stack (or app-wide), whichever page is being
-   * built: for a page that reads what another page holds (the travel-record filter reads the
-   * tenant shell's vehicle list). Undefined when none is registered.
-   */
-  tryFindOnStack<T>(cls: Ctor<T>): T | undefined {
-    const found = this.lookup(cls, undefined);
-    return found ? (this.resolve(found.entry) as T) : undefined;
-  }
-
   private resolve(e: Entry): unknown {
     if (e.instance === undefined && e.factory) {
       const factory = e.factory;

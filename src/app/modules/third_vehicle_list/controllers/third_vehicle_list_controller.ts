@@ -1,13 +1,14 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/controller';
 import { tenantVehicles } from '../../../api/tenant_vehicle';
+import { tenantVehicleList } from '../../../controllers/tenant_vehicle_list';
 import type { VehicleModel } from '../../../data/models/vehicle_model';
 import { Pages } from '../../../pages';
 import { LoadState } from '../../../widgets/state_container';
 
 /**
- * The tenant's vehicles, the first tab of the tenant shell. The travel-record filter reads
- * `vehicles` of the registered controller, which lives as long as the shell.
+ * The tenant's vehicles, the first tab of the tenant shell. Each loaded list is also the shell's
+ * `tenantVehicleList`, which the travel records hand to their filter, while the tab lives.
  */
 export class ThirdVehicleListController extends Controller {
   vehicles: readonly VehicleModel[] = [];
@@ -30,6 +31,11 @@ export class ThirdVehicleListController extends Controller {
     runInAction(() => {
       this.vehicles = r.value;
     });
+    tenantVehicleList.set(this, r.value);
+  }
+
+  override onClose(): void {
+    tenantVehicleList.drop(this);
   }
 
   /** Opens a vehicle's page (which has a controller of its own), and reloads the list when it closes. */

@@ -8,6 +8,8 @@ import { Vehicle } from '../../../data/models/travel_info_rs';
 import { monthPickerBounds, pickMonth } from '../../../widgets/sheets/month_sheet';
 import { TravelRecordController } from '../controllers/travel_record_controller';
 import { decimalText } from '../views/trip_card';
+import { tenantVehicleList } from '../../../controllers/tenant_vehicle_list';
+import { VehicleModel } from '../../../data/models/vehicle_model';
 import { TravelRecordView } from '../views/travel_record_view';
 import type { RequestRecord } from '../../../../../simulator/routes/requests';
 import { HomeStub, openPage, signInAs, startUsers, suiteSim } from '../../../../../test/app/sim_session';
@@ -323,7 +325,12 @@ describe('paging', () => {
   it('the filter page: a result replaces the filter and asks page 0; closing without one asks nothing', async () => {
     fixClock(new Date(2024, 5, 15));
     const c = await ready();
+    // The tenant shell's vehicle tab has loaded its list: the filter is handed it.
+    const tab = {};
+    const vehicles = [VehicleModel.fromJson({ id: 1001, name: '望京01' })];
+    tenantVehicleList.set(tab, vehicles);
     let open = c.goFilter();
+    tenantVehicleList.drop(tab);
     const top = Nav.stack.at(-1)!;
     expect(top.name).toBe('/TravelRecordFilterView');
     expect(top.transition).toBe('slideUp');
@@ -332,6 +339,7 @@ describe('paging', () => {
       endT: '2024-06-30',
       selectedVehicle: c.selectedVehicle,
       sStatus: -1,
+      vehicles,
     });
     const before = (await asked()).length;
     act(() => Nav.back());

@@ -7,6 +7,7 @@ import { DateUtil } from '../../../utils/date_util';
 import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { PagedLoader } from '../../../controllers/paged_loader';
 import { Pages, type TravelRecordFilter } from '../../../pages';
+import { tenantVehicleList } from '../../../controllers/tenant_vehicle_list';
 
 export const PAGE_SIZE = 20;
 
@@ -128,7 +129,13 @@ export class TravelRecordController extends Controller {
     const result = readFilterResult(
       await Pages.open(
         'travelRecordFilter',
-        { startT: this.startT, endT: this.endT, selectedVehicle: this.selectedVehicle, sStatus: this.sStatus },
+        {
+          startT: this.startT,
+          endT: this.endT,
+          selectedVehicle: this.selectedVehicle,
+          sStatus: this.sStatus,
+          vehicles: tenantVehicleList.vehicles,
+        },
         { transition: 'slideUp' },
       ),
     );

@@ -4,6 +4,7 @@ import { Nav } from '../../../../core/nav';
 import { Vehicle } from '../../../data/models/travel_info_rs';
 import { DateUtil } from '../../../utils/date_util';
 import { Pages, type TravelRecordFilter } from '../../../pages';
+import { tenantVehicleList } from '../../../controllers/tenant_vehicle_list';
 import { ThirdVehicleListController } from '../../third_vehicle_list/controllers/third_vehicle_list_controller';
 import { ThirdVehicleListView } from '../../third_vehicle_list/views/third_vehicle_list_view';
 import { TravelRecordController } from '../../travel_record/controllers/travel_record_controller';
@@ -37,14 +38,18 @@ const ENTRY: TravelRecordFilter = {
   sStatus: 1,
 };
 
-/** The tenant's vehicle tab (which the filter reads), then the filter over it. */
+/** The tenant's vehicle tab, then the filter over it with the tab's vehicles, as the travel records open it. */
 async function openFilter(entry: TravelRecordFilter = ENTRY) {
   openPage(ThirdVehicleListView, undefined);
   await waitFor(() => expect(locator.find(ThirdVehicleListController).vehicles).toHaveLength(6));
   await sim.control('/__sim/requests/reset');
   let result!: Promise<TravelRecordFilter | undefined>;
   act(() => {
-    result = Pages.open('travelRecordFilter', entry, { transition: 'slideUp' });
+    result = Pages.open(
+      'travelRecordFilter',
+      { ...entry, vehicles: tenantVehicleList.vehicles },
+      { transition: 'slideUp' },
+    );
   });
   return { c: locator.find(TravelRecordFilterController), result };
 }
@@ -147,7 +152,7 @@ describe('the filter page', () => {
     expect(await records()).toEqual([]);
   });
 
-  it('without the vehicle list registered shows no vehicle chips; the rest works', async () => {
+  it('opened without vehicles shows no vehicle chips; the rest works', async () => {
     const { result } = openPage(TravelRecordFilterView, ENTRY);
     expect(screen.queryAllByTestId(/^travel-filter-vehicle-/)).toEqual([]);
     fireEvent.press(screen.getByText('进行中'));

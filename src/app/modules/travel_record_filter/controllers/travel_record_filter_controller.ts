@@ -1,11 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../../core/controller';
-import { locator } from '../../../../core/locator';
 import { Vehicle } from '../../../data/models/travel_info_rs';
 import { DateUtil } from '../../../utils/date_util';
 import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { Pages, type TravelRecordFilter } from '../../../pages';
-import { ThirdVehicleListController } from '../../third_vehicle_list/controllers/third_vehicle_list_controller';
 
 /** The status chips, by position: the status each stands for is its position minus one. */
 export const STATUS_CHIPS = ['全部', '进行中', '已完成', '取消'] as const;
@@ -53,9 +51,8 @@ export class TravelRecordFilterController extends Controller {
         this.sStatus = a.sStatus!;
       })();
     }
-    // Taken once: the tenant shell's vehicle tab holds the list. Without it, no vehicle chips.
-    const list = locator.tryFindOnStack(ThirdVehicleListController);
-    const vehicles = (list?.vehicles ?? []).map((v) => new Vehicle({ id: v.id, name: v.name }));
+    // Taken once, as the opener gave it. Without it, no vehicle chips.
+    const vehicles = (a.vehicles ?? []).map((v) => new Vehicle({ id: v.id, name: v.name }));
     action(() => (this.vehicles = vehicles))();
   }
 
