@@ -11,6 +11,7 @@ import { TimeCenterService } from './app/services/time_center_service';
 import { LogUtil } from './app/services/log_util';
 import { httpHooks } from './app/api/http_util';
 import { saveAppLog } from './app/api/app_log';
+import { orderDetail } from './app/api/orders';
 import { JpushUtil } from './app/services/jpush_util';
 import { NotifyUtil } from './app/utils/notify_util';
 import { AppPages } from './app/routes/app_pages';
@@ -56,6 +57,16 @@ export function installLogUpload() {
   };
 }
 
+/** An opened notification's order is loaded once, and its detail page opened with it. */
+export function installPushOpen() {
+  JpushUtil.openOrder = async (orderId) => {
+    const r = await orderDetail(orderId);
+    if (r.kind !== 'ok') return;
+    // The page takes the loaded detail as it is and loads nothing more.
+    await Pages.open('orderDetail', { taskModel: r.value.task, orderDetail: r.value.detail });
+  };
+}
+
 let started: Promise<void> | undefined;
 
 /** Start-up, strictly in order; resolves when the app root can be run. */
@@ -68,6 +79,7 @@ export function main(): Promise<void> {
     setEnv();
     lockPageZoom();
     installLogUpload();
+    installPushOpen();
     await initServices();
     AppLifecycle.addObserver(new LifecycleEventHandler());
     // Portrait-up and landscape-left; pages lock the one they are laid out for.

@@ -1,9 +1,7 @@
 import { config } from '../../config';
 import { getPackageInfo } from '../../platform/package_info';
 import { JPush, type PushMessage, type PushService } from '../../platform/push';
-import { Pages } from '../pages';
 import { EventBus, NotificationReceivedEvent } from '../utils/event_bus';
-import { orderDetail } from '../api/orders';
 import { NotifyUtil } from '../utils/notify_util';
 
 /** Where a custom message keeps its own extras: a text holding a JSON object. */
@@ -19,6 +17,11 @@ export class JpushUtil {
   static jpush: PushService = JPush;
   /** The device's registration id, sent with every request as "rid" once known. */
   static registrationId: string | undefined;
+  /**
+   * Opens the detail page of an order named by an opened notification. Start-up hands it in
+   * (`installPushOpen`): the order is loaded through the backend layer, which sits above this one.
+   */
+  static openOrder: (orderId: string) => Promise<void> = async () => undefined;
 
   static async init(): Promise<void> {
     const jpush = JpushUtil.jpush;
@@ -43,7 +46,7 @@ export class JpushUtil {
     EventBus.fire(NotificationReceivedEvent, new NotificationReceivedEvent());
   }
 
-  /** A notification was opened: the detail page of its first order, loaded once. */
+  /** A notification was opened: the detail page of its first order. */
   static async onOpenNotification(message: PushMessage): Promise<void> {
     const ids = extrasOf(message)?.orderIds;
     if (typeof ids !== 'string') return;
@@ -52,10 +55,7 @@ export class JpushUtil {
       if (orderId !== '') console.warn('push dropped: "orderIds" does not start with a whole number');
       return;
     }
-    const r = await orderDetail(orderId);
-    if (r.kind !== 'ok') return;
-    // The page takes the loaded detail as it is and loads nothing more.
-    await Pages.open('orderDetail', { taskModel: r.value.task, orderDetail: r.value.detail });
+    await JpushUtil.openOrder(orderId);
   }
 
   /** A custom message: it may name an alert sound, played on the next turn of the event loop. */

@@ -18,6 +18,10 @@ import { NotifyUtil } from '../../utils/notify_util';
 import { signInAs, startUsers, suiteSim } from '../../../../test/app/sim_session';
 import { watchApi } from '../../../../test/app/api_calls';
 import { ok, refused } from '../../../../test/app/api_results';
+import { installPushOpen } from '../../../main';
+
+// Start-up hands the push layer the opening of an order.
+installPushOpen();
 
 const audio = jest.requireMock('expo-audio') as { __played: unknown[] };
 const application = jest.requireMock('expo-application') as { applicationId: string };

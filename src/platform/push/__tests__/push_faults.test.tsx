@@ -4,6 +4,10 @@ import { JPush, pushFault, type PushKind, type PushMessage } from '../index';
 import { PushBannerHost } from '../banner';
 import { watchApi } from '../../../../test/app/api_calls';
 import { JpushUtil } from '../../../app/services/jpush_util';
+import { installPushOpen } from '../../../main';
+
+// Start-up hands the push layer the opening of an order.
+installPushOpen();
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 

@@ -10,6 +10,10 @@ import { JpushUtil } from '../../../services/jpush_util';
 import { OrderDetailController } from '../controllers/order_detail_controller';
 import { OrderDetailView } from '../views/order_detail_view';
 import { HomeStub, expectStack, signedInSuite, simOrder } from '../../../../../test/app/sim_session';
+import { installPushOpen } from '../../../../main';
+
+// Start-up hands the push layer the opening of an order.
+installPushOpen();
 
 const sim = signedInSuite();
 
