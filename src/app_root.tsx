@@ -15,6 +15,7 @@ import { MarkerBitmapHost } from './platform/marker_bitmap';
 import { PushBannerHost } from './platform/push/banner';
 import { main } from './main';
 import { LogUtil } from './app/services/log_util';
+import { MaxScaleTextWidget } from './app/widgets/max_scale_text_widget';
 
 export const appTheme: Theme = {
   ...DefaultTheme,
@@ -73,30 +74,40 @@ export function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
-        <View style={styles.fill}>
-          {ready ? (
-            <ErrorBoundary name="pages" fallback={(retry) => <FailedPage retry={retry} />}>
-              <NavRoot theme={appTheme} backKey={BackKey.install} />
-            </ErrorBoundary>
-          ) : null}
-        </View>
-        <Host name="offscreen">
-          <OffscreenHost />
-        </Host>
-        <Host name="marker-bitmaps">
-          <MarkerBitmapHost />
-        </Host>
-        <Host name="push-banners">
-          <PushBannerHost />
-        </Host>
-        <Host name="loading">
-          <LoadingHost />
-        </Host>
-        <Host name="toasts">
-          <ToastHost />
-        </Host>
+        {/* Every page and host sees the system text scale capped at 1.0 (`useTextScale`). */}
+        <MaxScaleTextWidget maxScale={1.0} content={<AppContent ready={ready} />} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+/** The pages, and over them the hosts of the off-screen drawing, banners, overlay and toasts. */
+function AppContent({ ready }: { ready: boolean }) {
+  return (
+    <>
+      <View style={styles.fill}>
+        {ready ? (
+          <ErrorBoundary name="pages" fallback={(retry) => <FailedPage retry={retry} />}>
+            <NavRoot theme={appTheme} backKey={BackKey.install} />
+          </ErrorBoundary>
+        ) : null}
+      </View>
+      <Host name="offscreen">
+        <OffscreenHost />
+      </Host>
+      <Host name="marker-bitmaps">
+        <MarkerBitmapHost />
+      </Host>
+      <Host name="push-banners">
+        <PushBannerHost />
+      </Host>
+      <Host name="loading">
+        <LoadingHost />
+      </Host>
+      <Host name="toasts">
+        <ToastHost />
+      </Host>
+    </>
   );
 }
 

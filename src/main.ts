@@ -1,4 +1,3 @@
-import { Text, TextInput } from 'react-native';
 import { locator } from './core/locator';
 import { Nav } from './core/nav';
 import { setEnv } from './env';
@@ -72,10 +71,6 @@ let started: Promise<void> | undefined;
 /** Start-up, strictly in order; resolves when the app root can be run. */
 export function main(): Promise<void> {
   return (started ??= (async () => {
-    // No text grows beyond its designed size, whatever the system font scale.
-    const cap = { maxFontSizeMultiplier: 1 };
-    (Text as unknown as { defaultProps?: object }).defaultProps = cap;
-    (TextInput as unknown as { defaultProps?: object }).defaultProps = cap;
     setEnv();
     lockPageZoom();
     installLogUpload();
