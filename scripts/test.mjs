@@ -108,8 +108,15 @@ if (want('typecheck')) {
 }
 if (want('lint')) {
   await step('eslint', bin('eslint'), ['.', '--max-warnings', '0']);
-  // Import rules: no cycles, no upward import between layers, device libraries only in src/platform/.
+  // Import rules: no cycles, no upward import between layers, no module into another, device libraries
+  // only in src/platform/, no file start-up never reaches; then the .native files as the phone resolves them.
   await step('imports', bin('depcruise'), ['src', 'simulator', 'index.ts', '--config', '.dependency-cruiser.cjs']);
+  await step('imports on the phone', bin('depcruise'), [
+    'src',
+    'index.ts',
+    '--config',
+    '.dependency-cruiser.phone.cjs',
+  ]);
   await step('prettier', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
 }
 for (const b of builds) await b.report();
