@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { PixelRatio, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Nav } from '../core/nav';
 import { View } from '../core/view';
@@ -6,6 +6,7 @@ import { AppRoot } from '../app_root';
 import { main } from '../main';
 import { LogUtil } from '../app/services/log_util';
 import { JPush } from '../platform/push';
+import { useTextScale } from '../app/widgets/max_scale_text_widget';
 
 // The provider measures the screen natively before it draws anything; the library's stand-in does not.
 jest.mock(
@@ -82,5 +83,30 @@ describe('the app root', () => {
     });
     await act(() => JPush.deliver('notification', { title: '异常订单', alert: '订单1 配送异常' }));
     await waitFor(() => expect(screen.getByText('订单1 配送异常')).toBeTruthy(), { timeout: 4000 });
+  });
+});
+
+describe('every page under the app root', () => {
+  function ScaleProbe() {
+    const { textScaleFactor, boldText } = useTextScale();
+    return <Text testID="text-scale">{`${textScaleFactor} ${String(boldText)}`}</Text>;
+  }
+  class ScaleView extends View {
+    render() {
+      return <ScaleProbe />;
+    }
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [1.3, '1 false'],
+    [0.85, '0.85 false'],
+  ])('sees a system text scale of %d as %s, without bold text', async (system, shown) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(system);
+    await main();
+    Nav.replaceAll(ScaleView, { transition: 'none' });
+    render(<AppRoot />);
+    await waitFor(() => expect(screen.getByTestId('text-scale')).toHaveTextContent(shown));
   });
 });
