@@ -4,6 +4,7 @@ import { dayLabel } from '../../../controllers/day_label';
 import { shopArranges } from '../../../api/shifts';
 import type { ArrangeItem, ArrangedUser } from '../../../data/models/arrange_item';
 import { DialogUtil } from '../../../widgets/sheets/dialog_util';
+import { DateUtil } from '../../../utils/date_util';
 import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { Pages } from '../../../pages';
 
