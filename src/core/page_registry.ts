@@ -1,14 +1,34 @@
 import { locator } from './locator';
-import { Nav, type Transition } from './nav';
-import type { View, ViewClass } from './view';
+import { Nav, type RouteDef, type Transition } from './nav';
+import type { PageViewClass, View } from './view';
 
-/** How the registry builds one page. */
-export interface PageEntry<V extends View = View> {
-  view: ViewClass<V>;
+/** One page of the page table. */
+export interface PageEntry {
+  /** The page's name in the route table. Opened through the registry it runs as "/" + its class name. */
+  readonly name: string;
+  readonly view: PageViewClass;
   /** Builds the page when a plain `new view()` is not enough (the splash registers its controller first). */
-  build?: () => V;
-  /** The start route's own name, which replacing all by it gives instead of "/" + the class name. */
-  name?: string;
+  readonly build?: () => View;
+  /** The start route: replacing all by it runs it under its route name, not "/" + its class name. */
+  readonly start?: boolean;
+}
+
+/** Every page key's entry, in the route table's order. */
+export type PageTable<Args> = { readonly [K in keyof Args]: PageEntry };
+
+function builderOf(e: PageEntry): () => View {
+  return e.build ?? (() => new e.view());
+}
+
+/**
+ * The route table of `table`: each page under its route name, with its builder and its view's
+ * binding, which runs before the builder when the page is reached by name.
+ */
+export function routeTable<Args>(table: PageTable<Args>): RouteDef[] {
+  return (Object.keys(table) as (keyof Args)[]).map((key) => {
+    const e = table[key];
+    return { name: e.name, page: builderOf(e), binding: new e.view.binding() };
+  });
 }
 
 export interface PageOpenOptions {
@@ -26,13 +46,16 @@ function openOptions(opts: PageOpenOptions | undefined): PageOpenOptions {
   return { transition: opts?.transition, gestureEnabled: opts?.gestureEnabled };
 }
 
-function isEntry(e: ViewClass | PageEntry): e is PageEntry {
-  return typeof e === 'object';
-}
-
 function plainObject(v: unknown): object | undefined {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? v : undefined;
 }
+
+/**
+ * A page's arguments as its controller reads them: what its openers always give is there. A page
+ * reached by its route name instead (the route table passes what it is given) may go without; a
+ * controller that keeps an empty record for that case checks the key's presence, nothing more.
+ */
+export type OwnArgs<A> = [A] extends [undefined] ? Readonly<Record<never, never>> : Readonly<NonNullable<A>>;
 
 /**
  * A page as its own controller sees it: the arguments it was opened with, and the one way to close
@@ -42,8 +65,8 @@ export class OwnPage<A, R> {
   constructor(
     /** The page's route, or undefined when made outside a page build. */
     readonly routeKey: string | undefined,
-    /** The arguments it was opened with; keys absent when opened without (by the route table). */
-    readonly args: Readonly<Partial<NonNullable<A>>>,
+    /** The arguments it was opened with, as its key in the page table types them. */
+    readonly args: OwnArgs<A>,
   ) {}
 
   /** Whether the page is still on the stack. */
@@ -71,11 +94,8 @@ export class PageRegistry<
   private entries: { [K in keyof Args]?: PageEntry } = {};
 
   /** Fills the registry; the table must give every key its page. */
-  fill(table: { [K in keyof Args]: ViewClass | PageEntry }): void {
-    for (const key of Object.keys(table) as (keyof Args)[]) {
-      const e: ViewClass | PageEntry = table[key];
-      this.entries[key] = isEntry(e) ? e : { view: e };
-    }
+  fill(table: PageTable<Args>): void {
+    for (const key of Object.keys(table) as (keyof Args)[]) this.entries[key] = table[key];
   }
 
   get isFilled(): boolean {
@@ -103,19 +123,19 @@ export class PageRegistry<
   /** The page becomes the only one on the stack; no arguments travel this way. */
   replaceAll(key: keyof Args, opts: PageOpenOptions = {}): void {
     const e = this.entry(key);
-    if (e.name !== undefined) Nav.replaceAllBuilt(e.name, e.build ?? (() => new e.view()), opts);
+    if (e.start) Nav.replaceAllBuilt(e.name, builderOf(e), opts);
     else Nav.replaceAll(e.view, { transition: opts.transition, build: e.build });
   }
 
   /** Builds a page inside the page being built (the tab shells build their tab pages). */
   build(key: keyof Args): View {
-    const e = this.entry(key);
-    return e.build ? e.build() : new e.view();
+    return builderOf(this.entry(key))();
   }
 
   /** The page being built, as its own controller sees it: its arguments and its close. */
   own<K extends keyof Args>(_key: K): OwnPage<Args[K], Results[K]> {
-    const args = (plainObject(Nav.arguments) ?? {}) as Partial<NonNullable<Args[K]>>;
+    // Typed by the openers' side of the key: only a page reached by its route name goes without.
+    const args = (plainObject(Nav.arguments) ?? {}) as OwnArgs<Args[K]>;
     return new OwnPage(locator.currentBuildingRoute, args);
   }
 }

@@ -1,5 +1,6 @@
-import type { PageEntry } from '../../core/page_registry';
-import { pageController, type ViewClass } from '../../core/view';
+import type { RouteDef } from '../../core/nav';
+import { routeTable, type PageTable } from '../../core/page_registry';
+import { pageController } from '../../core/view';
 import { Pages, type PageArgs } from '../pages';
 import { SplashViewBinding } from '../modules/splash_view/bindings/splash_view_binding';
 import { SplashViewController } from '../modules/splash_view/controllers/splash_view_controller';
@@ -62,7 +63,6 @@ import { SelectStationPageView } from '../modules/select_station_page/views/sele
 import { CameraPlayView } from '../modules/camera_play/views/camera_play_view';
 import { NotifyUserSelectView } from '../modules/notify_user_select/views/notify_user_select_view';
 import { VehicleOverviewMapView } from '../modules/vehicle_overview_map/views/vehicle_overview_map_view';
-import { INITIAL_ROUTE } from './route_names';
 
 /**
  * The splash's builder registers its controller before constructing the page (whose constructor
@@ -74,67 +74,84 @@ export function buildSplash(): SplashViewView {
   return new SplashViewView();
 }
 
-/** Every page key's view. */
-export const pageTable: { [K in keyof PageArgs]: ViewClass | PageEntry } = {
-  login: LoginView,
-  splash: { view: SplashViewView, build: buildSplash, name: INITIAL_ROUTE },
-  mainTab: MainTabView,
-  statistics: StatisticsView,
-  realTimeOrders: RealTimeOrdersView,
-  dispatchOrder: DispatchOrderView,
-  vehicle: VehicleView,
-  butler: ButlerView,
-  rider: RiderView,
-  orderListPage: OrderListPageView,
-  orderDetail: OrderDetailView,
-  settingPage: SettingPageView,
-  vehicleDetail: VehicleDetailView,
-  vehicleLocationMap: VehicleLocationMapView,
-  communities: CommunitiesView,
-  offlineQrcode: OfflineQrcodeView,
-  riderDetail: RiderDetailView,
-  butlerDetail: ButlerDetailView,
-  loader: LoaderView,
-  loaderDetail: LoaderDetailView,
-  correctLocation: CorrectLocationView,
-  rankingData: RankingDataView,
-  shopSwitch: ShopSwitchView,
-  slidePhoto: SlidePhotoView,
-  searchPage: SearchPageView,
-  deliveryDetail: DeliveryDetailView,
-  orderLocationMap: OrderLocationMapView,
-  riderDetailWithMap: RiderDetailWithMapView,
-  codeScan: CodeScanView,
-  communityManage: CommunityManageView,
-  devEnvConfig: DevEnvConfigView,
-  selectButler: SelectButlerView,
-  codeTake: CodeTakeView,
-  recordTransfer: RecordTransferView,
-  transferTaskModify: TransferTaskModifyView,
-  dispatcherSelect: DispatcherSelectView,
-  arrangementList: ArrangementListView,
-  attendanceRecord: AttendanceRecordView,
-  inreviewPage: InreviewPageView,
-  accountDeletion: AccountDeletionView,
-  thirdVehicleList: ThirdVehicleListView,
-  thirdVehicleInfo: ThirdVehicleInfoView,
-  vehicleControl: VehicleControlView,
-  vehicleTaskEdit: VehicleTaskEditView,
-  travelStationSelect: TravelStationSelectView,
-  vehiclePasswordEdit: VehiclePasswordEditView,
-  vehicleBleControl: VehicleBleControlView,
-  tenantModeTab: TenantModeTabView,
-  tenantMine: TenantMineView,
-  travelRecord: TravelRecordView,
-  travelDetail: TravelDetailView,
-  travelRecordFilter: TravelRecordFilterView,
-  notifyConfigList: NotifyConfigListView,
-  addNotifyConfig: AddNotifyConfigView,
-  notifyHistory: NotifyHistoryView,
-  selectStationPage: SelectStationPageView,
-  cameraPlay: CameraPlayView,
-  notifyUserSelect: NotifyUserSelectView,
-  vehicleOverviewMap: VehicleOverviewMapView,
+/**
+ * Every page once, by its key in `pages.ts`, in the route table's order: its route name and its view.
+ * Opened through `Pages` a page runs as "/" + its view's class name; only the start route is entered
+ * by its route name.
+ */
+export const pageTable: PageTable<PageArgs> = {
+  login: { name: '/login', view: LoginView },
+  splash: { name: '/splash-view', view: SplashViewView, build: buildSplash, start: true },
+  mainTab: { name: '/main-tab', view: MainTabView },
+  statistics: { name: '/statistics', view: StatisticsView },
+  realTimeOrders: { name: '/real-time-orders', view: RealTimeOrdersView },
+  dispatchOrder: { name: '/dispath-order', view: DispatchOrderView },
+  vehicle: { name: '/vehicle', view: VehicleView },
+  butler: { name: '/master', view: ButlerView },
+  rider: { name: '/ridder', view: RiderView },
+  orderListPage: { name: '/order-list-page', view: OrderListPageView },
+  // Nothing opens it by name; it only needs a name no other entry has.
+  orderDetail: { name: '/order-detail', view: OrderDetailView },
+  settingPage: { name: '/setting_page', view: SettingPageView },
+  vehicleDetail: { name: '/vehicle-detail', view: VehicleDetailView },
+  vehicleLocationMap: { name: '/vehicle-location-map', view: VehicleLocationMapView },
+  communities: { name: '/communities', view: CommunitiesView },
+  offlineQrcode: { name: '/offline-qrcode', view: OfflineQrcodeView },
+  riderDetail: { name: '/rider-detail', view: RiderDetailView },
+  butlerDetail: { name: '/butler-detail', view: ButlerDetailView },
+  loader: { name: '/loader', view: LoaderView },
+  loaderDetail: { name: '/loader-detail', view: LoaderDetailView },
+  correctLocation: { name: '/correct-location', view: CorrectLocationView },
+  rankingData: { name: '/ranking-data', view: RankingDataView },
+  shopSwitch: { name: '/shop-switch', view: ShopSwitchView },
+  slidePhoto: { name: '/slide-photo', view: SlidePhotoView },
+  searchPage: { name: '/search-page', view: SearchPageView },
+  deliveryDetail: { name: '/delivery-detail', view: DeliveryDetailView },
+  orderLocationMap: { name: '/order-location-map', view: OrderLocationMapView },
+  riderDetailWithMap: { name: '/rider-detail-with-map', view: RiderDetailWithMapView },
+  codeScan: { name: '/code-scan', view: CodeScanView },
+  communityManage: { name: '/community-manage', view: CommunityManageView },
+  devEnvConfig: { name: '/dev-env-config', view: DevEnvConfigView },
+  selectButler: { name: '/select-butler', view: SelectButlerView },
+  codeTake: { name: '/code-take', view: CodeTakeView },
+  recordTransfer: { name: '/record-transfer', view: RecordTransferView },
+  transferTaskModify: { name: '/transfer-task-modify', view: TransferTaskModifyView },
+  dispatcherSelect: { name: '/dispatcher-select', view: DispatcherSelectView },
+  arrangementList: { name: '/arrangement-list', view: ArrangementListView },
+  attendanceRecord: { name: '/attendance-record', view: AttendanceRecordView },
+  inreviewPage: { name: '/inreview-page', view: InreviewPageView },
+  accountDeletion: { name: '/account-deletion', view: AccountDeletionView },
+  thirdVehicleList: { name: '/third-vehicle-list', view: ThirdVehicleListView },
+  thirdVehicleInfo: { name: '/third-vehicle-info', view: ThirdVehicleInfoView },
+  vehicleControl: { name: '/vehicle-control', view: VehicleControlView },
+  vehicleTaskEdit: { name: '/vehicle-task-edit', view: VehicleTaskEditView },
+  travelStationSelect: { name: '/travel-station-select', view: TravelStationSelectView },
+  vehiclePasswordEdit: { name: '/vehicle-password-edit', view: VehiclePasswordEditView },
+  vehicleBleControl: { name: '/vehicle-ble-control', view: VehicleBleControlView },
+  tenantModeTab: { name: '/tenant-mode-tab', view: TenantModeTabView },
+  tenantMine: { name: '/tenant-mine', view: TenantMineView },
+  travelRecord: { name: '/travel-record', view: TravelRecordView },
+  travelDetail: { name: '/travel-detail', view: TravelDetailView },
+  travelRecordFilter: { name: '/travel-record-filter', view: TravelRecordFilterView },
+  notifyConfigList: { name: '/notify-config-list', view: NotifyConfigListView },
+  addNotifyConfig: { name: '/add-notify-config', view: AddNotifyConfigView },
+  notifyHistory: { name: '/notify-history', view: NotifyHistoryView },
+  selectStationPage: { name: '/select-station-page', view: SelectStationPageView },
+  cameraPlay: { name: '/camera-play', view: CameraPlayView },
+  notifyUserSelect: { name: '/notify-user-select', view: NotifyUserSelectView },
+  vehicleOverviewMap: { name: '/vehicle-overview-map', view: VehicleOverviewMapView },
+};
+
+/** The start route: launching the app, a shop switch and an approved review all start here. */
+export const INITIAL_ROUTE = pageTable.splash.name;
+
+let routes: RouteDef[] | undefined;
+
+/** The route table: every page under its route name, with its builder and its binding; built once. */
+export const AppPages = {
+  get routes(): readonly RouteDef[] {
+    return (routes ??= routeTable(pageTable));
+  },
 };
 
 /** Fills the page registry; start-up runs it before the first page opens. */

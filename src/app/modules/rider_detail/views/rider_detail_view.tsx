@@ -17,6 +17,7 @@ import { RiderDetailController } from '../controllers/rider_detail_controller';
 
 /** "骑手详情" without a map: the rider's fields as a list, with the staff card's actions. */
 export class RiderDetailView extends View {
+  static readonly binding = RiderDetailBinding;
   readonly controller = pageController(new RiderDetailBinding(), RiderDetailController);
 
   render() {
