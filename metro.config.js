@@ -1,6 +1,7 @@
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withDeferredCommonChunk } = require('./metro.defer_common');
 
 const config = getDefaultConfig(__dirname);
 // Route names are "/" + the view's class name, so the minifier must keep class names.
@@ -18,4 +19,4 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 config.cacheVersion =
   `${config.cacheVersion ?? ''}-` + createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 
-module.exports = config;
+module.exports = withDeferredCommonChunk(config);

@@ -4,6 +4,7 @@ import { Controller } from '../../../core/controller';
 import { locator } from '../../../core/locator';
 import { Nav } from '../../../core/nav';
 import { NavRoot } from '../../../core/nav_root';
+import { LazyView, classOf } from '../../../core/page_registry';
 import { View } from '../../../core/view';
 import { OrderDetail } from '../../data/models/order_detail';
 import { TaskModel } from '../../data/models/task_model';
@@ -113,6 +114,14 @@ describe('route table', () => {
     jest.restoreAllMocks();
   });
 
+  it('names every page by its class before its code loads; start-up holds only the splash and the login page', () => {
+    const eager = Object.entries(pageTable).filter(([, e]) => !(e.view instanceof LazyView));
+    expect(eager.map(([k]) => k)).toEqual(['login', 'splash']);
+    for (const [key, e] of Object.entries(pageTable)) {
+      if (e.view instanceof LazyView) expect([key, e.view.className]).toEqual([key, classOf(e).name]);
+    }
+  });
+
   it("gives each page its view's own binding: the one that registers the controller the view works with", () => {
     // The order detail page would load an order it was not given.
     watchApi(() => Promise.resolve(failed()));
@@ -121,10 +130,10 @@ describe('route table', () => {
     const lazy = jest.spyOn(locator, 'registerLazy');
     for (const [key, entry] of Object.entries(pageTable).filter(([k]) => k !== 'splash')) {
       lazy.mockClear();
-      locator.buildingRoute('probe', () => new entry.view.binding().register());
+      locator.buildingRoute('probe', () => new (classOf(entry).binding)().register());
       locator.disposeRoute('probe');
       const registered = lazy.mock.calls[0]?.[0];
-      Nav.replaceAll(entry.view);
+      Nav.replaceAll(classOf(entry));
       const view = Nav.stack[0]!.view as View & { controller: object };
       expect([key, view.controller.constructor]).toEqual([key, registered]);
       Nav.reset();
