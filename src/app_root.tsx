@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { ErrorBoundary, setRenderErrorReporter } from './core/error_boundary';
 import { Nav } from './core/nav';
 import { NavRoot } from './core/nav_root';
+import { GestureRoot } from './platform/gesture_root';
 import { LoadingHost } from './platform/loading';
 import { ToastHost } from './platform/toast';
 import { OffscreenHost } from './platform/offscreen';
@@ -69,7 +69,7 @@ export function AppRoot() {
     };
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <View style={styles.fill}>
@@ -95,7 +95,7 @@ export function AppRoot() {
           <ToastHost />
         </Host>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
