@@ -1,13 +1,16 @@
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withDeferredCommonChunk } = require('./metro.defer_common');
 
 const config = getDefaultConfig(__dirname);
-// Route names are "/" + the view's class name, so the minifier must keep class names.
+// Route names are "/" + the view's class name. The page table names each class itself; a page opened
+// by its class (the widget gallery's) is named from the class, so views and pages keep their names.
+// Every other name may go, which keeps the start-up code small.
 config.transformer.minifierConfig = {
   ...(config.transformer.minifierConfig ?? {}),
-  keep_classnames: true,
-  keep_fnames: true,
+  keep_classnames: /(View|Page)$/,
+  keep_fnames: /(View|Page)$/,
 };
 
 // The web bundle gets the app config, build settings included, written into it when its modules are
@@ -18,4 +21,4 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 config.cacheVersion =
   `${config.cacheVersion ?? ''}-` + createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 
-module.exports = config;
+module.exports = withDeferredCommonChunk(config);

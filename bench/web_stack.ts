@@ -1,6 +1,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
@@ -54,8 +55,90 @@ export const TILES_OFF = 'globalThis.__mapTilesOff = true;';
 /** A figure's name for the run with the base map on or off. */
 export const withBaseMap = (name: string, on: boolean) => `${name} (base map ${on ? 'on' : 'off'})`;
 
+/**
+ * Fails when something listens on `port` already: a server left over from another run would answer
+ * in place of the one about to start, and the figures would be of another build.
+ */
+export function assertPortFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+      .once('error', () => reject(new Error(`port ${port} is taken: stop what listens there, or choose other ports`)))
+      .listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
+/** The blank app's files: a view and a text, nothing else, on this checkout's Expo. */
+const BLANK_APP: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'blank-expo-app', version: '1.0.0', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'blank', slug: 'blank-expo-app', web: { bundler: 'metro', output: 'single' } },
+  }),
+  'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  // The checkout's packages lie two folders up: Metro watches them and resolves from them.
+  'metro.config.js': [
+    "const path = require('node:path');",
+    "const { getDefaultConfig } = require('expo/metro-config');",
+    'const config = getDefaultConfig(__dirname);',
+    "const modules = path.resolve(__dirname, '../../node_modules');",
+    'config.watchFolders = [modules];',
+    'config.resolver.nodeModulesPaths = [modules];',
+    'module.exports = config;',
+    '',
+  ].join('\n'),
+  'index.js': [
+    "import { registerRootComponent } from 'expo';",
+    "import { Text, View } from 'react-native';",
+    '',
+    'function App() {',
+    '  return (',
+    "    <View testID=\"blank-page\" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+    '      <Text>blank</Text>',
+    '    </View>',
+    '  );',
+    '}',
+    '',
+    'registerRootComponent(App);',
+    '',
+  ].join('\n'),
+};
+
+/**
+ * Writes a blank Expo app (a view and a text) into `appDir`, a folder two levels inside the checkout
+ * (`.test-output/<name>`), and exports it for the web into `appDir/dist`; returns that folder. It is
+ * the yardstick of the web start-up: the same SDK, bundler and output, with nothing of the app.
+ */
+export function buildBlankWeb(appDir: string): string {
+  if (path.dirname(path.dirname(appDir)) !== root) throw new Error(`${appDir} must lie two folders inside ${root}`);
+  rmSync(appDir, { recursive: true, force: true });
+  mkdirSync(appDir, { recursive: true });
+  for (const [name, text] of Object.entries(BLANK_APP)) writeFileSync(path.join(appDir, name), text);
+  const dist = path.join(appDir, 'dist');
+  execSync(`${path.join(root, 'node_modules/.bin/expo')} export --platform web --output-dir dist`, {
+    cwd: appDir,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  return dist;
+}
+
+/** Serves the folder `dir` on `port` (as the browser tests serve the web build); `stop` ends it. */
+export async function serveStatic(dir: string, port: number) {
+  await assertPortFree(port);
+  const server = spawn(process.execPath, ['e2e/static_server.mjs', dir, String(port)], { cwd: root, stdio: 'ignore' });
+  const url = `http://127.0.0.1:${port}/`;
+  try {
+    await waitForUrl(url);
+  } catch (e) {
+    server.kill('SIGTERM');
+    throw e;
+  }
+  return { url, stop: () => void server.kill('SIGTERM') };
+}
+
 /** The simulator on `simPort` and the web build served on `webPort`, both up; `stop` ends them. */
 export async function startStack(opts: { web: string; simPort: number; webPort: number; controlKey?: string }) {
+  await assertPortFree(opts.simPort);
+  await assertPortFree(opts.webPort);
   const simEnv: NodeJS.ProcessEnv = { ...process.env, SIM_PORT: String(opts.simPort) };
   if (opts.controlKey) simEnv.SIM_CONTROL_KEY = opts.controlKey;
   const procs: ChildProcess[] = [

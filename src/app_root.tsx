@@ -1,13 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { ErrorBoundary, setRenderErrorReporter } from './core/error_boundary';
 import { Nav } from './core/nav';
 import { NavRoot } from './core/nav_root';
 import { BackKey } from './platform/back_key';
+import { GestureRoot } from './platform/gesture_root';
 import { LoadingHost } from './platform/loading';
 import { ToastHost } from './platform/toast';
 import { OffscreenHost } from './platform/offscreen';
@@ -71,13 +71,13 @@ export function AppRoot() {
     };
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         {/* Every page and host sees the system text scale capped at 1.0 (`useTextScale`). */}
         <MaxScaleTextWidget maxScale={1.0} content={<AppContent ready={ready} />} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

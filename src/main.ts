@@ -3,6 +3,7 @@ import { Nav } from './core/nav';
 import { setEnv } from './env';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
 import { lockPageZoom } from './platform/page_zoom';
+import { installCameraTestHook } from './platform/camera_scanner';
 import { Orientation } from './platform/orientation';
 import { UserService, setResumeHook } from './app/services/user_service';
 import { SocketIoService } from './app/services/socket_io_service';
@@ -13,13 +14,8 @@ import { saveAppLog } from './app/api/app_log';
 import { orderDetail } from './app/api/orders';
 import { JpushUtil } from './app/services/jpush_util';
 import { NotifyUtil } from './app/utils/notify_util';
-import { AppPages } from './app/routes/app_pages';
-import { fillPages } from './app/routes/page_table';
-import { INITIAL_ROUTE } from './app/routes/route_names';
+import { AppPages, INITIAL_ROUTE, fillPages } from './app/routes/page_table';
 import { Pages } from './app/pages';
-import { installWidgetGallery } from './app/widgets/__gallery__';
-import { installCameraTestHook } from './platform/camera_scanner';
-import { installVehicleControlHook } from './app/modules/vehicle_control/vehicle_control_hook';
 import { config } from './config';
 
 /** Uploads pending event-log records whenever the app goes to the background. */
@@ -85,13 +81,20 @@ export function main(): Promise<void> {
     httpHooks.registrationId = () => JpushUtil.registrationId;
     setResumeHook(() => JpushUtil.clearBadge());
     installSignOut();
-    // The widget gallery lets developers and the browser tests open every dialog and sheet.
-    if (config.testHooks || config.variant === 'development') installWidgetGallery();
+    // The widget gallery lets developers and the browser tests open every dialog and sheet; like the
+    // driving hook below it loads on its own, after the start-up, whose code goes without it.
+    if (config.testHooks || config.variant === 'development') {
+      void import('./app/widgets/__gallery__').then((g) => g.installWidgetGallery()).catch(() => undefined);
+    }
     // Browser-test builds only: the test driver holds codes in front of the stand-in camera.
     if (config.testHooks) installCameraTestHook();
     fillPages();
     // Browser tests open the driving page for a simulated vehicle without the vehicle pages.
-    if (config.testHooks) installVehicleControlHook();
+    if (config.testHooks) {
+      void import('./app/modules/vehicle_control/vehicle_control_hook')
+        .then((h) => h.installVehicleControlHook())
+        .catch(() => undefined);
+    }
     Nav.setRoutes(AppPages.routes);
     Nav.replaceAllNamed(INITIAL_ROUTE, { transition: 'none' });
   })());

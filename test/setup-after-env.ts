@@ -8,12 +8,15 @@ import { LoadingOverlay } from '../src/platform/loading';
 configure({ asyncUtilTimeout: 5000 });
 
 // What start-up installs: the page registry, through which controllers open pages, and the
-// event-log upload. Loaded after the test file, so that they see the modules it mocks.
-beforeAll(() => {
+// event-log upload. Loaded after the test file, so that they see the modules it mocks. Every page's
+// code is loaded before the tests, so that a page opens at once, as it does once it was opened before.
+beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   (require('../src/app/routes/page_table') as typeof import('../src/app/routes/page_table')).fillPages();
   (require('../src/main') as typeof import('../src/main')).installLogUpload();
+  const { Pages } = require('../src/app/pages') as typeof import('../src/app/pages');
   /* eslint-enable @typescript-eslint/no-require-imports */
+  await Pages.load();
 });
 
 afterEach(() => {

@@ -19,6 +19,10 @@ export interface RouteEntry {
   barrierDismissible: boolean;
   /** Pages: whether the system's back swipe may close it (true unless opened without). */
   gestureEnabled: boolean;
+  /** A page whose code was not loaded when it opened: settles once `view` is built or `failure` set. */
+  loading?: Promise<void>;
+  /** Why the page's code could not be loaded or its view built. */
+  failure?: unknown;
   resolve: (value: unknown) => void;
 }
 
@@ -26,6 +30,16 @@ export interface RouteDef {
   name: string;
   page: () => View;
   binding?: { register(): void };
+  /** A page whose code loads when first opened: resolves once `page` can build it (undefined: it can now). */
+  load?: () => Promise<void> | undefined;
+}
+
+/** A page to open: the name it runs under, and how its view is built, now or once its code is there. */
+export interface PageSource<V extends View = View> {
+  readonly name: string;
+  readonly build: () => V;
+  /** While the page's code is not loaded: loads it, and `build` runs when it resolves. */
+  readonly load?: () => Promise<void>;
 }
 
 export interface OpenOptions<V extends View> {
@@ -95,11 +109,16 @@ class Navigator {
   /** Entries under construction (so that `arguments` works inside a view's constructor). */
   private readonly pending = new Map<string, RouteEntry>();
 
+  /** How to load a page again whose code failed to load. */
+  private readonly reloads = new WeakMap<RouteEntry, () => void>();
+  private readonly reloading = new WeakSet<RouteEntry>();
+
   private makePage<V extends View>(
     name: string,
     make: () => V,
     opts: { arguments?: unknown; transition?: Transition; gestureEnabled?: boolean },
     replacing: readonly RouteEntry[] = [],
+    load?: () => Promise<void>,
   ) {
     let resolve!: (v: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
@@ -113,6 +132,12 @@ class Navigator {
       gestureEnabled: opts.gestureEnabled ?? true,
       resolve,
     };
+    if (load) {
+      // On the stack at once, under its name, drawn as loading until its code is there. The pages it
+      // replaces close now, so their controllers never run beside its own.
+      this.loadPage(entry, make, load);
+      return { entry, done };
+    }
     this.pending.set(entry.key, entry);
     try {
       entry.view = locator.buildingRoute(
@@ -126,17 +151,71 @@ class Navigator {
     return { entry, done };
   }
 
+  /** Builds a page once its code has loaded, if it is still on the stack then. */
+  private loadPage<V extends View>(entry: RouteEntry, make: () => V, load: () => Promise<void>) {
+    entry.failure = undefined;
+    this.reloads.set(entry, () => this.loadPage(entry, make, load));
+    entry.loading = load()
+      .then(() => {
+        if (!this.stack.includes(entry) || entry.view) return;
+        entry.view = locator.buildingRoute(entry.key, make);
+      })
+      .catch((e: unknown) => {
+        entry.failure = e;
+      });
+  }
+
+  /**
+   * Why a page's code failed to load, if it did: the page host then draws it as failed. The code is
+   * asked for again right after (once the failed draw is done), so that the next draw, after "重试",
+   * finds the page loading or loaded.
+   */
+  loadFailure(entry: RouteEntry): unknown {
+    const failure = entry.failure;
+    if (failure !== undefined && !this.reloading.has(entry)) {
+      this.reloading.add(entry);
+      setTimeout(() => {
+        this.reloading.delete(entry);
+        this.reloads.get(entry)?.();
+      }, 0);
+    }
+    return failure;
+  }
+
   static nameOf(cls: { readonly name: string }): string {
     return '/' + cls.name;
   }
 
+  private sourceOf<V extends View>(cls: ViewClass<V>, build?: () => V): PageSource<V> {
+    return { name: Navigator.nameOf(cls), build: build ?? (() => new cls()) };
+  }
+
   /** Opens a page; resolves with the value it closes with. Does nothing when that page is on top. */
   push<V extends View, R = unknown>(cls: ViewClass<V>, opts: OpenOptions<V> = {}): Promise<R | undefined> {
-    const name = Navigator.nameOf(cls);
-    if (this.currentRoute === name) return Promise.resolve(undefined);
-    const { entry, done } = this.makePage(name, opts.build ?? (() => new cls()), opts);
+    return this.pushPage(this.sourceOf(cls, opts.build), opts);
+  }
+
+  /** `push` of a page given by its name and builder (the page registry's way in). */
+  pushPage<V extends View, R = unknown>(
+    page: PageSource<V>,
+    opts: { arguments?: unknown; transition?: Transition; gestureEnabled?: boolean } = {},
+  ): Promise<R | undefined> {
+    if (this.currentRoute === page.name) return Promise.resolve(undefined);
+    const { entry, done } = this.makePage(page.name, page.build, opts, [], page.load);
     this.applyStack([...this.stack, entry]);
     return done as Promise<R | undefined>;
+  }
+
+  private namedSource(def: RouteDef): PageSource {
+    const load = def.load?.();
+    return {
+      name: def.name,
+      build: () => {
+        def.binding?.register();
+        return def.page();
+      },
+      load: load && (() => load),
+    };
   }
 
   /** Opens the page of a route-table entry by its name, running its binding first. */
@@ -146,41 +225,29 @@ class Navigator {
   ): Promise<R | undefined> {
     const def = this.routes.get(name);
     if (!def) return Promise.reject(new Error(`no route named ${name}`));
-    if (this.currentRoute === name) return Promise.resolve(undefined);
-    const { entry, done } = this.makePage(
-      name,
-      () => {
-        def.binding?.register();
-        return def.page();
-      },
-      opts,
-    );
-    this.applyStack([...this.stack, entry]);
-    return done as Promise<R | undefined>;
+    return this.pushPage(this.namedSource(def), opts);
   }
 
   /** Replaces all pages by the route-table entry `name`. */
   replaceAllNamed(name: string, opts: { transition?: Transition } = {}) {
     const def = this.routes.get(name);
     if (!def) throw new Error(`no route named ${name}`);
-    const { entry } = this.makePage(
-      name,
-      () => {
-        def.binding?.register();
-        return def.page();
-      },
-      opts,
-      this.stack,
-    );
-    this.replaceAllWith(entry);
+    this.replaceAllPage(this.namedSource(def), opts);
   }
 
   /** Replaces the page on top by a new one; resolves when the new page closes. */
   replace<V extends View, R = unknown>(cls: ViewClass<V>, opts: OpenOptions<V> = {}): Promise<R | undefined> {
-    const name = Navigator.nameOf(cls);
-    if (this.currentRoute === name) return Promise.resolve(undefined);
+    return this.replacePage(this.sourceOf(cls, opts.build), opts);
+  }
+
+  /** `replace` of a page given by its name and builder. */
+  replacePage<V extends View, R = unknown>(
+    page: PageSource<V>,
+    opts: { arguments?: unknown; transition?: Transition; gestureEnabled?: boolean } = {},
+  ): Promise<R | undefined> {
+    if (this.currentRoute === page.name) return Promise.resolve(undefined);
     const old = this.stack[this.stack.length - 1];
-    const { entry, done } = this.makePage(name, opts.build ?? (() => new cls()), opts, old ? [old] : []);
+    const { entry, done } = this.makePage(page.name, page.build, opts, old ? [old] : [], page.load);
     this.applyStack([...this.stack.slice(0, -1), entry]);
     if (old) this.finish(old, undefined);
     return done as Promise<R | undefined>;
@@ -188,18 +255,17 @@ class Navigator {
 
   /** The new page becomes the only one on the stack; no arguments travel this way. */
   replaceAll<V extends View>(cls: ViewClass<V>, opts: { transition?: Transition; build?: () => V } = {}) {
-    const { entry } = this.makePage(
-      Navigator.nameOf(cls),
-      opts.build ?? (() => new cls()),
-      { transition: opts.transition },
-      this.stack,
-    );
-    this.replaceAllWith(entry);
+    this.replaceAllPage(this.sourceOf(cls, opts.build), opts);
   }
 
   /** Like `replaceAll`, with a builder (the splash's builder registers its controller first). */
   replaceAllBuilt(name: string, build: () => View, opts: { transition?: Transition } = {}) {
-    const { entry } = this.makePage(name, build, opts, this.stack);
+    this.replaceAllPage({ name, build }, opts);
+  }
+
+  /** `replaceAll` of a page given by its name and builder. */
+  replaceAllPage(page: PageSource, opts: { transition?: Transition } = {}) {
+    const { entry } = this.makePage(page.name, page.build, { transition: opts.transition }, this.stack, page.load);
     this.replaceAllWith(entry);
   }
 

@@ -1,6 +1,6 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useReducer, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View as RNView } from 'react-native';
 import { reaction } from 'mobx';
 import {
   CommonActions,
@@ -8,6 +8,7 @@ import {
   createNavigationContainerRef,
   type NavigationState,
   type Theme,
+  useTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { locator } from './locator';
@@ -30,18 +31,49 @@ function entryOf(key: string): RouteEntry | undefined {
   return Nav.stack.find((e) => e.key === key);
 }
 
-/** Draws one page and runs its controllers' ready step after its first frame. */
+/** What a page draws while its code loads: the page's background and a spinner, never a blank frame. */
+function PageLoading() {
+  const { colors } = useTheme();
+  return (
+    <RNView testID="page-loading" style={[styles.loading, { backgroundColor: colors.background }]}>
+      <ActivityIndicator color={colors.primary} />
+    </RNView>
+  );
+}
+
+/**
+ * Draws one page and runs its controllers' ready step after its first frame. A page whose code is
+ * still loading draws its loading state, then itself; one whose code failed to load fails to draw,
+ * which the pages' error boundary shows with a way back or a retry.
+ */
 const PageHost = observer(function PageHost({ route }: { route: { params: { key: string } } }) {
   const key = route.params.key;
   const [entry] = useState(() => entryOf(key));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const view = entry?.view;
+  const loading = view ? undefined : entry?.loading;
   useEffect(() => {
+    if (!loading) return;
+    let live = true;
+    void loading.then(() => live && redraw());
+    return () => {
+      live = false;
+    };
+  }, [loading]);
+  useEffect(() => {
+    if (!view) return;
     const id = requestAnimationFrame(() => locator.readyRoute(key));
     return () => cancelAnimationFrame(id);
-  }, [key]);
+  }, [key, view]);
   const build = currentAppBuild();
-  return entry?.view ? (
+  if (entry && !view) {
+    const failure = Nav.loadFailure(entry);
+    if (failure !== undefined) throw failure;
+    return <PageLoading />;
+  }
+  return view ? (
     <AppBuildContext.Provider value={build}>
-      <PageContext.Provider value={key}>{entry.view.render()}</PageContext.Provider>
+      <PageContext.Provider value={key}>{view.render()}</PageContext.Provider>
     </AppBuildContext.Provider>
   ) : null;
 });
@@ -152,6 +184,7 @@ export function NavRoot({
 }
 
 const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   dialogWrap: { alignItems: 'center', justifyContent: 'center' },
   sheetWrap: { justifyContent: 'flex-end' },

@@ -1,14 +1,104 @@
 import { locator } from './locator';
-import { Nav, type Transition } from './nav';
-import type { View, ViewClass } from './view';
+import { Nav, type PageSource, type RouteDef, type Transition } from './nav';
+import type { PageViewClass, View } from './view';
 
-/** How the registry builds one page. */
-export interface PageEntry<V extends View = View> {
-  view: ViewClass<V>;
+/**
+ * A view whose module is imported when its page first opens. The page table names its class, so
+ * the page runs as "/" + that name from the moment it opens, before its code is there.
+ */
+export class LazyView {
+  private cls: PageViewClass | undefined;
+  private loading: Promise<PageViewClass> | undefined;
+
+  constructor(
+    readonly className: string,
+    private readonly importView: () => Promise<PageViewClass>,
+  ) {}
+
+  /** The class, once its module has loaded. */
+  get loaded(): PageViewClass | undefined {
+    return this.cls;
+  }
+
+  /** Imports the module once; a failed import is tried again at the next load. */
+  load(): Promise<PageViewClass> {
+    if (this.cls) return Promise.resolve(this.cls);
+    return (this.loading ??= this.importView().then(
+      (cls) => (this.cls = cls),
+      (e: unknown) => {
+        this.loading = undefined;
+        throw e;
+      },
+    ));
+  }
+}
+
+/** The view `className` of the module `importModule` imports, as a page table's lazy view. */
+export function lazyView<K extends string, M extends { readonly [P in K]: PageViewClass }>(
+  importModule: () => Promise<M>,
+  className: K,
+): LazyView {
+  return new LazyView(className, () => importModule().then((m) => m[className]));
+}
+
+/** One page of the page table. */
+export interface PageEntry<Key extends string = string> {
+  /** The page's name in the route table. Opened through the registry it runs as "/" + its class name. */
+  readonly name: string;
+  /** Its view: the class itself (the pages of start-up), or a lazy import of its module. */
+  readonly view: PageViewClass | LazyView;
   /** Builds the page when a plain `new view()` is not enough (the splash registers its controller first). */
-  build?: () => V;
-  /** The start route's own name, which replacing all by it gives instead of "/" + the class name. */
-  name?: string;
+  readonly build?: () => View;
+  /** The start route: replacing all by it runs it under its route name, not "/" + its class name. */
+  readonly start?: boolean;
+  /** The pages it builds inside itself (a tab shell's tabs): their code loads with its own. */
+  readonly builds?: readonly Key[];
+}
+
+/** Every page key's entry, in the route table's order. */
+export type PageTable<Args> = { readonly [K in keyof Args]: PageEntry<keyof Args & string> };
+
+function classNameOf(e: PageEntry): string {
+  return e.view instanceof LazyView ? e.view.className : e.view.name;
+}
+
+/** The view class of a page whose code is there. */
+export function classOf(e: PageEntry): PageViewClass {
+  if (!(e.view instanceof LazyView)) return e.view;
+  const cls = e.view.loaded;
+  if (!cls) throw new Error(`the code of ${e.view.className} is not loaded: open the page through the registry`);
+  return cls;
+}
+
+function builderOf(e: PageEntry): () => View {
+  return e.build ?? (() => new (classOf(e))());
+}
+
+/** Loads the code of `key`'s page and of the pages it builds; undefined when all of it is there. */
+function pendingLoad<Args>(table: PageTable<Args>, key: keyof Args): (() => Promise<void>) | undefined {
+  const e = table[key];
+  const views = [e, ...(e.builds ?? []).map((k) => table[k])]
+    .map((x) => x.view)
+    .filter((v): v is LazyView => v instanceof LazyView && !v.loaded);
+  if (views.length === 0) return undefined;
+  return () => Promise.all(views.map((v) => v.load())).then(() => undefined);
+}
+
+/**
+ * The route table of `table`: each page under its route name, with its builder and its view's
+ * binding, which runs before the builder when the page is reached by name; a page whose code is not
+ * loaded yet loads it first.
+ */
+export function routeTable<Args>(table: PageTable<Args>): RouteDef[] {
+  return (Object.keys(table) as (keyof Args)[]).map((key) => {
+    const e = table[key];
+    return {
+      name: e.name,
+      page: builderOf(e),
+      binding: { register: () => new (classOf(e).binding)().register() },
+      load: () => pendingLoad(table, key)?.(),
+    };
+  });
 }
 
 export interface PageOpenOptions {
@@ -26,13 +116,16 @@ function openOptions(opts: PageOpenOptions | undefined): PageOpenOptions {
   return { transition: opts?.transition, gestureEnabled: opts?.gestureEnabled };
 }
 
-function isEntry(e: ViewClass | PageEntry): e is PageEntry {
-  return typeof e === 'object';
-}
-
 function plainObject(v: unknown): object | undefined {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? v : undefined;
 }
+
+/**
+ * A page's arguments as its controller reads them: what its openers always give is there. A page
+ * reached by its route name instead (the route table passes what it is given) may go without; a
+ * controller that keeps an empty record for that case checks the key's presence, nothing more.
+ */
+export type OwnArgs<A> = [A] extends [undefined] ? Readonly<Record<never, never>> : Readonly<NonNullable<A>>;
 
 /**
  * A page as its own controller sees it: the arguments it was opened with, and the one way to close
@@ -42,8 +135,8 @@ export class OwnPage<A, R> {
   constructor(
     /** The page's route, or undefined when made outside a page build. */
     readonly routeKey: string | undefined,
-    /** The arguments it was opened with; keys absent when opened without (by the route table). */
-    readonly args: Readonly<Partial<NonNullable<A>>>,
+    /** The arguments it was opened with, as its key in the page table types them. */
+    readonly args: OwnArgs<A>,
   ) {}
 
   /** Whether the page is still on the stack. */
@@ -73,54 +166,68 @@ export class PageRegistry<
   Args extends { [K in keyof Args]: object | undefined },
   Results extends { [K in keyof Args]: unknown },
 > {
-  private entries: { [K in keyof Args]?: PageEntry } = {};
+  private table: PageTable<Args> | undefined;
 
   /** Fills the registry; the table must give every key its page. */
-  fill(table: { [K in keyof Args]: ViewClass | PageEntry }): void {
-    for (const key of Object.keys(table) as (keyof Args)[]) {
-      const e: ViewClass | PageEntry = table[key];
-      this.entries[key] = isEntry(e) ? e : { view: e };
-    }
+  fill(table: PageTable<Args>): void {
+    this.table = table;
   }
 
   get isFilled(): boolean {
-    return Object.keys(this.entries).length > 0;
+    return this.table !== undefined;
   }
 
-  private entry(key: keyof Args): PageEntry {
-    const e = this.entries[key];
-    if (!e) throw new Error(`page "${String(key)}" is not registered: fill the page registry at start-up`);
-    return e;
+  private filled(): PageTable<Args> {
+    if (!this.table) throw new Error('the page registry is empty: fill it at start-up');
+    return this.table;
   }
 
-  /** Pushes the page; resolves with its result when it closes (nothing when it is already on top). */
+  /** What opening `key` pushes: the page under "/" + its class name, built now or once its code is there. */
+  private source(key: keyof Args): PageSource {
+    const e = this.filled()[key];
+    return { name: '/' + classNameOf(e), build: builderOf(e), load: pendingLoad(this.filled(), key) };
+  }
+
+  /**
+   * Pushes the page; resolves with its result when it closes (nothing when it is already on top). A
+   * page opened for the first time is on the stack at once and draws its loading state until its
+   * code is there.
+   */
   open<K extends keyof Args>(key: K, ...[args, opts]: PageOpenParams<Args[K]>): Promise<Results[K] | undefined> {
-    const e = this.entry(key);
-    return Nav.push<View, Results[K]>(e.view, { ...openOptions(opts), arguments: args, build: e.build });
+    return Nav.pushPage<View, Results[K]>(this.source(key), { ...openOptions(opts), arguments: args });
   }
 
   /** Opens the page in place of the current one; resolves when the new page closes. */
   replace<K extends keyof Args>(key: K, ...[args, opts]: PageOpenParams<Args[K]>): Promise<Results[K] | undefined> {
-    const e = this.entry(key);
-    return Nav.replace<View, Results[K]>(e.view, { ...openOptions(opts), arguments: args, build: e.build });
+    return Nav.replacePage<View, Results[K]>(this.source(key), { ...openOptions(opts), arguments: args });
   }
 
   /** The page becomes the only one on the stack; no arguments travel this way. */
   replaceAll(key: keyof Args, opts: PageOpenOptions = {}): void {
-    const e = this.entry(key);
-    if (e.name !== undefined) Nav.replaceAllBuilt(e.name, e.build ?? (() => new e.view()), opts);
-    else Nav.replaceAll(e.view, { transition: opts.transition, build: e.build });
+    const e = this.filled()[key];
+    const page = this.source(key);
+    Nav.replaceAllPage(e.start ? { ...page, name: e.name } : page, { transition: opts.transition });
   }
 
-  /** Builds a page inside the page being built (the tab shells build their tab pages). */
+  /**
+   * Builds a page inside the page being built (the tab shells build their tab pages); its code came
+   * with the shell's, which names it among the pages it builds.
+   */
   build(key: keyof Args): View {
-    const e = this.entry(key);
-    return e.build ? e.build() : new e.view();
+    return builderOf(this.filled()[key])();
+  }
+
+  /** Loads the code of the pages of `keys`, of every page when none are given (tests open pages at once). */
+  async load(...keys: (keyof Args)[]): Promise<void> {
+    const table = this.filled();
+    const all = keys.length > 0 ? keys : (Object.keys(table) as (keyof Args)[]);
+    await Promise.all(all.map((k) => pendingLoad(table, k)?.()));
   }
 
   /** The page being built, as its own controller sees it: its arguments and its close. */
   own<K extends keyof Args>(_key: K): OwnPage<Args[K], Results[K]> {
-    const args = (plainObject(Nav.arguments) ?? {}) as Partial<NonNullable<Args[K]>>;
+    // Typed by the openers' side of the key: only a page reached by its route name goes without.
+    const args = (plainObject(Nav.arguments) ?? {}) as OwnArgs<Args[K]>;
     return new OwnPage(locator.currentBuildingRoute, args);
   }
 }

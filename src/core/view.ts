@@ -16,6 +16,9 @@ export interface Binding {
   register(): void;
 }
 
+/** A page of the page table: its view names the binding that registers its controller. */
+export type PageViewClass<V extends View = View> = ViewClass<V> & { readonly binding: new () => Binding };
+
 /**
  * The one way a page gets its controller: runs the page's binding in the page being built and
  * returns the instance it registered there. A second run in the same page (the route table runs

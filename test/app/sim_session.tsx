@@ -14,7 +14,7 @@ import { installSignOut } from '../../src/main';
 import { TaskModel } from '../../src/app/data/models/task_model';
 import { UserModel } from '../../src/app/data/models/user_model';
 import { setFullFeatureEnabled } from '../../src/app/global';
-import { AppPages } from '../../src/app/routes/app_pages';
+import { AppPages } from '../../src/app/routes/page_table';
 import { SocketIoService } from '../../src/app/services/socket_io_service';
 import { TimeCenterService } from '../../src/app/services/time_center_service';
 import { UserService } from '../../src/app/services/user_service';

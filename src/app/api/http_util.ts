@@ -1,12 +1,4 @@
-import axios, {
-  AxiosError,
-  create as createAxios,
-  isCancel,
-  type AxiosInstance,
-  type Canceler,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosStatic, Canceler, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { apiHost } from '../../env';
 import { locator } from '../../core/locator';
 import { hasNetwork } from '../../platform/connectivity';
@@ -138,23 +130,36 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-// The typings give the cancel token's class only on the default export.
-// eslint-disable-next-line import/no-named-as-default-member
-const { CancelToken } = axios;
-
 /** Bodies are encoded by the client itself; axios passes them on as they are. */
 const AS_IS = [(d: unknown) => d];
+
+/**
+ * The HTTP library, loaded with the first request: neither the start-up nor the first page sends
+ * one, so their code goes without it.
+ */
+let axios: AxiosStatic | undefined;
 
 /**
  * The one axios instance with the client's steps, made at the first request. A client per request
  * would build an instance and its interceptors every time, a third of the cost of a request; the
  * per-call parts (host, user, retry count) travel in the request's config instead.
  */
-let shared: AxiosInstance | undefined;
+let shared: Promise<AxiosInstance> | undefined;
 
-function transport(): AxiosInstance {
-  if (shared) return shared;
-  const t = createAxios({
+function transport(): Promise<AxiosInstance> {
+  shared ??= import('axios').then(
+    (m) => makeTransport((axios = m.default)),
+    (e: unknown) => {
+      // Where the library's code could not be loaded (a web chunk), the next request tries again.
+      shared = undefined;
+      throw e;
+    },
+  );
+  return shared;
+}
+
+function makeTransport(lib: AxiosStatic): AxiosInstance {
+  const t = lib.create({
     maxRedirects: 5,
     responseType: 'json',
     validateStatus: (s) => s >= 200 && s < 300,
@@ -166,7 +171,7 @@ function transport(): AxiosInstance {
   });
   t.interceptors.request.use(onRequest, undefined, { synchronous: true });
   t.interceptors.response.use(onAnswer, onFailure);
-  return (shared = t);
+  return t;
 }
 
 /** Request step: the app's headers, the sign-in for the API host only, and the attempt's deadline. */
@@ -176,7 +181,7 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   if (c.call?.ended()) {
     c.headers.delete('uid');
     c.headers.delete('token');
-    c.cancelToken = new CancelToken((cancel) => cancel('sign-in ended', c));
+    c.cancelToken = new axios!.CancelToken((cancel) => cancel('sign-in ended', c));
     return c;
   }
   const client = c.call?.client;
@@ -216,7 +221,7 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
  */
 function armDeadline(c: CallConfig) {
   let cancel: Canceler | undefined;
-  c.cancelToken = new CancelToken((fn) => (cancel = fn));
+  c.cancelToken = new axios!.CancelToken((fn) => (cancel = fn));
   const attempt = new Attempt(
     setTimeout(() => {
       attempt.timedOut = true;
@@ -265,8 +270,7 @@ function onAnswer(r: AxiosResponse): AxiosResponse {
 /** Overlay-closing step, then the retry step. */
 async function onFailure(e: unknown): Promise<AxiosResponse> {
   CommonUtil.dismissLoading();
-  const config = (e instanceof AxiosError ? e.config : (e as { config?: unknown } | null)?.config) as
-    CallConfig | undefined;
+  const config = (isAxiosError(e) ? e.config : (e as { config?: unknown } | null)?.config) as CallConfig | undefined;
   endAttempt(config);
   const failure = classify(e, config);
   const state = config?.call;
@@ -278,7 +282,9 @@ async function onFailure(e: unknown): Promise<AxiosResponse> {
   state.retries += 1;
   await new Promise((r) => setTimeout(r, HttpUtil.retryDelayMs));
   try {
-    return await transport().request({
+    return await (
+      await transport()
+    ).request({
       method: config.method,
       baseURL: config.baseURL,
       url: config.url,
@@ -291,9 +297,14 @@ async function onFailure(e: unknown): Promise<AxiosResponse> {
   }
 }
 
+/** A failure of axios's own: the library is there once a request has gone out. */
+function isAxiosError(e: unknown): e is InstanceType<AxiosStatic['AxiosError']> {
+  return axios !== undefined && e instanceof axios.AxiosError;
+}
+
 function classify(e: unknown, config: CallConfig | undefined): HttpFailure {
   if (e instanceof HttpFailure) return e;
-  const ax = e instanceof AxiosError ? e : undefined;
+  const ax = isAxiosError(e) ? e : undefined;
   const method = (config?.method ?? 'get').toUpperCase();
   const path = pathOf(config?.url);
   if (config?.attempt?.timedOut) return new HttpFailure('receiveTimeout', method, path);
@@ -301,7 +312,7 @@ function classify(e: unknown, config: CallConfig | undefined): HttpFailure {
   // Status 0 is the browser's opaque answer to a redirect it was told not to follow.
   if (status === 0) return new HttpFailure('other', method, path, undefined, true, 'redirect refused');
   if (status !== undefined) return new HttpFailure('badResponse', method, path, status, true);
-  if (isCancel(e)) return new HttpFailure('cancel', method, path);
+  if (axios?.isCancel(e)) return new HttpFailure('cancel', method, path);
   return new HttpFailure('other', method, path);
 }
 
@@ -347,7 +358,10 @@ export class HttpUtil {
     }
     let outcome: HttpOutcome;
     try {
-      const res = await transport().request<Answer>(this.configOf(req, call));
+      const t = await transport().catch(() => {
+        throw new HttpFailure('other', req.method, req.path, undefined, false, 'HTTP code not loaded');
+      });
+      const res = await t.request<Answer>(this.configOf(req, call));
       outcome = call.dropped ? { kind: 'signInEnded' } : { kind: 'answer', answer: res.data, msg: call.msg };
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;

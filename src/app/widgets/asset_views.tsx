@@ -1,7 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { loadLocalRawResource } from 'react-native-svg/css';
 import { assetSource, type AssetPath } from '../theme/app_assets';
 
 const svgCache = new Map<AssetPath, Promise<string | null>>();
@@ -9,8 +8,10 @@ const svgCache = new Map<AssetPath, Promise<string | null>>();
 function loadSvg(path: AssetPath): Promise<string | null> {
   let p = svgCache.get(path);
   if (!p) {
-    p = Promise.resolve()
-      .then(() => loadLocalRawResource(assetSource(path)) as Promise<string | null>)
+    // The library's reader comes with its CSS engine, which the first page does not need: both load
+    // with the first icon read.
+    p = import('react-native-svg/css')
+      .then((css) => css.loadLocalRawResource(assetSource(path)) as Promise<string | null>)
       .catch(() => null);
     svgCache.set(path, p);
   }

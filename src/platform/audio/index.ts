@@ -21,9 +21,22 @@ export class PcmStreamPlayer {
   private format: PcmFormat | undefined;
   private ctx: AudioContext | undefined;
 
+  private opened = false;
+
+  /**
+   * Opens the output. The audio context itself is made at the first sound: making one costs the
+   * browser tens of milliseconds, which the start-up would spend before its first page.
+   */
   async open(): Promise<void> {
-    const Ctor = (globalThis as { AudioContext?: AudioContextCtor }).AudioContext;
-    if (Ctor) this.ctx = new Ctor();
+    this.opened = true;
+  }
+
+  private context(): AudioContext | undefined {
+    if (this.opened && !this.ctx) {
+      const Ctor = (globalThis as { AudioContext?: AudioContextCtor }).AudioContext;
+      if (Ctor) this.ctx = new Ctor();
+    }
+    return this.ctx;
   }
 
   async start(format: PcmFormat): Promise<void> {
@@ -33,7 +46,7 @@ export class PcmStreamPlayer {
   feed(pcm: Uint8Array): Promise<void> {
     const format = this.format;
     if (!format) return Promise.reject(new Error('player not started'));
-    const ctx = this.ctx;
+    const ctx = this.context();
     if (!ctx) return new Promise((r) => setTimeout(r, pcmDurationMs(pcm, format)));
     const frames = Math.floor(pcm.length / 2 / format.channels);
     const buffer = ctx.createBuffer(format.channels, Math.max(1, frames), format.sampleRate);

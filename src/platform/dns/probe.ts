@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { apiHost } from '../../env';
 
 const PROBE_TIMEOUT_MS = 3000;
@@ -9,6 +8,8 @@ const PROBE_TIMEOUT_MS = 3000;
  */
 export async function isInternetReachable(): Promise<boolean> {
   try {
+    // Loaded when first asked, as the HTTP client loads it: the start-up goes without.
+    const { default: axios } = await import('axios');
     await axios.get(`${apiHost}/static/ping`, { timeout: PROBE_TIMEOUT_MS, validateStatus: () => true });
     return true;
   } catch {

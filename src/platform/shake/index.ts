@@ -1,5 +1,3 @@
-import { Accelerometer } from 'expo-sensors';
-
 /** Acceleration, in g, above which a sample counts as a shake. */
 export const SHAKE_THRESHOLD_G = 2.7;
 /** Shakes closer together than this count once. */
@@ -24,15 +22,26 @@ export class ShakeDetector {
   }
 }
 
-/** Starts listening for shakes; where the device has no accelerometer nothing is ever reported. */
+/**
+ * Starts listening for shakes; where the device has no accelerometer nothing is ever reported. The
+ * sensor library loads with the first detection (development builds only), not at start-up.
+ */
 export function startShakeDetection(onShake: () => void): ShakeSubscription {
   const detector = new ShakeDetector(onShake);
-  try {
-    Accelerometer.setUpdateInterval(SAMPLE_INTERVAL_MS);
-    const sub = Accelerometer.addListener(({ x, y, z }) => detector.sample(x, y, z, Date.now()));
-    return { stop: () => sub.remove() };
-  } catch (e) {
-    console.debug(`shake detection unavailable: ${String(e)}`);
-    return { stop: () => undefined };
-  }
+  let stopped = false;
+  let sub: { remove(): void } | undefined;
+  void import('expo-sensors')
+    .then(({ Accelerometer }) => {
+      if (stopped) return;
+      Accelerometer.setUpdateInterval(SAMPLE_INTERVAL_MS);
+      sub = Accelerometer.addListener(({ x, y, z }) => detector.sample(x, y, z, Date.now()));
+    })
+    .catch((e: unknown) => console.debug(`shake detection unavailable: ${String(e)}`));
+  return {
+    stop: () => {
+      stopped = true;
+      sub?.remove();
+      sub = undefined;
+    },
+  };
 }

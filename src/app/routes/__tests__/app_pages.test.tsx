@@ -4,6 +4,7 @@ import { Controller } from '../../../core/controller';
 import { locator } from '../../../core/locator';
 import { Nav } from '../../../core/nav';
 import { NavRoot } from '../../../core/nav_root';
+import { LazyView, classOf } from '../../../core/page_registry';
 import { View } from '../../../core/view';
 import { OrderDetail } from '../../data/models/order_detail';
 import { TaskModel } from '../../data/models/task_model';
@@ -67,14 +68,15 @@ import { VehicleLocationMapController } from '../../modules/vehicle_location_map
 import { VehicleOverviewMapController } from '../../modules/vehicle_overview_map/controllers/vehicle_overview_map_controller';
 import { VehiclePasswordEditController } from '../../modules/vehicle_password_edit/controllers/vehicle_password_edit_controller';
 import { VehicleTaskEditController } from '../../modules/vehicle_task_edit/controllers/vehicle_task_edit_controller';
-import { AppPages } from '../app_pages';
-import { INITIAL_ROUTE, ORDER_DETAIL_ROUTE } from '../route_names';
+import { AppPages, INITIAL_ROUTE, pageTable } from '../page_table';
+import { UserService } from '../../services/user_service';
 import { watchApi } from '../../../../test/app/api_calls';
 import { failed } from '../../../../test/app/api_results';
 
 type Ctor = abstract new (...args: never[]) => Controller;
 
 const names = AppPages.routes.map((r) => r.name);
+const ORDER_DETAIL_ROUTE = pageTable.orderDetail.name;
 
 describe('route table', () => {
   it('holds 59 distinct names in their fixed order, the start route second', () => {
@@ -109,6 +111,33 @@ describe('route table', () => {
       expect(lazy).toHaveBeenCalledTimes(1);
     }
     expect(put).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  it('names every page by its class before its code loads; start-up holds only the splash and the login page', () => {
+    const eager = Object.entries(pageTable).filter(([, e]) => !(e.view instanceof LazyView));
+    expect(eager.map(([k]) => k)).toEqual(['login', 'splash']);
+    for (const [key, e] of Object.entries(pageTable)) {
+      if (e.view instanceof LazyView) expect([key, e.view.className]).toEqual([key, classOf(e).name]);
+    }
+  });
+
+  it("gives each page its view's own binding: the one that registers the controller the view works with", () => {
+    // The order detail page would load an order it was not given.
+    watchApi(() => Promise.resolve(failed()));
+    // The account pages read the signed-in user.
+    locator.register(new UserService(), { permanent: true });
+    const lazy = jest.spyOn(locator, 'registerLazy');
+    for (const [key, entry] of Object.entries(pageTable).filter(([k]) => k !== 'splash')) {
+      lazy.mockClear();
+      locator.buildingRoute('probe', () => new (classOf(entry).binding)().register());
+      locator.disposeRoute('probe');
+      const registered = lazy.mock.calls[0]?.[0];
+      Nav.replaceAll(classOf(entry));
+      const view = Nav.stack[0]!.view as View & { controller: object };
+      expect([key, view.controller.constructor]).toEqual([key, registered]);
+      Nav.reset();
+    }
     jest.restoreAllMocks();
   });
 

@@ -142,7 +142,7 @@ const kinds = {
   'date-range': () => DialogUtil.showDateSelect(() => undefined),
   'date-one': () => DialogUtil.showDateSelectOne(new Date(), () => undefined),
   reason: () =>
-    DialogUtil.showReassign(() => undefined, Object.assign(new TaskModel(), { title: '#12 幸福里3栋' }), '张三'),
+    void DialogUtil.showReassign(() => undefined, Object.assign(new TaskModel(), { title: '#12 幸福里3栋' }), '张三'),
   people: () => DialogUtil.showSelectPeople(() => undefined, butlers, [2, 4]),
   'power-progress': () =>
     void DialogUtil.showPowerWaiting(

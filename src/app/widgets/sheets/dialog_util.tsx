@@ -86,9 +86,13 @@ export class DialogUtil {
     ));
   }
 
-  /** The reassign-reason sheet; it stays open on confirm, its opener closes it. */
-  static showReassign(action: (reason: AbnormalType, remark: string) => void, taskModel: TaskModel, name: string) {
-    openOverlayRoute('sheet', (close) => (
+  /** The reassign-reason sheet; it stays open on confirm, its opener closes it by the handle given. */
+  static showReassign(
+    action: (reason: AbnormalType, remark: string) => void,
+    taskModel: TaskModel,
+    name: string,
+  ): OverlayHandle {
+    return openOverlayRoute('sheet', (close) => (
       <ReassignSheet action={action} taskModel={taskModel} name={name} close={close} />
     ));
   }

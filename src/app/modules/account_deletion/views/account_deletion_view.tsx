@@ -17,6 +17,7 @@ const CONDITIONS: { mark: string; text: string; sub?: string }[] = [
 
 /** "注销账号": the conditions of a deletion and the request. */
 export class AccountDeletionView extends View {
+  static readonly binding = AccountDeletionBinding;
   readonly controller = pageController(new AccountDeletionBinding(), AccountDeletionController);
   private readonly mobile = this.controller.userService.currentUser.mobile ?? '';
 

@@ -53,9 +53,8 @@ export class AddNotifyConfigController extends Controller {
   }
 
   override onInit(): void {
-    const given: unknown = this.page.args.item;
-    if (given === undefined) return;
-    const item = given instanceof NotifyConfigItem ? given : new NotifyConfigItem();
+    const item = this.page.args.item;
+    if (item === undefined) return;
     this.item = item;
     action(() => {
       this.name = item.name ?? '';

@@ -21,6 +21,7 @@ export const NOTICE_WORDINGS: readonly (readonly { tag: string; text: string }[]
 
 /** "添加通知": one setting's recipient, stations and notice type, with the wording it gets. */
 export class AddNotifyConfigView extends View {
+  static readonly binding = AddNotifyConfigBinding;
   readonly controller = pageController(new AddNotifyConfigBinding(), AddNotifyConfigController);
 
   render() {

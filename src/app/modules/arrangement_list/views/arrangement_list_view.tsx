@@ -15,6 +15,7 @@ import { ArrangementListController } from '../controllers/arrangement_list_contr
 
 /** "排班考勤": the day's shifts, each with its hours and the people on it. */
 export class ArrangementListView extends View {
+  static readonly binding = ArrangementListBinding;
   readonly controller = pageController(new ArrangementListBinding(), ArrangementListController);
 
   render() {

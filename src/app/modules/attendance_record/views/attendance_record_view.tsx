@@ -13,6 +13,7 @@ import { AttendanceRecordController } from '../controllers/attendance_record_con
 
 /** "排班考勤" of one person: online time of the month and the day, the day's shifts, its events. */
 export class AttendanceRecordView extends View {
+  static readonly binding = AttendanceRecordBinding;
   readonly controller = pageController(new AttendanceRecordBinding(), AttendanceRecordController);
 
   render() {

@@ -122,8 +122,9 @@ export class ButlerDetailController extends Controller {
   }
 
   override onInit(): void {
+    // Absent only when the page is reached by its route name.
     const b = this.page.args.butler;
-    if (b instanceof RiderModel) runInAction(() => this.butler.set(b));
+    if (b) runInAction(() => this.butler.set(b));
   }
 
   override onReady(): void {

@@ -17,6 +17,7 @@ import { ButlerDetailController } from '../controllers/butler_detail_controller'
 
 /** "管家详情": the map of the butler and the plan, and the staff card in the sheet. */
 export class ButlerDetailView extends View {
+  static readonly binding = ButlerDetailBinding;
   readonly controller = pageController(new ButlerDetailBinding(), ButlerDetailController);
 
   render() {

@@ -14,6 +14,7 @@ import { SimpleVideoCallView } from './simple_video_call_view';
 
 /** A vehicle's cameras live, one tile per camera. */
 export class CameraPlayView extends View {
+  static readonly binding = CameraPlayBinding;
   readonly controller = pageController(new CameraPlayBinding(), CameraPlayController);
 
   render() {

@@ -14,6 +14,7 @@ import { CodeScanController, ScanMode } from '../controllers/code_scan_controlle
 
 /** The scan page: "扫码取货" (and "扫码派单" where the station packs orders) by the camera. */
 export class CodeScanView extends View {
+  static readonly binding = CodeScanBinding;
   readonly controller = pageController(new CodeScanBinding(), CodeScanController);
 
   render() {

@@ -10,6 +10,7 @@ import { CODE_LENGTH, CodeTakeController, DELETE_KEY } from '../controllers/code
 
 /** "手动输入": the last six digits of an order number, typed on the page's own keypad. */
 export class CodeTakeView extends View {
+  static readonly binding = CodeTakeBinding;
   readonly controller = pageController(new CodeTakeBinding(), CodeTakeController);
 
   render() {

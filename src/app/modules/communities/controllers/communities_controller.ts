@@ -18,8 +18,7 @@ export class CommunitiesController extends Controller {
   private generation = 0;
 
   override onInit(): void {
-    const butler: unknown = this.page.args.butler;
-    this.butler = butler instanceof RiderModel ? butler : undefined;
+    this.butler = this.page.args.butler;
     void this.loadCommunities();
   }
 

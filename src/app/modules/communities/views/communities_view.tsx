@@ -12,6 +12,7 @@ import { CommunitiesController } from '../controllers/communities_controller';
 
 /** A butler's communities: the station's count, how many the butler serves, and which. */
 export class CommunitiesView extends View {
+  static readonly binding = CommunitiesBinding;
   readonly controller = pageController(new CommunitiesBinding(), CommunitiesController);
 
   render() {

@@ -10,6 +10,7 @@ import { CommunityManageController } from '../controllers/community_manage_contr
 
 /** "社区管理": one row per community group, its butlers, and its communities when unfolded. */
 export class CommunityManageView extends View {
+  static readonly binding = CommunityManageBinding;
   readonly controller = pageController(new CommunityManageBinding(), CommunityManageController);
 
   render() {

@@ -51,9 +51,10 @@ export class CorrectLocationController extends Controller {
   }
 
   override onInit(): void {
+    // Absent only when the page is reached by its route name.
     const { location, taskModel } = this.page.args;
-    if (location instanceof Location) this.location = location;
-    if (taskModel instanceof TaskModel) this.taskModel = taskModel;
+    if (location) this.location = location;
+    if (taskModel) this.taskModel = taskModel;
     // A point without both members cannot be placed: the map starts at the default centre, and the
     // point becomes wherever the person drags it.
     const { lat, lng } = this.location;

@@ -12,6 +12,7 @@ import { CORRECT_ZOOM, CorrectLocationController } from '../controllers/correct_
 
 /** "收货地址定位纠偏": drag the map under the marker, then "确认位置" sends the new delivery point. */
 export class CorrectLocationView extends View {
+  static readonly binding = CorrectLocationBinding;
   readonly controller = pageController(new CorrectLocationBinding(), CorrectLocationController);
 
   render() {

@@ -16,8 +16,9 @@ export class DeliveryDetailController extends Controller {
   }
 
   override onInit(): void {
+    // Absent only when the page is reached by its route name.
     const { model } = Pages.own('deliveryDetail').args;
-    if (model instanceof TaskModel) this.model = model;
+    if (model) this.model = model;
     void this.fetchData();
   }
 

@@ -12,6 +12,7 @@ import { DeliveryDetailController } from '../controllers/delivery_detail_control
 
 /** "配送详情": the delivery log of one order as a vertical timeline. */
 export class DeliveryDetailView extends View {
+  static readonly binding = DeliveryDetailBinding;
   readonly controller = pageController(new DeliveryDetailBinding(), DeliveryDetailController);
 
   render() {

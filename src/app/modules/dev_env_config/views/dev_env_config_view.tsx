@@ -8,6 +8,7 @@ import { DevEnvConfigController } from '../controllers/dev_env_config_controller
 
 /** "环境配置": the API host of this run, for development builds. */
 export class DevEnvConfigView extends View {
+  static readonly binding = DevEnvConfigBinding;
   readonly controller = pageController(new DevEnvConfigBinding(), DevEnvConfigController);
 
   render() {

@@ -4,7 +4,7 @@ import { NavRoot } from '../../../../core/nav_root';
 import { LoadingOverlay } from '../../../../platform/loading';
 import { Toast } from '../../../../platform/toast';
 import { TaskModel } from '../../../data/models/task_model';
-import { AppPages } from '../../../routes/app_pages';
+import { AppPages } from '../../../routes/page_table';
 import { clearHandoverCalls, handoverCalls } from '../../../../../test/app/handover';
 import { HomeStub, closedWith, settle, signedInSuite, simOrder } from '../../../../../test/app/sim_session';
 import { orderLogs as readOrderLogs } from '../../../api/orders';

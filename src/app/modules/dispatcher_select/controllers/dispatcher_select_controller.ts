@@ -31,8 +31,9 @@ export class DispatcherSelectController extends Controller {
   }
 
   override onInit(): void {
+    // Absent only when the page is reached by its route name.
     const { model } = this.page.args;
-    if (model instanceof TaskModel) this.model = model;
+    if (model) this.model = model;
   }
 
   override onReady(): void {
@@ -62,21 +63,18 @@ export class DispatcherSelectController extends Controller {
     if (orderId === undefined || rider.id === undefined) return;
     const riderId = rider.id;
     const name = rider.name ?? '';
-    let sheetKey: string | undefined;
-    DialogUtil.showReassign(
+    // The sheet's key lets a success close just it.
+    const sheet = DialogUtil.showReassign(
       (reason: AbnormalType, remark: string) => {
         DialogUtil.showDialog({
           title: '提示',
           content: `确定要将${this.model.title ?? ''}派给${name}`,
-          onConfirm: () => void this.assign({ orderId, riderId, reason, remark, sheetKey }),
+          onConfirm: () => void this.assign({ orderId, riderId, reason, remark, sheetKey: sheet.key }),
         });
       },
       this.model,
       name,
     );
-    // The sheet is on top now; its key lets a success close just it.
-    const top = Nav.stack[Nav.stack.length - 1];
-    if (top?.kind === 'sheet') sheetKey = top.key;
   }
 
   private async assign(a: {

@@ -11,6 +11,7 @@ import { DispatcherSelectController } from '../controllers/dispatcher_select_con
 
 /** "改派骑手": the riders at work, one to tick, and "确认更改" with a reason. */
 export class DispatcherSelectView extends View {
+  static readonly binding = DispatcherSelectBinding;
   readonly controller = pageController(new DispatcherSelectBinding(), DispatcherSelectController);
 
   render() {

@@ -62,8 +62,9 @@ export class DispatchOrderController extends Controller {
 
   override onInit(): void {
     this.tabCount = fullFeatureEnabled ? 2 : 1;
+    // Absent only when the page is reached by its route name.
     const { model } = this.page.args;
-    if (model instanceof TaskModel) this.model = model;
+    if (model) this.model = model;
     void this.fetchInfo();
   }
 
@@ -133,21 +134,18 @@ export class DispatchOrderController extends Controller {
   onDispatchClick() {
     const target = this.target;
     if (!target) return;
-    let sheetKey: string | undefined;
-    DialogUtil.showReassign(
+    // The sheet's key lets a success close just it, even if the user closed it meanwhile.
+    const sheet = DialogUtil.showReassign(
       (reason: AbnormalType, remark: string) => {
         DialogUtil.showDialog({
           title: '提示',
           content: `确定要将${this.model.title ?? ''}派给${target.name}`,
-          onConfirm: () => void this.assign(target, reason, remark, sheetKey),
+          onConfirm: () => void this.assign(target, reason, remark, sheet.key),
         });
       },
       this.model,
       target.name,
     );
-    // The sheet is on top now; its key lets a success close just it, even if the user closed it meanwhile.
-    const top = Nav.stack[Nav.stack.length - 1];
-    if (top?.kind === 'sheet') sheetKey = top.key;
   }
 
   private async assign(target: { type: number; id: number }, reason: AbnormalType, remark: string, sheetKey?: string) {

@@ -15,6 +15,7 @@ import { DispatchOrderController } from '../controllers/dispath_order_controller
 
 /** "订单指派": choose the rider or vehicle that delivers the order, with a reason. */
 export class DispatchOrderView extends View {
+  static readonly binding = DispathOrderBinding;
   readonly controller = pageController(new DispathOrderBinding(), DispatchOrderController);
 
   render() {

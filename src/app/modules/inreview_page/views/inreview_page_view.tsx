@@ -11,6 +11,7 @@ const PRIMARY = '#0855F2';
 
 /** "账号审核": where a user waits while the operator reviews the account. */
 export class InreviewPageView extends View {
+  static readonly binding = InreviewPageBinding;
   readonly controller = pageController(new InreviewPageBinding(), InreviewPageController);
 
   render() {

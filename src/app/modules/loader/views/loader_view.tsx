@@ -7,6 +7,7 @@ import { LoaderRow } from './loader_row';
 
 /** The tab "装货". */
 export class LoaderView extends View {
+  static readonly binding = LoaderBinding;
   readonly controller = pageController(new LoaderBinding(), LoaderController);
   private readonly open = (l: RiderModel) => void this.controller.goLoaderDetail(l);
 

@@ -21,8 +21,9 @@ export class LoaderDetailController extends Controller {
   );
 
   override onInit(): void {
+    // Absent only when the page is reached by its route name.
     const l = this.page.args.loader;
-    if (l instanceof RiderModel) runInAction(() => this.loader.set(l));
+    if (l) runInAction(() => this.loader.set(l));
   }
 
   /** The role sheet; where the button lies does not matter, the sheet opens at the bottom. */

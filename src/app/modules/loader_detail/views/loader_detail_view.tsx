@@ -11,6 +11,7 @@ import { LoaderDetailController } from '../controllers/loader_detail_controller'
 
 /** "装货人员详情", drawn once from the loader as passed in. */
 export class LoaderDetailView extends View {
+  static readonly binding = LoaderDetailBinding;
   readonly controller = pageController(new LoaderDetailBinding(), LoaderDetailController);
 
   render() {

@@ -26,6 +26,7 @@ const AVATAR_SIZE = 85;
 
 /** The sign-in page: phone number, SMS code, and the agreement links. */
 export class LoginView extends View {
+  static readonly binding = LoginBinding;
   readonly controller = pageController(new LoginBinding(), LoginController);
 
   render() {

@@ -12,6 +12,7 @@ const LIMITED_TAB_COUNT = 2;
 
 /** The station-master shell: "统计", "骑手", "装货", "管家", "车辆" (two tabs for a limited account). */
 export class MainTabView extends View {
+  static readonly binding = MainTabBinding;
   readonly controller = pageController(new MainTabBinding(), MainTabController);
   readonly labels: string[] = ['统计', '骑手', '装货', '管家', '车辆'];
   readonly icons: AssetPath[] = [

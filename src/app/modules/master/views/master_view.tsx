@@ -7,6 +7,7 @@ import { ButlerController } from '../controllers/master_controller';
 
 /** The tab "管家". */
 export class ButlerView extends View {
+  static readonly binding = ButlerBinding;
   readonly controller = pageController(new ButlerBinding(), ButlerController);
   private readonly open = (b: RiderModel) => void this.controller.goButlerDetail(b);
 

@@ -15,6 +15,7 @@ import { NotifyConfigListController } from '../controllers/notify_config_list_co
 
 /** "车辆通知": the arrival-notice settings, the entry to the notice history, adding a setting. */
 export class NotifyConfigListView extends View {
+  static readonly binding = NotifyConfigListBinding;
   readonly controller = pageController(new NotifyConfigListBinding(), NotifyConfigListController);
 
   render() {

@@ -14,6 +14,7 @@ import { NotifyHistoryController } from '../controllers/notify_history_controlle
 
 /** "通知记录": the notices of the last seven days, one card each. */
 export class NotifyHistoryView extends View {
+  static readonly binding = NotifyHistoryBinding;
   readonly controller = pageController(new NotifyHistoryBinding(), NotifyHistoryController);
 
   render() {

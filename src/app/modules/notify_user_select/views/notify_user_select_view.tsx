@@ -10,6 +10,7 @@ import { NotifyUserSelectController } from '../controllers/notify_user_select_co
 
 /** "请选择收件人（可多选）": the station's people to tick, "确定" to hand them to the editor. */
 export class NotifyUserSelectView extends View {
+  static readonly binding = NotifyUserSelectBinding;
   readonly controller = pageController(new NotifyUserSelectBinding(), NotifyUserSelectController);
 
   render() {

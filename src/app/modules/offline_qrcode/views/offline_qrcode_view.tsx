@@ -9,6 +9,7 @@ import { OfflineQrcodeController } from '../controllers/offline_qrcode_controlle
 
 /** "离线开箱": the day's opening code of a cargo box as a QR code, made without the network. */
 export class OfflineQrcodeView extends View {
+  static readonly binding = OfflineQrcodeBinding;
   readonly controller = pageController(new OfflineQrcodeBinding(), OfflineQrcodeController);
 
   render() {

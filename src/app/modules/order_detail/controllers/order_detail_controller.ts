@@ -69,10 +69,11 @@ export class OrderDetailController extends Controller {
     this.abnormal = args.abnormal === true;
     this.cancelThird = args.cancelThird === true;
     action(() => {
-      if (task instanceof TaskModel) this.taskModel = task;
-      if (given instanceof OrderDetail) this.detail = given;
+      // Absent only when the page is reached by its route name.
+      if (task) this.taskModel = task;
+      if (given) this.detail = given;
     })();
-    if (!(given instanceof OrderDetail)) void this.getDetailData();
+    if (!given) void this.getDetailData();
   }
 
   /** Loads the order and its detail from one answer; a failure keeps what the page shows. */

@@ -20,6 +20,7 @@ import { PhotoGrid } from './detail_widgets';
 
 /** "订单详情": one order in full, with the actions that fit its state. */
 export class OrderDetailView extends View {
+  static readonly binding = OrderDetailBinding;
   readonly controller = pageController(new OrderDetailBinding(), OrderDetailController);
 
   render() {

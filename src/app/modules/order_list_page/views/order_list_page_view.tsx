@@ -16,6 +16,7 @@ import { OrderListPageController } from '../controllers/order_list_page_controll
 
 /** The history list: one period's orders of one outcome, as order cards; a card opens the order. */
 export class OrderListPageView extends View {
+  static readonly binding = OrderListPageBinding;
   readonly controller = pageController(new OrderListPageBinding(), OrderListPageController);
 
   render() {

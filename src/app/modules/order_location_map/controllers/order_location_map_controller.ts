@@ -21,8 +21,8 @@ const LINE_COLOR = 0xff0855f2;
 export const ORDER_MAP_ZOOM = 18;
 
 /** A position that has both members; one missing either counts as none. */
-export function usable(l: unknown): Location | undefined {
-  return l instanceof Location && typeof l.lat === 'number' && typeof l.lng === 'number' ? l : undefined;
+export function usable(l: Location | undefined): Location | undefined {
+  return typeof l?.lat === 'number' && typeof l.lng === 'number' ? l : undefined;
 }
 
 const pointOf = (l: Location): LatLng => latLng(l.lat!, l.lng!);

@@ -10,6 +10,7 @@ import { OrderLocationMapController } from '../controllers/order_location_map_co
 
 /** "位置详情": an order's positions on the map, joined by a line, the camera on the delivery point. */
 export class OrderLocationMapView extends View {
+  static readonly binding = OrderLocationMapBinding;
   readonly controller = pageController(new OrderLocationMapBinding(), OrderLocationMapController);
 
   render() {

@@ -29,6 +29,7 @@ const BADGES: { [rank: number]: AssetPath } = {
 
 /** "配送统计": a period's figures of the station and the staff rankings of that period. */
 export class RankingDataView extends View {
+  static readonly binding = RankingDataBinding;
   readonly controller = pageController(new RankingDataBinding(), RankingDataController);
 
   render() {

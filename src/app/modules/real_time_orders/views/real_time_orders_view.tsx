@@ -22,6 +22,7 @@ import { VehicleGroup } from './vehicle_group';
 
 /** The order board of one group of states, opened on the tapped state's tab. */
 export class RealTimeOrdersView extends View {
+  static readonly binding = RealTimeOrdersBinding;
   readonly controller = pageController(new RealTimeOrdersBinding(), RealTimeOrdersController);
 
   render() {

@@ -11,6 +11,7 @@ import { RecordTransferController } from '../controllers/record_transfer_control
 
 /** "转移车辆": the vehicle that took over the current vehicle's orders, one to tick, "确认更改". */
 export class RecordTransferView extends View {
+  static readonly binding = RecordTransferBinding;
   readonly controller = pageController(new RecordTransferBinding(), RecordTransferController);
 
   render() {

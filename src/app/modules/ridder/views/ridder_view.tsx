@@ -7,6 +7,7 @@ import { RiderController } from '../controllers/ridder_controller';
 
 /** The tab "骑手". */
 export class RiderView extends View {
+  static readonly binding = RiderBinding;
   readonly controller = pageController(new RiderBinding(), RiderController);
   private readonly open = (r: RiderModel) => void this.controller.goRiderDetail(r);
 

@@ -17,6 +17,7 @@ import { transfersLeft } from '../../../data/models/rider_model';
 
 /** "骑手详情" without a map: the rider's fields as a list, with the staff card's actions. */
 export class RiderDetailView extends View {
+  static readonly binding = RiderDetailBinding;
   readonly controller = pageController(new RiderDetailBinding(), RiderDetailController);
 
   render() {

@@ -83,8 +83,9 @@ export class RiderDetailWithMapController extends Controller {
   }
 
   override onInit(): void {
+    // Absent only when the page is reached by its route name.
     const r = this.page.args.rider;
-    if (r instanceof RiderModel) runInAction(() => this.rider.set(r));
+    if (r) runInAction(() => this.rider.set(r));
   }
 
   override onReady(): void {

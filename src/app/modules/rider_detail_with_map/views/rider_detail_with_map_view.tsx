@@ -18,6 +18,7 @@ import { RiderDetailWithMapController } from '../controllers/rider_detail_with_m
 
 /** "骑手详情": the map of the rider and the plan, the dispatch window, and the staff card in the sheet. */
 export class RiderDetailWithMapView extends View {
+  static readonly binding = RiderDetailWithMapBinding;
   readonly controller = pageController(new RiderDetailWithMapBinding(), RiderDetailWithMapController);
 
   render() {

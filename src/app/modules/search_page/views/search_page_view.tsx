@@ -14,6 +14,7 @@ import { SearchPageController } from '../controllers/search_page_controller';
 
 /** The order search: a number typed or pasted, the keyboard's search, one card per order found. */
 export class SearchPageView extends View {
+  static readonly binding = SearchPageBinding;
   readonly controller = pageController(new SearchPageBinding(), SearchPageController);
 
   render() {

@@ -22,8 +22,9 @@ export class SelectButlerController extends Controller {
   }
 
   override onInit(): void {
+    // Absent only when the page is reached by its route name.
     const { model } = this.page.args;
-    if (model instanceof TaskModel) this.model = model;
+    if (model) this.model = model;
   }
 
   override onReady(): void {

@@ -11,6 +11,7 @@ import { SelectButlerController } from '../controllers/select_butler_controller'
 
 /** "选择管家": the butlers on offer for one order, one to tick, and "确认更改". */
 export class SelectButlerView extends View {
+  static readonly binding = SelectButlerBinding;
   readonly controller = pageController(new SelectButlerBinding(), SelectButlerController);
 
   render() {

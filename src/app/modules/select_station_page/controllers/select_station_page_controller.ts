@@ -19,10 +19,8 @@ export class SelectStationPageController extends Controller {
   }
 
   override onInit(): void {
-    const given: unknown = this.page.args.selectedStations;
-    if (Array.isArray(given)) {
-      action(() => this.selectedStations.replace(given.filter((s) => s instanceof Stations)))();
-    }
+    const given = this.page.args.selectedStations;
+    if (given) action(() => this.selectedStations.replace(given))();
   }
 
   override onReady(): void {

@@ -11,6 +11,7 @@ import { SelectStationPageController } from '../controllers/select_station_page_
 
 /** "选择站点": the stations of one notice setting, ticked and unticked by a tap on their row. */
 export class SelectStationPageView extends View {
+  static readonly binding = SelectStationPageBinding;
   readonly controller = pageController(new SelectStationPageBinding(), SelectStationPageController);
 
   render() {

@@ -19,6 +19,7 @@ import { Pages } from '../../../pages';
 
 /** "设置": the station user's account page. */
 export class SettingPageView extends View {
+  static readonly binding = SettingPageBinding;
   readonly controller = pageController(new SettingPageBinding(), SettingPageController);
   private readonly snapshot = accountSnapshot();
 

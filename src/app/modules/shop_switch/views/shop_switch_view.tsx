@@ -10,6 +10,7 @@ import { ShopSwitchController } from '../controllers/shop_switch_controller';
 
 /** "切换门店": pick one of the user's shops and switch to it. */
 export class ShopSwitchView extends View {
+  static readonly binding = ShopSwitchBinding;
   readonly controller = pageController(new ShopSwitchBinding(), ShopSwitchController);
 
   render() {

@@ -12,6 +12,7 @@ import { SlidePhotoController } from '../controllers/slide_photo_controller';
 
 /** The photo viewer: photos full screen, swiped sideways, zoomable, the one shown saved to the gallery. */
 export class SlidePhotoView extends View {
+  static readonly binding = SlidePhotoBinding;
   readonly controller = pageController(new SlidePhotoBinding(), SlidePhotoController);
 
   render() {

@@ -1,8 +1,10 @@
 import { StyleSheet, View as RNView } from 'react-native';
 import { View } from '../../../../core/view';
+import { SplashViewBinding } from '../bindings/splash_view_binding';
 
 /** A blank page with a plain white title bar, shown for one frame. */
 export class SplashViewView extends View {
+  static readonly binding = SplashViewBinding;
   render() {
     return (
       <RNView style={styles.page} testID="splash">

@@ -43,6 +43,7 @@ const ORANGE = '#FB7600';
 
 /** "统计": today's figures of the station and the live order counters by state. */
 export class StatisticsView extends View {
+  static readonly binding = StatisticsBinding;
   readonly controller = pageController(new StatisticsBinding(), StatisticsController);
 
   render() {

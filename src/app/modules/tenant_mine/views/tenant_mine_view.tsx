@@ -16,6 +16,7 @@ import { Pages } from '../../../pages';
 
 /** "我的", the tenant shell's second tab: travel records, notices, shop, version, deletion, logout. */
 export class TenantMineView extends View {
+  static readonly binding = TenantMineBinding;
   readonly controller = pageController(new TenantMineBinding(), TenantMineController);
   private readonly snapshot = accountSnapshot();
 

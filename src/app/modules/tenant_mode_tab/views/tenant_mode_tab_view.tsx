@@ -9,6 +9,7 @@ import { Pages } from '../../../pages';
 
 /** The tenant shell: "车辆" and "我的", whatever `fullFeatureEnabled` holds. */
 export class TenantModeTabView extends View {
+  static readonly binding = TenantModeTabBinding;
   readonly controller = pageController(new TenantModeTabBinding(), TenantModeTabController);
   readonly labels: string[] = ['车辆', '我的'];
   readonly icons: AssetPath[] = ['assets/svg/new_vehicle.svg', 'assets/svg/new_mine.svg'];

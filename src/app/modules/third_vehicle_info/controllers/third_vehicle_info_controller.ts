@@ -157,8 +157,9 @@ export class ThirdVehicleInfoController extends Controller implements LifecycleO
     this.appPaused = false;
     this.videoOpen = false;
     AppLifecycle.addObserver(this);
+    // Absent only when the page is reached by its route name.
     const v = this.page.args.vehicle;
-    if (v instanceof VehicleModel) runInAction(() => this.vehicle.set(v));
+    if (v) runInAction(() => this.vehicle.set(v));
     // Asked for here so that the map can show the user's position; the answer is not needed.
     void requestLocationPermission();
   }

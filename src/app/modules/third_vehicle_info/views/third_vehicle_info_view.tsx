@@ -16,6 +16,7 @@ import { BottomSheetContent } from './bottom_sheet_content';
 
 /** The tenant's page of one vehicle: the map, the status banner over it, and the sheet below. */
 export class ThirdVehicleInfoView extends View {
+  static readonly binding = ThirdVehicleInfoBinding;
   readonly controller = pageController(new ThirdVehicleInfoBinding(), ThirdVehicleInfoController);
 
   render() {

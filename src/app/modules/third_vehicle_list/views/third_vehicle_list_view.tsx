@@ -22,6 +22,7 @@ import { ThirdVehicleListController } from '../controllers/third_vehicle_list_co
 
 /** "车辆", the tenant shell's first tab: one card per vehicle; a card opens the vehicle's page. */
 export class ThirdVehicleListView extends View {
+  static readonly binding = ThirdVehicleListBinding;
   readonly controller = pageController(new ThirdVehicleListBinding(), ThirdVehicleListController);
 
   render() {

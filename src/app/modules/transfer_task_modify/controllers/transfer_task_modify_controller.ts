@@ -47,8 +47,7 @@ export class TransferTaskModifyController extends Controller {
 
   override onInit(): void {
     void this.fetchAvailableOperators();
-    const task: unknown = this.page.args.transferTask;
-    this.transferTask = task instanceof TransferTask ? task : undefined;
+    this.transferTask = this.page.args.transferTask;
   }
 
   async fetchAvailableOperators(): Promise<void> {

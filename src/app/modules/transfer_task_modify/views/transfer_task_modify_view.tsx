@@ -14,6 +14,7 @@ import { TRANSFER_TAB_LABELS, TransferTaskModifyController } from '../controller
 
 /** "修改转移任务": another operator or another target vehicle for a vehicle's transfer task. */
 export class TransferTaskModifyView extends View {
+  static readonly binding = TransferTaskModifyBinding;
   readonly controller = pageController(new TransferTaskModifyBinding(), TransferTaskModifyController);
 
   render() {

@@ -16,6 +16,7 @@ import { tripStatusText } from '../../../data/models/travel_history_rs';
 
 /** "<vehicle>-行程详情": the trip's route on the map, and its timeline in a sheet over it. */
 export class TravelDetailView extends View {
+  static readonly binding = TravelDetailBinding;
   readonly controller = pageController(new TravelDetailBinding(), TravelDetailController);
 
   render() {

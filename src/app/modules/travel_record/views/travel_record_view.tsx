@@ -17,6 +17,7 @@ import { tripStatusText } from '../../../data/models/travel_history_rs';
 
 /** "行程记录": a month of trips with its totals, a month wheel, the filter and each trip's detail. */
 export class TravelRecordView extends View {
+  static readonly binding = TravelRecordBinding;
   readonly controller = pageController(new TravelRecordBinding(), TravelRecordController);
 
   /** A trip's status in 15-point text and its colour; nothing for a status the app does not know. */

@@ -10,6 +10,7 @@ import { STATUS_CHIPS, TravelRecordFilterController } from '../controllers/trave
 
 /** "筛选": departure days, one vehicle and one trip status for the travel records. */
 export class TravelRecordFilterView extends View {
+  static readonly binding = TravelRecordFilterBinding;
   readonly controller = pageController(new TravelRecordFilterBinding(), TravelRecordFilterController);
 
   render() {

@@ -6,6 +6,7 @@ import { TravelStationSelectController } from '../controllers/travel_station_sel
 
 /** "选择站点": every station given, unfiltered; a tap closes the page with it. */
 export class TravelStationSelectView extends View {
+  static readonly binding = TravelStationSelectBinding;
   readonly controller = pageController(new TravelStationSelectBinding(), TravelStationSelectController);
 
   render() {

@@ -19,6 +19,7 @@ import { ShopAppBar } from '../../../widgets/shop_app_bar';
 
 /** "车辆", the station master's fifth tab: working and resting vehicles; a row opens the vehicle's detail. */
 export class VehicleView extends View {
+  static readonly binding = VehicleBinding;
   readonly controller = pageController(new VehicleBinding(), VehicleController);
 
   /** The battery picture of a whole percentage (the vehicle detail shows the same). */

@@ -19,6 +19,9 @@ class HomeStub extends View {
 }
 /** The fresh vehicle info page the driving page gives way to; its own loads play no part here. */
 class InfoStub extends View {
+  static readonly binding = class {
+    register() {}
+  };
   render() {
     return null as never;
   }
@@ -29,7 +32,7 @@ const car = () => f.air.vehicles.get(1001)!;
 const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const VEHICLE = Object.assign(new VehicleModel(), { id: 1001, name: '望京01', bleName: 'OSTREL-WJ01' });
 
-beforeAll(() => Pages.fill({ ...pageTable, thirdVehicleInfo: InfoStub }));
+beforeAll(() => Pages.fill({ ...pageTable, thirdVehicleInfo: { name: '/third-vehicle-info', view: InfoStub } }));
 afterAll(() => fillPages());
 beforeEach(async () => {
   jest.useFakeTimers({ now: Date.UTC(2026, 0, 5, 2) });

@@ -23,6 +23,7 @@ const LINK_TEXTS: Record<ConnectState, string> = {
 
 /** "蓝牙遥控": driving a vehicle close by over Bluetooth LE, in landscape. */
 export class VehicleBleControlView extends View {
+  static readonly binding = VehicleBleControlBinding;
   readonly controller = pageController(new VehicleBleControlBinding(), VehicleBleControlController);
 
   render() {

@@ -2,17 +2,18 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View as RNView, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
-import { locator } from '../../../../core/locator';
-import { View } from '../../../../core/view';
+import { View, pageController } from '../../../../core/view';
 import { Orientation } from '../../../../platform/orientation';
 import { AssetImage } from '../../../widgets/asset_views';
 import { useSvgId } from '../../../widgets/svg_id';
+import { VehicleControlBinding } from '../bindings/vehicle_control_binding';
 import { VehicleControlController } from '../controllers/vehicle_control_controller';
 import { RemoteControlPanelView } from './remote_control_panel';
 
 /** "5G遥控": driving a vehicle over the mobile network, in landscape. */
 export class VehicleControlView extends View {
-  readonly controller = locator.register(new VehicleControlController());
+  static readonly binding = VehicleControlBinding;
+  readonly controller = pageController(new VehicleControlBinding(), VehicleControlController);
 
   render() {
     return <VehicleControlScreen c={this.controller} />;

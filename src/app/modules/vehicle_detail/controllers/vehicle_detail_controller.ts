@@ -108,8 +108,9 @@ export class VehicleDetailController extends Controller {
   }
 
   override onInit(): void {
+    // Absent only when the page is reached by its route name.
     const v = this.page.args.vehicle;
-    if (v instanceof VehicleModel) runInAction(() => (this.vehicle = v));
+    if (v) runInAction(() => (this.vehicle = v));
     void this.fetchExceptedTime();
   }
 

@@ -37,6 +37,7 @@ const MAX_LIMIT = 20;
 
 /** "车辆详情": the vehicle's map with its plan and butlers, the countdown banners and the sheet of cabinets. */
 export class VehicleDetailView extends View {
+  static readonly binding = VehicleDetailBinding;
   readonly controller = pageController(new VehicleDetailBinding(), VehicleDetailController);
 
   render() {

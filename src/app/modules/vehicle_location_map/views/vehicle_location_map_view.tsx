@@ -10,6 +10,7 @@ import { VehicleLocationMapController } from '../controllers/vehicle_location_ma
 
 /** "车辆位置详情": one location on a map, under the white mask until the map has drawn. */
 export class VehicleLocationMapView extends View {
+  static readonly binding = VehicleLocationMapBinding;
   readonly controller = pageController(new VehicleLocationMapBinding(), VehicleLocationMapController);
 
   render() {

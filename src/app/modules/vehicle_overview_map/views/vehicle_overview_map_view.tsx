@@ -17,6 +17,7 @@ import { VehicleOverviewMapController } from '../controllers/vehicle_overview_ma
 
 /** Every vehicle of the tenant on one map, with a legend and a refresh button. */
 export class VehicleOverviewMapView extends View {
+  static readonly binding = VehicleOverviewMapBinding;
   readonly controller = pageController(new VehicleOverviewMapBinding(), VehicleOverviewMapController);
 
   render() {

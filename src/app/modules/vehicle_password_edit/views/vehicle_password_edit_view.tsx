@@ -12,6 +12,7 @@ import {
 
 /** "设置开箱密码": the current door password, a new one typed twice, and "保存". */
 export class VehiclePasswordEditView extends View {
+  static readonly binding = VehiclePasswordEditBinding;
   readonly controller = pageController(new VehiclePasswordEditBinding(), VehiclePasswordEditController);
 
   render() {

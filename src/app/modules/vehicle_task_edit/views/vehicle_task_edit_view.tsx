@@ -22,6 +22,7 @@ const GREEN_500 = '#4CAF50';
 
 /** "添加收货点": the stops of the trip, the return to the shop, "发车" and the recent lines. */
 export class VehicleTaskEditView extends View {
+  static readonly binding = VehicleTaskEditBinding;
   readonly controller = pageController(new VehicleTaskEditBinding(), VehicleTaskEditController);
 
   render() {
