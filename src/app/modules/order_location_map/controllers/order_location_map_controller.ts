@@ -4,7 +4,6 @@ import {
   CameraUpdate,
   cameraPosition,
   createMarker,
-  createPolyline,
   latLng,
   type AMapController,
   type LatLng,
@@ -12,6 +11,7 @@ import {
   type Polyline,
 } from '../../../../platform/map';
 import { Location } from '../../../data/models/location';
+import { texturedLine } from '../../../controllers/route_line';
 import { MapUtil } from '../../../utils/map_util';
 import { MapMask } from '../../../widgets/map_mask';
 import { Pages } from '../../../pages';
@@ -130,13 +130,7 @@ export class OrderLocationMapController extends Controller {
   }
 
   private addPolylines(): void {
-    const line = createPolyline({
-      points: this.createPoints(),
-      width: 7,
-      color: LINE_COLOR,
-      geodesic: true,
-      customTexture: MapUtil.assetIcon('assets/public/texture.png'),
-    });
+    const line = texturedLine(this.createPoints(), { color: LINE_COLOR });
     this.polylines = new Map([[line.id, line]]);
   }
 }

@@ -9,7 +9,6 @@ import {
 } from '../../../../platform/location';
 import {
   createMarker,
-  createPolyline,
   latLng,
   type AMapController,
   type AMapLocation,
@@ -42,6 +41,7 @@ import { Pages } from '../../../pages';
 import { LogUtil } from '../../../services/log_util';
 import { DialogUtil, type PowerSheetHandle } from '../../../widgets/sheets/dialog_util';
 import { CustomMarkerViewModel, MapImageUtil } from '../../../utils/map_image_util';
+import { texturedLine } from '../../../controllers/route_line';
 import { MapUtil } from '../../../utils/map_util';
 import { buildControlTiles } from '../views/control_tiles';
 
@@ -345,12 +345,7 @@ export class ThirdVehicleInfoController extends Controller implements LifecycleO
       this.polylines.clear();
       if (info.currentPlan.id === undefined) return;
       for (const segment of info.route) {
-        const line = createPolyline({
-          points: segment.map((p) => latLng(p.lat!, p.lng!)),
-          width: 7,
-          geodesic: true,
-          customTexture: MapUtil.assetIcon('assets/public/texture.png'),
-        });
+        const line = texturedLine(segment.map((p) => latLng(p.lat!, p.lng!)));
         this.polylines.set(line.id, line);
       }
     });

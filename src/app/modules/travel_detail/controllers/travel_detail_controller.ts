@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, type IObservableArra
 import { Controller } from '../../../../core/controller';
 import {
   createMarker,
-  createPolyline,
   latLng,
   type AMapController,
   type LatLng,
@@ -18,6 +17,7 @@ import { TravelTimeLineViewModel } from '../../../data/view_models/travel_time_l
 import { DateUtil } from '../../../utils/date_util';
 import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { CustomMarkerViewModel, MapImageUtil } from '../../../utils/map_image_util';
+import { texturedLine } from '../../../controllers/route_line';
 import { MapUtil } from '../../../utils/map_util';
 import { Pages } from '../../../pages';
 
@@ -197,13 +197,7 @@ export class TravelDetailController extends Controller {
     this.timeLineList.replace(buildTimeLine(this.planInfo));
     const lines = new Map<string, Polyline>();
     for (const [i, segment] of (info.points ?? []).entries()) {
-      const line = createPolyline({
-        id: `segment-${i}`,
-        points: createPoints(segment),
-        width: 7,
-        geodesic: true,
-        customTexture: MapUtil.assetIcon('assets/public/texture.png'),
-      });
+      const line = texturedLine(createPoints(segment), { id: `segment-${i}` });
       lines.set(line.id, line);
     }
     this.polylines.replace(lines);

@@ -1,13 +1,9 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
 import { Controller } from '../../../../core/controller';
 import { rebuildApp } from '../../../../core/rebuild';
 import {
-  BitmapDescriptor,
   CameraUpdate,
   cameraPosition,
-  createMarker,
-  createPolyline,
-  latLng,
   type AMapController,
   type LatLng,
   type Marker,
@@ -23,42 +19,21 @@ import {
   vehicleButlers,
   vehicleExceptedTimes,
 } from '../../../api/shop_vehicles';
-import type { Location } from '../../../data/models/location';
 import { RiderModel } from '../../../data/models/rider_model';
-import type { Stations, TravelPlanResult } from '../../../data/models/travel_plan_result';
+import type { TravelPlanResult } from '../../../data/models/travel_plan_result';
 import { VehicleDetailModel, type Cabinet } from '../../../data/models/vehicle_detail_model';
 import { VehicleModel } from '../../../data/models/vehicle_model';
 import { Pages } from '../../../pages';
 import { CommonUtil } from '../../../utils/common_util';
 import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { MapUtil } from '../../../utils/map_util';
-import { UIUtil } from '../../../widgets/ui_util';
 import { MapMask } from '../../../widgets/map_mask';
 import { buildDealOrdersBox } from '../views/deal_orders_box';
+import { VehicleDetailMap } from './vehicle_detail_map';
 
 /** After an accepted switch or cabinet opening the detail reloads this much later (2 ms, not 2 s). */
 const AFTER_COMMAND_MS = 2;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** The plan's orange dotted line through the stations still ahead. */
-const DOTTED_ORANGE = 0xffff9800;
-
-export interface StationIcon {
-  asset: string;
-  /** The number's colour. */
-  color: string;
-}
-
-/**
- * The icon of the station at index k among the plan's stations, c the current one's index:
- * heading for the current station, grey once passed, orange numbers for those to come (all of
- * them when c is -1).
- */
-export function stationIcon(k: number, c: number): StationIcon {
-  if (k === c) return { asset: 'assets/images/heading_marker.png', color: '#FFFFFF' };
-  if (k > c) return { asset: 'assets/images/plan_marker.png', color: '#FF7100' };
-  return { asset: 'assets/images/passed_marker.png', color: '#98989A' };
-}
 
 /**
  * The station master's vehicle detail: the vehicle, its detail and cabinets, the butlers who serve
@@ -75,32 +50,36 @@ export class VehicleDetailController extends Controller {
   departTime = 0;
   returningTime = 0;
   travelPlan: TravelPlanResult | undefined;
-  currentStationIndex = -1;
-  markers: readonly Marker[] = [];
-  readonly polylines = observable.map<string, Polyline>(undefined, { deep: false });
+  readonly map = new VehicleDetailMap(
+    () => this.isClosed,
+    (b) => this.openButlerDetail(b),
+  );
   readonly defaultCenter: LatLng = MapUtil.defaultCenter;
   /** The checkbox of the offline question; each question starts unticked. */
   private dealOrders = false;
-  /**
-   * Counts the detail and plan loads: a station or delivery picture that finishes after a newer
-   * load began is dropped, so the map only ever holds the markers of the latest plan.
-   */
-  private markerGeneration = 0;
-  /** Numbered pictures by asset, colour, number and size: a redraw reuses them. */
-  private readonly icons = new Map<string, Promise<BitmapDescriptor>>();
 
   constructor() {
     super();
-    makeObservable<VehicleDetailController, 'addMarkers'>(this, {
+    makeObservable(this, {
       vehicle: observableRef,
       vehicleDetail: observableRef,
       butlers: observableRef,
       cabinets: observableRef,
       departTime: observable,
       returningTime: observable,
-      markers: observableRef,
-      addMarkers: action,
     });
+  }
+
+  get markers(): readonly Marker[] {
+    return this.map.markers;
+  }
+
+  get polylines(): ObservableMap<string, Polyline> {
+    return this.map.polylines;
+  }
+
+  get currentStationIndex(): number {
+    return this.map.currentStationIndex;
   }
 
   get mapMaskVisible(): boolean {
@@ -116,7 +95,7 @@ export class VehicleDetailController extends Controller {
 
   override onClose(): void {
     this.mask.dispose();
-    this.markerGeneration++;
+    this.map.close();
   }
 
   // ----- loads -------------------------------------------------------------------------------
@@ -132,8 +111,7 @@ export class VehicleDetailController extends Controller {
 
   /** The butlers (whose failure stops nothing), the detail, then the plan. */
   async fetchDetail(): Promise<void> {
-    this.markerGeneration++;
-    runInAction(() => (this.markers = []));
+    this.map.clearMarkers();
     const b = await vehicleButlers(this.vehicle.id);
     if (this.isClosed) return;
     if (b.kind === 'ok') runInAction(() => (this.butlers = b.value));
@@ -155,11 +133,7 @@ export class VehicleDetailController extends Controller {
     this.updateCamera();
     // The first station is where the plan set off from; the map shows the ones after it.
     if (plan.stations && plan.stations.length > 0) plan.stations.splice(0, 1);
-    (plan.stations ?? []).forEach((s, i) => {
-      if (s.id !== undefined && s.id === plan.currentStation) this.currentStationIndex = i;
-    });
-    this.addPolylines(plan, r.value.route);
-    this.addMarker(plan);
+    this.map.draw({ plan, route: r.value.route, vehicleDetail: this.vehicleDetail, butlers: this.butlers });
   }
 
   /** The countdowns' reload at zero: detail, expected times and plan together. */
@@ -199,123 +173,6 @@ export class VehicleDetailController extends Controller {
         ? MapUtil.cameraAboveSheet({ lat: at.lat, lng: at.lng })
         : cameraPosition(this.defaultCenter, 15);
     void m.moveCamera(CameraUpdate.newCameraPosition(position), { animated: true });
-  }
-
-  /** The plan's stations from the current one on (all of them with no current one). */
-  createStationPoints(plan: TravelPlanResult): LatLng[] {
-    return (plan.stations ?? [])
-      .filter((_, i) => i >= this.currentStationIndex)
-      .map((s) => MapUtil.latLngOf(s.latitude, s.longitude));
-  }
-
-  private addPolylines(plan: TravelPlanResult, route: readonly (readonly Location[])[]) {
-    runInAction(() => {
-      this.polylines.clear();
-      for (const piece of route) {
-        const line = createPolyline({
-          points: piece.map((p) => latLng(p.lat!, p.lng!)),
-          width: 7,
-          geodesic: true,
-          customTexture: MapUtil.assetIcon('assets/public/texture.png'),
-        });
-        this.polylines.set(line.id, line);
-      }
-      if ((plan.stations ?? []).length === 0) return;
-      const dotted = createPolyline({
-        points: this.createStationPoints(plan),
-        width: 7,
-        color: DOTTED_ORANGE,
-        geodesic: true,
-        dashLineType: 'circle',
-      });
-      this.polylines.set(dotted.id, dotted);
-    });
-  }
-
-  private numberedIcon(asset: string, color: string, n: number, size: number): Promise<BitmapDescriptor> {
-    const key = `${asset}|${color}|${n}|${size}`;
-    let icon = this.icons.get(key);
-    if (!icon) {
-      icon = UIUtil.generate(asset, color, n, { size }).then((png) => MapUtil.makeMarkerIcon(png));
-      icon.catch(() => this.icons.delete(key));
-      this.icons.set(key, icon);
-    }
-    return icon;
-  }
-
-  /** Adds markers drawn for load `generation`, unless a newer load has begun since. */
-  private addMarkers(generation: number, list: readonly Marker[]) {
-    if (generation !== this.markerGeneration || this.isClosed) return;
-    this.markers = [...this.markers, ...list];
-  }
-
-  /**
-   * The vehicle and the butlers at once, then each station and delivery as its numbered picture is
-   * ready. The markers of an earlier plan load are replaced, never added to.
-   */
-  private addMarker(plan: TravelPlanResult | undefined) {
-    const generation = ++this.markerGeneration;
-    runInAction(() => (this.markers = []));
-    const stations: Stations[] = plan?.stations ?? [];
-    const c = this.currentStationIndex;
-    stations.forEach((s, k) => {
-      const n = k + 1;
-      const icon = stationIcon(k, c);
-      (s.orders ?? []).forEach((o, j) => {
-        void this.numberedIcon('assets/images/delivery_icon_bg.png', '#FFFFFF', n, 25).then(
-          (bitmap) =>
-            this.addMarkers(generation, [
-              createMarker({
-                id: `delivery-${k}-${j}`,
-                position: MapUtil.latLngOf(o.latitude, o.longitude),
-                icon: bitmap,
-                anchor: { x: 0.5, y: 1 },
-                infoWindow: { title: o.title ?? '' },
-              }),
-            ]),
-          () => undefined,
-        );
-      });
-      void this.numberedIcon(icon.asset, icon.color, n, 30).then(
-        (bitmap) =>
-          this.addMarkers(generation, [
-            createMarker({
-              id: `station-${k}`,
-              position: MapUtil.latLngOf(s.latitude, s.longitude),
-              icon: bitmap,
-              anchor: { x: 0.5, y: 1 },
-              infoWindow: { title: s.name ?? '' },
-            }),
-          ]),
-        () => undefined,
-      );
-    });
-    const now: Marker[] = [];
-    const at = this.vehicleDetail.location;
-    if (at?.lat !== undefined && at.lng !== undefined) {
-      now.push(
-        createMarker({
-          id: 'vehicle',
-          position: latLng(at.lat, at.lng),
-          icon: MapUtil.assetIcon('assets/images/vehicle_marker.png'),
-          anchor: { x: 0.5, y: 0.5 },
-          infoWindow: { title: this.vehicleDetail.name ?? '' },
-        }),
-      );
-    }
-    this.butlers.forEach((b, i) =>
-      now.push(
-        createMarker({
-          id: `butler-${i}`,
-          position: MapUtil.latLngOf(b.location?.lat, b.location?.lng),
-          icon: MapUtil.assetIcon('assets/public/butler_marker.png'),
-          anchor: { x: 0.5, y: 0.5 },
-          infoWindow: { title: b.name ?? '' },
-          onTap: () => this.openButlerDetail(b),
-        }),
-      ),
-    );
-    this.addMarkers(generation, now);
   }
 
   /** A butler marker's page; its result changes nothing here. */
