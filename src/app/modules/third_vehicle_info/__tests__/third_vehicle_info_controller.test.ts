@@ -7,13 +7,9 @@ import { VehicleModel } from '../../../data/models/vehicle_model';
 import { VehicleStatus } from '../../../data/models/vehicle_status';
 import { StartUpStatus } from '../../../data/start_up_status';
 import { LogUtil } from '../../../services/log_util';
-import {
-  EXTRA_REFRESH_MS,
-  POLL_MS,
-  ThirdVehicleInfoController,
-  nextStartUpStatus,
-  vehicleRotation,
-} from '../controllers/third_vehicle_info_controller';
+import { EXTRA_REFRESH_MS, POLL_MS, ThirdVehicleInfoController } from '../controllers/third_vehicle_info_controller';
+import { vehicleRotation } from '../controllers/tenant_vehicle_map';
+import { nextStartUpStatus } from '../controllers/vehicle_power';
 import { ThirdVehicleInfoView } from '../views/third_vehicle_info_view';
 import {
   mapController,

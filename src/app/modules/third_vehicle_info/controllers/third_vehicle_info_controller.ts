@@ -1,6 +1,13 @@
-import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+  type IObservableValue,
+  type ObservableMap,
+} from 'mobx';
 import { Controller } from '../../../../core/controller';
-import { Nav } from '../../../../core/nav';
 import { AppLifecycle, type AppLifecycleState, type LifecycleObserver } from '../../../../platform/lifecycle';
 import {
   isLocationServiceEnabled,
@@ -8,11 +15,8 @@ import {
   requestLocationPermission,
 } from '../../../../platform/location';
 import {
-  createMarker,
-  latLng,
   type AMapController,
   type AMapLocation,
-  type BitmapDescriptor,
   type LatLng,
   type Marker,
   type Polyline,
@@ -21,11 +25,8 @@ import {
   cancelTravelPlan,
   checkOperateAble,
   openCabinet,
-  switchVehiclePower,
   vehicleInfo,
-  VEHICLE_POWER_PATHS,
   type DrivingWay,
-  type PowerSwitch,
   type TenantVehicleInfo,
 } from '../../../api/tenant_vehicle';
 import { BLUETOOTH_OPERATE_CHECK } from '../../../data/backend_values';
@@ -38,12 +39,11 @@ import { BlueToothUtil } from '../../../services/bluetooth_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { StartUpStatus } from '../../../data/start_up_status';
 import { Pages } from '../../../pages';
-import { LogUtil } from '../../../services/log_util';
-import { DialogUtil, type PowerSheetHandle } from '../../../widgets/sheets/dialog_util';
-import { CustomMarkerViewModel, MapImageUtil } from '../../../utils/map_image_util';
-import { texturedLine } from '../../../controllers/route_line';
+import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { MapUtil } from '../../../utils/map_util';
 import { buildControlTiles } from '../views/control_tiles';
+import { TenantVehicleMap } from './tenant_vehicle_map';
+import { VehiclePower, nextStartUpStatus } from './vehicle_power';
 
 /** The name this page is pushed under; the power sheets close themselves only while it is the top page. */
 export const THIRD_VEHICLE_INFO_ROUTE = '/ThirdVehicleInfoView';
@@ -54,38 +54,7 @@ export const EXTRA_REFRESH_MS = 2000;
 /** After an accepted power or cabinet command (2 ms, not 2 s). */
 const AFTER_COMMAND_MS = 2;
 
-/** The start-up stage a reply leads to; a vehicle switching off, or without a power state, keeps the last one. */
-export function nextStartUpStatus(v: VehicleModel, previous: StartUpStatus): StartUpStatus {
-  if (v.operateAble === true) return StartUpStatus.completed;
-  if (v.networkStatus === 1) return StartUpStatus.Initializing;
-  if (v.openStatus === VehicleStatus.Startup) return StartUpStatus.connecting;
-  if (v.openStatus === VehicleStatus.Shutdown || v.openStatus === VehicleStatus.StartupInProgress) {
-    return StartUpStatus.starting;
-  }
-  return previous;
-}
-
-/** The vehicle marker's rotation (degrees counterclockwise) for a heading in radians. */
-export function vehicleRotation(heading: number): number {
-  return -((heading * 180) / Math.PI) - 90;
-}
-
-/** The "发" bubble of every departure point: an orange badge on a transparent bubble, no text. */
-function departBubble(): CustomMarkerViewModel {
-  return Object.assign(new CustomMarkerViewModel(), {
-    circleColor: 0xffff9800,
-    circleText: '发',
-    backgroundColor: 0x00000000,
-  });
-}
-
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** The name of the topmost page, dialogs and sheets aside. */
-function topPageName(): string | undefined {
-  for (let i = Nav.stack.length - 1; i >= 0; i--) if (Nav.stack[i]!.kind === 'page') return Nav.stack[i]!.name;
-  return undefined;
-}
 
 /**
  * The tenant's page of one vehicle: its state as the backend reports it, kept fresh by a poll from
@@ -100,8 +69,7 @@ export class ThirdVehicleInfoController extends Controller implements LifecycleO
   alertMsg = '';
   isStationListExpanded = true;
   pollTimer: ReturnType<typeof setInterval> | undefined;
-  markers: readonly Marker[] = [];
-  readonly polylines = observable.map<string, Polyline>(undefined, { deep: false });
+  readonly map = new TenantVehicleMap(() => this.isClosed);
   quickTravelStation = new TravelStation();
   innerShopStation = new TravelStation();
   allStations: readonly TravelStation[] = [];
@@ -123,18 +91,19 @@ export class ThirdVehicleInfoController extends Controller implements LifecycleO
   private videoOpen = false;
   /** The one extra refresh that may be pending. */
   private extraRefresh: ReturnType<typeof setTimeout> | undefined;
-  /** The power sheet opened by the last power command, while it is open. */
-  private powerSheet: PowerSheetHandle | undefined;
-  /** Marker redraws wait for bubble pictures; only the newest one is shown. */
-  private markerGeneration = 0;
-  private departIcon: Promise<BitmapDescriptor> | undefined;
+  private readonly power = new VehiclePower({
+    vehicle: this.vehicle,
+    isClosed: () => this.isClosed,
+    inControlSheet: () => this.inControlSheet,
+    polling: () => this.pollTimer !== undefined && !this.pollPaused,
+    refresh: () => this.getData(),
+  });
 
   constructor() {
     super();
     makeObservable<ThirdVehicleInfoController, 'applyInfo'>(this, {
       alertMsg: observable,
       isStationListExpanded: observable,
-      markers: observableRef,
       quickTravelStation: observableRef,
       allStations: observableRef,
       currentPlan: observableRef,
@@ -146,6 +115,14 @@ export class ThirdVehicleInfoController extends Controller implements LifecycleO
       toggleStationList: action,
       applyInfo: action,
     });
+  }
+
+  get markers(): readonly Marker[] {
+    return this.map.markers;
+  }
+
+  get polylines(): ObservableMap<string, Polyline> {
+    return this.map.polylines;
   }
 
   /** The poll fetches nothing while this is true: in the background, under the live video, after closing. */
@@ -213,12 +190,11 @@ export class ThirdVehicleInfoController extends Controller implements LifecycleO
     } else if (this.mapController && useLoading) {
       MapUtil.updateCameraAboveSheet(this.mapController, info.vehicle.location);
     }
-    this.closeFinishedPowerSheet();
+    this.power.closeFinishedSheet();
     runInAction(() => {
       this.startUpStatus = nextStartUpStatus(info.vehicle, this.startUpStatus);
     });
-    void this.redrawMarkers(info);
-    this.redrawPolylines(info);
+    this.map.redraw(info);
   }
 
   private applyInfo(info: TenantVehicleInfo, useLoading: boolean) {
@@ -244,154 +220,9 @@ export class ThirdVehicleInfoController extends Controller implements LifecycleO
     }, EXTRA_REFRESH_MS);
   }
 
-  /**
-   * Closes the power sheet of the last command once its change is done: the start-up progress
-   * when the vehicle is up, the shutdown waiting sheet when it is off. Only while that sheet is
-   * the top route over this page, and never while the control choice is open.
-   */
-  private closeFinishedPowerSheet() {
-    const sheet = this.powerSheet;
-    if (!sheet || !Nav.isBottomSheetOpen || this.inControlSheet) return;
-    if (!topPageName()?.includes(THIRD_VEHICLE_INFO_ROUTE)) return;
-    if (Nav.stack[Nav.stack.length - 1]?.key !== sheet.key) return;
-    const v = this.vehicle.get();
-    const done =
-      sheet.sheet === 'startUp'
-        ? v.operateAble === true && v.openStatus === VehicleStatus.Startup
-        : v.openStatus === VehicleStatus.Shutdown;
-    if (!done) return;
-    this.powerSheet = undefined;
-    Nav.remove(sheet.key);
-  }
-
-  // ----- map ---------------------------------------------------------------------------------
-
-  private departIcons(): Promise<BitmapDescriptor> {
-    // Every departure bubble is the same picture: drawn once and reused by later redraws.
-    this.departIcon ??= MapImageUtil.getImagesWithConfig([departBubble()]).then(([png]) =>
-      MapUtil.makeMarkerIcon(png!),
-    );
-    return this.departIcon.catch((e: unknown) => {
-      this.departIcon = undefined;
-      throw e;
-    });
-  }
-
-  /** The vehicle, the plan's target and the departure points, as markers in that order. */
-  private async redrawMarkers(info: TenantVehicleInfo): Promise<void> {
-    const generation = ++this.markerGeneration;
-    let bubble: BitmapDescriptor | undefined;
-    if (info.departPoints.length > 0) {
-      try {
-        bubble = await this.departIcons();
-      } catch {
-        // Without the picture the departure points are left out this time.
-      }
-    }
-    if (generation !== this.markerGeneration || this.isClosed) return;
-    const list: Marker[] = [];
-    const v = info.vehicle;
-    if (v.location?.lat !== undefined && v.location.lng !== undefined) {
-      list.push(
-        createMarker({
-          id: 'vehicle',
-          position: latLng(v.location.lat, v.location.lng),
-          icon: MapUtil.assetIcon('assets/images/vehicle_marker.png'),
-          anchor: { x: 0.5, y: 0.5 },
-          rotation: vehicleRotation(v.heading ?? 0),
-          zIndex: 999,
-          infoWindow: { title: v.name ?? '' },
-        }),
-      );
-    }
-    const target = info.currentPlan.currentTarget;
-    // A plan read without a target holds an empty one: no marker for it.
-    if (target?.id !== undefined) {
-      try {
-        list.push(
-          createMarker({
-            id: 'target',
-            position: MapUtil.latLngOf(target.lat, target.lon),
-            icon: MapUtil.assetIcon('assets/images/station_icon.png'),
-            anchor: { x: 0.5, y: 1 },
-            infoWindow: { title: target.name ?? '' },
-          }),
-        );
-      } catch {
-        // A target that cannot be drawn is left out; the other markers still show.
-      }
-    }
-    if (bubble) {
-      info.departPoints.forEach((p, i) =>
-        list.push(
-          createMarker({
-            id: `depart-${i}`,
-            position: MapUtil.latLngOf(p.lat, p.lon),
-            icon: bubble,
-            anchor: { x: 0.5, y: 0.5 },
-            infoWindowEnable: false,
-          }),
-        ),
-      );
-    }
-    runInAction(() => {
-      this.markers = list;
-    });
-  }
-
-  /** One textured line per segment of the plan's route; none without a plan. */
-  private redrawPolylines(info: TenantVehicleInfo) {
-    runInAction(() => {
-      this.polylines.clear();
-      if (info.currentPlan.id === undefined) return;
-      for (const segment of info.route) {
-        const line = texturedLine(segment.map((p) => latLng(p.lat!, p.lng!)));
-        this.polylines.set(line.id, line);
-      }
-    });
-  }
-
-  // ----- power -------------------------------------------------------------------------------
-
   /** The power button: the question, then the command and the sheet that follows its progress. */
   changeVehiclePowerStatus(): void {
-    const v = this.vehicle.get();
-    if ((v.electricStatus ?? -2) < 0) {
-      CommonUtil.showToast('设备离线！请使用车辆实体按键开关机');
-      return;
-    }
-    let to: PowerSwitch;
-    let question: string;
-    if (v.openStatus === VehicleStatus.Shutdown) {
-      to = 'on';
-      question = '确认开机?';
-    } else if (v.openStatus === VehicleStatus.Startup) {
-      to = 'off';
-      question = '确认关机?';
-    } else {
-      return;
-    }
-    LogUtil.recordLog('power_state_change', { vid: v.id ?? null, msg: VEHICLE_POWER_PATHS[to] });
-    DialogUtil.showDialog({ title: question, onConfirm: () => void this.sendPower(to) });
-  }
-
-  private async sendPower(to: PowerSwitch) {
-    CommonUtil.showLoading();
-    const r = await switchVehiclePower(to, this.vehicle.get().id);
-    if (r.kind !== 'ok') {
-      CommonUtil.dismissLoading();
-      return;
-    }
-    await wait(AFTER_COMMAND_MS);
-    if (!this.isClosed) {
-      const sheet = DialogUtil.showPowerWaiting(this.vehicle);
-      this.powerSheet = sheet;
-      void sheet?.closed.then(() => {
-        if (this.powerSheet === sheet) this.powerSheet = undefined;
-      });
-      if (this.pollTimer !== undefined && !this.pollPaused) await this.getData();
-    }
-    CommonUtil.dismissLoading();
+    this.power.ask();
   }
 
   // ----- commands and page entries -----------------------------------------------------------
