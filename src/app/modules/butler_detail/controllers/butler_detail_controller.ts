@@ -12,7 +12,7 @@ import {
   type Polyline,
 } from '../../../../platform/map';
 import { renderNumberedMarker } from '../../../../platform/marker_bitmap';
-import { missionPlan, userDetail, type StaffUserType } from '../../../api/staff';
+import { missionPlan, userDetail } from '../../../api/staff';
 import type { Location } from '../../../data/models/location';
 import type { MissionPlan } from '../../../data/models/mission_plan';
 import { RiderModel } from '../../../data/models/rider_model';
@@ -22,7 +22,6 @@ import { MapUtil } from '../../../utils/map_util';
 import { assetSource, type AssetPath } from '../../../theme/app_assets';
 import { MapMask } from '../../../widgets/map_mask';
 import { StaffActions } from '../../../controllers/staff_actions';
-import type { ReportedPosition, ReportedSize } from '../../../widgets/widget_reporter';
 import {
   getDistance,
   markerBackground,
@@ -266,11 +265,6 @@ export class ButlerDetailController extends Controller {
     await this.addLabel(`leg-${i}`, next.distance ?? 0, midpoint(from, to), BOTTOM_MIDDLE, gen);
   }
 
-  /** 0 m reads empty, from 1000 m on kilometres, else metres, each with one decimal. */
-  getDistance(m: number): string {
-    return getDistance(m);
-  }
-
   /** The square bitmap: the background with the number (and unit) in white over it, as PNG. */
   _generate(
     number: number,
@@ -334,28 +328,6 @@ export class ButlerDetailController extends Controller {
 
   showMapMaskView(): void {
     this.mask.mapCreated();
-  }
-
-  // ----- the card's operations ---------------------------------------------------------------
-
-  showRoleDrop(position?: ReportedPosition, size?: ReportedSize): void {
-    this.actions.showRoleDrop(position, size);
-  }
-
-  switchRole(userType: StaffUserType): void {
-    this.actions.switchRole(userType);
-  }
-
-  switchUserType(): void {
-    this.actions.switchUserType();
-  }
-
-  addMaxTakeCount(): Promise<void> {
-    return this.actions.addMaxTakeCount();
-  }
-
-  reduceMaxTakeCount(): Promise<void> {
-    return this.actions.reduceMaxTakeCount();
   }
 
   /** "进入": the butler's communities; their page changes nothing here. */

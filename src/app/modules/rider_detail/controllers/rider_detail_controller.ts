@@ -1,10 +1,8 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { Controller } from '../../../../core/controller';
-import type { StaffUserType } from '../../../api/staff';
 import { RiderModel } from '../../../data/models/rider_model';
 import { Pages } from '../../../pages';
 import { StaffActions } from '../../../controllers/staff_actions';
-import type { ReportedPosition, ReportedSize } from '../../../widgets/widget_reporter';
 
 /**
  * The older rider page without a map: everything shown is the passed record, which its actions
@@ -27,37 +25,5 @@ export class RiderDetailController extends Controller {
     // Absent only when the page is reached by its route name.
     const r = this.page.args.rider;
     if (r) runInAction(() => this.rider.set(r));
-  }
-
-  finishDispatch(): void {
-    this.actions.finishDispatch();
-  }
-
-  showRoleDrop(position?: ReportedPosition, size?: ReportedSize): void {
-    this.actions.showRoleDrop(position, size);
-  }
-
-  switchRole(userType: StaffUserType): void {
-    this.actions.switchRole(userType);
-  }
-
-  switchUserType(): void {
-    this.actions.switchUserType();
-  }
-
-  addMaxTakeCount(): Promise<void> {
-    return this.actions.addMaxTakeCount();
-  }
-
-  reduceMaxTakeCount(): Promise<void> {
-    return this.actions.reduceMaxTakeCount();
-  }
-
-  addMaxTransferCount(): Promise<void> {
-    return this.actions.addMaxTransferCount();
-  }
-
-  reduceTransferCount(): Promise<void> {
-    return this.actions.reduceTransferCount();
   }
 }

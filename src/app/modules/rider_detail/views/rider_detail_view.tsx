@@ -40,7 +40,7 @@ const Fields = observer(function Fields({ c }: { c: RiderDetailController }) {
   const transferLimit = r.maxTransferCount ?? 0;
   return (
     <RNView style={styles.list}>
-      <DispatchWindowPanel person={r} look="legacy" onFinish={() => c.finishDispatch()} />
+      <DispatchWindowPanel person={r} look="legacy" onFinish={() => c.actions.finishDispatch()} />
       <CardRow
         label="姓名"
         value={r.name ?? ''}
@@ -59,7 +59,7 @@ const Fields = observer(function Fields({ c }: { c: RiderDetailController }) {
       <CardRow
         label="类型"
         value={r.isPartTime ? '兼职' : '全职'}
-        right={<CardButton title="切换" testID="staff-type-switch" onPress={() => c.switchUserType()} />}
+        right={<CardButton title="切换" testID="staff-type-switch" onPress={() => c.actions.switchUserType()} />}
       />
       <CardDivider />
       <CardRow
@@ -68,7 +68,7 @@ const Fields = observer(function Fields({ c }: { c: RiderDetailController }) {
         right={
           <WidgetReporter
             testID="staff-role-switch"
-            onTap={(p, s) => c.showRoleDrop(p, s)}
+            onTap={(p, s) => c.actions.showRoleDrop(p, s)}
             child={<CardButton title="切换" />}
           />
         }

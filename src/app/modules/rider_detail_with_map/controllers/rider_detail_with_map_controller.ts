@@ -11,7 +11,7 @@ import {
   type Polyline,
 } from '../../../../platform/map';
 import { renderNumberedMarker } from '../../../../platform/marker_bitmap';
-import { missionPlan, offlineStaff, userDetail, type StaffUserType } from '../../../api/staff';
+import { missionPlan, offlineStaff, userDetail } from '../../../api/staff';
 import type { Location } from '../../../data/models/location';
 import type { MissionPlan } from '../../../data/models/mission_plan';
 import { RiderModel } from '../../../data/models/rider_model';
@@ -34,7 +34,6 @@ import {
   openStopOrder,
   type MarkerBackground,
 } from '../../../controllers/staff_map_marks';
-import type { ReportedPosition, ReportedSize } from '../../../widgets/widget_reporter';
 
 /** The plan line's colour. */
 const PLAN_COLOR = 0xff8eb0f5;
@@ -276,10 +275,6 @@ export class RiderDetailWithMapController extends Controller {
 
   // ----- the rider ---------------------------------------------------------------------------
 
-  finishDispatch(): void {
-    this.actions.finishDispatch();
-  }
-
   /** "强制下线": asks, forces the rider offline, and reloads the map and the rider's working state. */
   offlineRider(): void {
     const rider = this.rider.get();
@@ -297,35 +292,5 @@ export class RiderDetailWithMapController extends Controller {
     CommonUtil.showToast('强制下线成功！');
     this.takeWorkingState = true;
     await this.fetchDetail();
-  }
-
-  // ----- the card's operations ---------------------------------------------------------------
-
-  showRoleDrop(position?: ReportedPosition, size?: ReportedSize): void {
-    this.actions.showRoleDrop(position, size);
-  }
-
-  switchRole(userType: StaffUserType): void {
-    this.actions.switchRole(userType);
-  }
-
-  switchUserType(): void {
-    this.actions.switchUserType();
-  }
-
-  addMaxTakeCount(): Promise<void> {
-    return this.actions.addMaxTakeCount();
-  }
-
-  reduceMaxTakeCount(): Promise<void> {
-    return this.actions.reduceMaxTakeCount();
-  }
-
-  addMaxTransferCount(): Promise<void> {
-    return this.actions.addMaxTransferCount();
-  }
-
-  reduceTransferCount(): Promise<void> {
-    return this.actions.reduceTransferCount();
   }
 }

@@ -82,7 +82,7 @@ const RiderMap = observer(function RiderMap({ c }: { c: RiderDetailWithMapContro
 });
 
 const Panel = observer(function Panel({ c }: { c: RiderDetailWithMapController }) {
-  return <DispatchWindowPanel person={c.rider.get()} look="map" onFinish={() => c.finishDispatch()} />;
+  return <DispatchWindowPanel person={c.rider.get()} look="map" onFinish={() => c.actions.finishDispatch()} />;
 });
 
 const Card = observer(function Card({ c }: { c: RiderDetailWithMapController }) {
