@@ -1,16 +1,6 @@
 import { PixelRatio } from 'react-native';
 import { makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import {
-  createMarker,
-  createPolyline,
-  latLng,
-  type Anchor,
-  type AMapController,
-  type LatLng,
-  type Marker,
-  type Polyline,
-} from '../../../../platform/map';
+import { createMarker, createPolyline, latLng, type Anchor, type LatLng } from '../../../../platform/map';
 import { renderNumberedMarker } from '../../../../platform/marker_bitmap';
 import { missionPlan, userDetail } from '../../../api/staff';
 import type { Location } from '../../../data/models/location';
@@ -20,16 +10,14 @@ import { UserDetail } from '../../../data/models/user_detail';
 import { Pages } from '../../../pages';
 import { MapUtil } from '../../../utils/map_util';
 import { assetSource, type AssetPath } from '../../../theme/app_assets';
-import { MapMask } from '../../../widgets/map_mask';
 import { StaffActions } from '../../../controllers/staff_actions';
+import { StaffMapPageController } from '../../../controllers/staff_map_page';
 import {
   getDistance,
   markerBackground,
   midpoint,
   renderDistanceLabel,
   stopPosition,
-  MarkerBatch,
-  openStopOrder,
 } from '../../../controllers/staff_map_marks';
 
 /** The route up to the first pick-up. */
@@ -85,10 +73,8 @@ export function deliveryNumber(plan: readonly MissionPlan[], i: number): number 
  * The card's changes go into the butler's record in the staff store, so the butlers tab's row
  * follows; only a role switch closes the page, with true.
  */
-export class ButlerDetailController extends Controller {
+export class ButlerDetailController extends StaffMapPageController {
   private readonly page = Pages.own('butlerDetail');
-  mapController: AMapController | undefined;
-  readonly mask = new MapMask();
   readonly butler: IObservableValue<RiderModel> = observable.box(
     Object.assign(new RiderModel(), { isPartTime: false }),
     { deep: false },
@@ -96,44 +82,26 @@ export class ButlerDetailController extends Controller {
   plan: readonly MissionPlan[] = [];
   /** The last detail answer: the card shows its community count. */
   userDetail: UserDetail = new UserDetail();
-  markers: readonly Marker[] = [];
-  readonly polylines = observable.map<string, Polyline>(undefined, { deep: false });
   /** The position of the last detail answer; the map, when it comes later, still moves to it. */
   butlerLocation: Location | undefined;
   readonly actions = new StaffActions(
     () => this.butler.get(),
     () => this.page.close(true),
   );
-  /** Each load's number: bitmaps still drawn for an earlier load are dropped when they come. */
-  private generation = 0;
-  private readonly batch = new MarkerBatch(
-    () => (this.isClosed ? undefined : this.generation),
-    (ms) => (this.markers = [...this.markers, ...ms]),
-  );
 
   constructor() {
     super();
-    makeObservable(this, { plan: observableRef, userDetail: observableRef, markers: observableRef });
+    makeObservable(this, { plan: observableRef, userDetail: observableRef });
   }
 
-  get mapMaskVisible(): boolean {
-    return this.mask.visible;
+  protected get knownLocation(): Location | undefined {
+    return this.butlerLocation;
   }
 
   override onInit(): void {
     // Absent only when the page is reached by its route name.
     const b = this.page.args.butler;
     if (b) runInAction(() => this.butler.set(b));
-  }
-
-  override onReady(): void {
-    void this.fetchDetail();
-  }
-
-  override onClose(): void {
-    this.mask.dispose();
-    this.generation++;
-    this.batch.dispose();
   }
 
   // ----- load --------------------------------------------------------------------------------
@@ -190,11 +158,6 @@ export class ButlerDetailController extends Controller {
       });
       void this.addLabel('first-leg', plan[0]!.distance ?? 0, midpoint(at, firstAt), CENTRE, gen);
     }
-  }
-
-  /** Moves the camera above the sheet to the location at zoom 15; nothing before the map exists. */
-  updateCamera(location: Location | undefined): void {
-    MapUtil.updateCameraAboveSheet(this.mapController, location);
   }
 
   // ----- markers -----------------------------------------------------------------------------
@@ -306,29 +269,7 @@ export class ButlerDetailController extends Controller {
     }
   }
 
-  /** Adds a marker whose bitmap is ready, unless a newer load or the page's close came first. */
-  private addToMap(m: Marker, gen: number) {
-    this.batch.push(m, gen);
-  }
-
-  /** The order behind a stop, opened in full; its result changes nothing here. */
-  onTapOrderMarker(orderId: number | undefined): Promise<void> {
-    return openStopOrder(orderId, () => this.isClosed);
-  }
-
   // ----- map ---------------------------------------------------------------------------------
-
-  /** The map exists: 60 frames a second, the cover lifts 500 ms later, and a known butler is shown. */
-  onMapCreated(controller: AMapController): void {
-    this.mapController = controller;
-    controller.setRenderFps(60);
-    this.showMapMaskView();
-    if (this.butlerLocation) this.updateCamera(this.butlerLocation);
-  }
-
-  showMapMaskView(): void {
-    this.mask.mapCreated();
-  }
 
   /** "进入": the butler's communities; their page changes nothing here. */
   goCommunities(): void {

@@ -1,15 +1,6 @@
 import { PixelRatio } from 'react-native';
 import { makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import {
-  createMarker,
-  createPolyline,
-  latLng,
-  type AMapController,
-  type LatLng,
-  type Marker,
-  type Polyline,
-} from '../../../../platform/map';
+import { createMarker, createPolyline, latLng, type LatLng } from '../../../../platform/map';
 import { renderNumberedMarker } from '../../../../platform/marker_bitmap';
 import { missionPlan, offlineStaff, userDetail } from '../../../api/staff';
 import type { Location } from '../../../data/models/location';
@@ -21,8 +12,8 @@ import { CommonUtil } from '../../../utils/common_util';
 import { DialogUtil } from '../../../widgets/sheets/dialog_util';
 import { MapUtil } from '../../../utils/map_util';
 import { assetSource } from '../../../theme/app_assets';
-import { MapMask } from '../../../widgets/map_mask';
 import { StaffActions } from '../../../controllers/staff_actions';
+import { StaffMapPageController } from '../../../controllers/staff_map_page';
 import {
   getDistance,
   markerBackground,
@@ -30,8 +21,6 @@ import {
   numberLayout,
   renderDistanceLabel,
   stopPosition,
-  MarkerBatch,
-  openStopOrder,
   type MarkerBackground,
 } from '../../../controllers/staff_map_marks';
 
@@ -45,10 +34,8 @@ const FIRST_LEG_COLOR = 0xff0855f2;
  * staff card in the sheet. The card's changes go into the rider's record in the staff store, so
  * the riders tab's row follows; only a role switch closes the page, with true.
  */
-export class RiderDetailWithMapController extends Controller {
+export class RiderDetailWithMapController extends StaffMapPageController {
   private readonly page = Pages.own('riderDetailWithMap');
-  mapController: AMapController | undefined;
-  readonly mask = new MapMask();
   readonly rider: IObservableValue<RiderModel> = observable.box(
     Object.assign(new RiderModel(), { isPartTime: false }),
     {
@@ -56,45 +43,27 @@ export class RiderDetailWithMapController extends Controller {
     },
   );
   plans: readonly MissionPlan[] = [];
-  markers: readonly Marker[] = [];
-  readonly polylines = observable.map<string, Polyline>(undefined, { deep: false });
   riderLocation: Location | undefined;
   readonly actions = new StaffActions(
     () => this.rider.get(),
     () => this.page.close(true),
   );
-  /** Each load's number: bitmaps still drawn for an earlier load are dropped when they come. */
-  private generation = 0;
   /** Set by a forced offline: the next detail answer gives the card and the row its working state. */
   private takeWorkingState = false;
-  private readonly batch = new MarkerBatch(
-    () => (this.isClosed ? undefined : this.generation),
-    (ms) => (this.markers = [...this.markers, ...ms]),
-  );
 
   constructor() {
     super();
-    makeObservable(this, { plans: observableRef, markers: observableRef });
+    makeObservable(this, { plans: observableRef });
   }
 
-  get mapMaskVisible(): boolean {
-    return this.mask.visible;
+  protected get knownLocation(): Location | undefined {
+    return this.riderLocation;
   }
 
   override onInit(): void {
     // Absent only when the page is reached by its route name.
     const r = this.page.args.rider;
     if (r) runInAction(() => this.rider.set(r));
-  }
-
-  override onReady(): void {
-    void this.fetchDetail();
-  }
-
-  override onClose(): void {
-    this.mask.dispose();
-    this.generation++;
-    this.batch.dispose();
   }
 
   // ----- load --------------------------------------------------------------------------------
@@ -153,11 +122,6 @@ export class RiderDetailWithMapController extends Controller {
       });
       void this.addLabel(1, first.distance ?? 0, midpoint(at, firstAt), gen);
     }
-  }
-
-  /** Moves the camera above the sheet to the location at zoom 15; nothing before the map exists. */
-  updateCamera(location: Location | undefined): void {
-    MapUtil.updateCameraAboveSheet(this.mapController, location);
   }
 
   // ----- markers -----------------------------------------------------------------------------
@@ -249,29 +213,7 @@ export class RiderDetailWithMapController extends Controller {
     );
   }
 
-  /** Adds a marker whose bitmap is ready, unless a newer load or the page's close came first. */
-  private addToMap(m: Marker, gen: number) {
-    this.batch.push(m, gen);
-  }
-
-  /** The order behind a stop marker, opened in full; coming back reloads nothing. */
-  onTapOrderMarker(orderId: number | undefined): Promise<void> {
-    return openStopOrder(orderId, () => this.isClosed);
-  }
-
   // ----- map ---------------------------------------------------------------------------------
-
-  /** The map exists: 60 frames a second, the cover lifts 500 ms later, and a known rider is shown. */
-  onMapCreated(controller: AMapController): void {
-    this.mapController = controller;
-    controller.setRenderFps(60);
-    this.showMapMaskView();
-    if (this.riderLocation) this.updateCamera(this.riderLocation);
-  }
-
-  showMapMaskView(): void {
-    this.mask.mapCreated();
-  }
 
   // ----- the rider ---------------------------------------------------------------------------
 
