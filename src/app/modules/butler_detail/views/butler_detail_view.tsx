@@ -1,16 +1,13 @@
-import { Pressable, StyleSheet, Text, View as RNView } from 'react-native';
+import { StyleSheet, Text, View as RNView } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { locator } from '../../../../core/locator';
 import { View, pageController } from '../../../../core/view';
-import { AMapWidget } from '../../../../platform/map';
-import { UserService } from '../../../services/user_service';
-import { MapUtil } from '../../../utils/map_util';
 import { AppColors } from '../../../theme/app_colors';
 import type { AssetPath } from '../../../theme/app_assets';
-import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_views';
 import { DraggableScrollableSheet } from '../../../widgets/draggable_sheet';
 import { MapMaskView } from '../../../widgets/map_mask';
 import { PageAppBar } from '../../../widgets/page_app_bar';
+import { MapSheetHandle, StaffMap } from '../../../widgets/staff_map_page';
 import { CardButton, CardDivider, CardRow, StaffCard } from '../../../widgets/staff_card';
 import { ButlerDetailBinding } from '../bindings/butler_detail_binding';
 import { ButlerDetailController } from '../controllers/butler_detail_controller';
@@ -30,7 +27,24 @@ function ButlerDetailPage({ c }: { c: ButlerDetailController }) {
     <RNView style={styles.page} testID="butler-detail">
       <PageAppBar title="管家详情" />
       <RNView style={styles.body}>
-        <ButlerMap c={c} />
+        <StaffMap
+          source={c}
+          testID="butler-map"
+          settings={{
+            minZoom: 5,
+            maxZoom: 25,
+            rotateGesturesEnabled: false,
+            tiltGesturesEnabled: false,
+            scrollGesturesEnabled: true,
+            zoomGesturesEnabled: true,
+            buildingsEnabled: true,
+            labelsEnabled: true,
+            scaleEnabled: true,
+            touchPoiEnabled: true,
+            compassEnabled: false,
+            trafficEnabled: false,
+          }}
+        />
         <MapMaskView mask={c.mask} />
         <DraggableScrollableSheet
           testID="butler-sheet"
@@ -46,37 +60,6 @@ function ButlerDetailPage({ c }: { c: ButlerDetailController }) {
     </RNView>
   );
 }
-
-/** The map, redrawn when the markers or the lines change. */
-const ButlerMap = observer(function ButlerMap({ c }: { c: ButlerDetailController }) {
-  const dev = locator.tryFind(UserService)?.isDevBuild === true;
-  return (
-    <AMapWidget
-      testID="butler-map"
-      style={StyleSheet.absoluteFill}
-      apiKey={MapUtil.apiKey(dev ? 'development' : 'release')}
-      privacyStatement={MapUtil.privacyStatement}
-      initialCameraPosition={MapUtil.initialCamera}
-      mapType="normal"
-      minZoom={5}
-      maxZoom={25}
-      rotateGesturesEnabled={false}
-      tiltGesturesEnabled={false}
-      scrollGesturesEnabled
-      zoomGesturesEnabled
-      buildingsEnabled
-      labelsEnabled
-      scaleEnabled
-      touchPoiEnabled
-      compassEnabled={false}
-      trafficEnabled={false}
-      myLocationStyleOptions={{ enabled: false, icon: MapUtil.assetIcon('assets/public/location_icon.png') }}
-      markers={c.markers}
-      polylines={[...c.polylines.values()]}
-      onMapCreated={(m) => c.onMapCreated(m)}
-    />
-  );
-});
 
 const Card = observer(function Card({ c }: { c: ButlerDetailController }) {
   return (
@@ -123,8 +106,12 @@ const LEGEND: readonly (readonly [AssetPath, string])[][] = [
 /** The sheet's handle: the legend, and the refresh button. */
 function GrabbingWidget({ onRefresh }: { onRefresh: () => void }) {
   return (
-    <RNView style={styles.handle}>
-      <RNView style={styles.handleRow}>
+    <MapSheetHandle
+      height={59}
+      paddingBottom={4}
+      refreshTestID="butler-refresh"
+      onRefresh={onRefresh}
+      legend={
         <RNView style={styles.legend} testID="butler-legend">
           {LEGEND.map((line, i) => (
             <RNView key={i} style={styles.legendLine}>
@@ -137,18 +124,8 @@ function GrabbingWidget({ onRefresh }: { onRefresh: () => void }) {
             </RNView>
           ))}
         </RNView>
-        <Pressable
-          testID="butler-refresh"
-          accessibilityRole="button"
-          accessibilityLabel="刷新"
-          style={styles.refresh}
-          onPress={onRefresh}
-        >
-          <SvgAsset path="assets/svg/refresh_icon.svg" width={22} height={22} color={AppColors.primary} />
-        </Pressable>
-      </RNView>
-      <RNView style={styles.edge} />
-    </RNView>
+      }
+    />
   );
 }
 
@@ -156,26 +133,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   body: { flex: 1 },
   sheetGround: { flex: 1, marginTop: 59, backgroundColor: '#FFFFFF' },
-  handle: { height: 59, justifyContent: 'flex-end' },
-  handleRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingBottom: 4,
-  },
   legend: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   legendLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   legendText: { fontSize: 12, color: AppColors.text },
-  refresh: {
-    width: 40,
-    height: 40,
-    borderRadius: 8,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  edge: { height: 12, backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   value: { fontSize: 15, color: AppColors.text },
 });

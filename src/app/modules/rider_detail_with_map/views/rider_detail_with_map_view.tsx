@@ -1,17 +1,14 @@
 import { Pressable, StyleSheet, Text, View as RNView } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { locator } from '../../../../core/locator';
 import { View, pageController } from '../../../../core/view';
-import { AMapWidget } from '../../../../platform/map';
-import { UserService } from '../../../services/user_service';
-import { MapUtil } from '../../../utils/map_util';
 import { AppColors } from '../../../theme/app_colors';
-import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_views';
 import type { AssetPath } from '../../../theme/app_assets';
 import { DispatchWindowPanel } from '../../../widgets/dispatch_window';
 import { DraggableScrollableSheet } from '../../../widgets/draggable_sheet';
 import { MapMaskView } from '../../../widgets/map_mask';
 import { PageAppBar } from '../../../widgets/page_app_bar';
+import { MapSheetHandle, StaffMap } from '../../../widgets/staff_map_page';
 import { StaffCard } from '../../../widgets/staff_card';
 import { RiderDetailWithMapBinding } from '../bindings/rider_detail_with_map_binding';
 import { RiderDetailWithMapController } from '../controllers/rider_detail_with_map_controller';
@@ -38,7 +35,11 @@ function RiderDetailPage({ c }: { c: RiderDetailWithMapController }) {
         }
       />
       <RNView style={styles.body}>
-        <RiderMap c={c} />
+        <StaffMap
+          source={c}
+          testID="rider-map"
+          settings={{ minZoom: 13, maxZoom: 25, rotateGesturesEnabled: false, tiltGesturesEnabled: false }}
+        />
         <Panel c={c} />
         <MapMaskView mask={c.mask} />
         <DraggableScrollableSheet
@@ -58,29 +59,6 @@ function RiderDetailPage({ c }: { c: RiderDetailWithMapController }) {
   );
 }
 
-/** The map, redrawn when the markers or the lines change. */
-const RiderMap = observer(function RiderMap({ c }: { c: RiderDetailWithMapController }) {
-  const dev = locator.tryFind(UserService)?.isDevBuild === true;
-  return (
-    <AMapWidget
-      testID="rider-map"
-      style={StyleSheet.absoluteFill}
-      apiKey={MapUtil.apiKey(dev ? 'development' : 'release')}
-      privacyStatement={MapUtil.privacyStatement}
-      initialCameraPosition={MapUtil.initialCamera}
-      mapType="normal"
-      minZoom={13}
-      maxZoom={25}
-      rotateGesturesEnabled={false}
-      tiltGesturesEnabled={false}
-      myLocationStyleOptions={{ enabled: false, icon: MapUtil.assetIcon('assets/public/location_icon.png') }}
-      markers={c.markers}
-      polylines={[...c.polylines.values()]}
-      onMapCreated={(m) => c.onMapCreated(m)}
-    />
-  );
-});
-
 const Panel = observer(function Panel({ c }: { c: RiderDetailWithMapController }) {
   return <DispatchWindowPanel person={c.rider.get()} look="map" onFinish={() => c.actions.finishDispatch()} />;
 });
@@ -98,8 +76,12 @@ const LEGEND: readonly [AssetPath, string][] = [
 /** The sheet's handle: the marker legend, and the refresh button. */
 function GrabbingWidget({ onRefresh }: { onRefresh: () => void }) {
   return (
-    <RNView style={styles.handle}>
-      <RNView style={styles.handleRow}>
+    <MapSheetHandle
+      height={76}
+      paddingBottom={6}
+      refreshTestID="rider-refresh"
+      onRefresh={onRefresh}
+      legend={
         <RNView style={styles.legend}>
           {LEGEND.map(([path, text]) => (
             <RNView key={text} style={styles.legendLine}>
@@ -108,18 +90,8 @@ function GrabbingWidget({ onRefresh }: { onRefresh: () => void }) {
             </RNView>
           ))}
         </RNView>
-        <Pressable
-          testID="rider-refresh"
-          accessibilityRole="button"
-          accessibilityLabel="刷新"
-          style={styles.refresh}
-          onPress={onRefresh}
-        >
-          <SvgAsset path="assets/svg/refresh_icon.svg" width={22} height={22} color={AppColors.primary} />
-        </Pressable>
-      </RNView>
-      <RNView style={styles.edge} />
-    </RNView>
+      }
+    />
   );
 }
 
@@ -129,24 +101,7 @@ const styles = StyleSheet.create({
   action: { color: AppColors.primary, fontSize: 15 },
   sheetGround: { flex: 1, marginTop: 76, backgroundColor: AppColors.pageBackground },
   content: { backgroundColor: AppColors.pageBackground },
-  handle: { height: 76, justifyContent: 'flex-end' },
-  handleRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingBottom: 6,
-  },
   legend: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },
   legendLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   legendText: { fontSize: 12, color: AppColors.text },
-  refresh: {
-    width: 40,
-    height: 40,
-    borderRadius: 8,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  edge: { height: 12, backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
 });
