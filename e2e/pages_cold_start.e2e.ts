@@ -264,6 +264,12 @@ test.describe('each page opened first after a fresh start', () => {
   test('the start draws the login page with no page of its own loaded', async ({ browser }) => {
     const { context, requests, errors } = await coldStart(browser);
     expect(chunksOf(requests).filter((c) => c.endsWith('_view'))).toEqual([]);
+    // The page lists the runtime and the start-up code; what the pages share comes with the first of them.
+    const html = await (await fetch(webUrl)).text();
+    expect(chunksOf([...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => new URL(m[1]!, webUrl).href))).toEqual([
+      '__expo-metro-runtime',
+      'index',
+    ]);
     expect(errors).toEqual([]);
     await context.close();
   });
