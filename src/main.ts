@@ -94,6 +94,8 @@ export function main(): Promise<void> {
       void import('./app/modules/vehicle_control/vehicle_control_hook')
         .then((h) => h.installVehicleControlHook())
         .catch(() => undefined);
+      // And any page, signed in without the login page, for the test of each page's first opening.
+      void import('./app/routes/pages_test_hook').then((h) => h.installPagesTestHook()).catch(() => undefined);
     }
     Nav.setRoutes(AppPages.routes);
     Nav.replaceAllNamed(INITIAL_ROUTE, { transition: 'none' });
