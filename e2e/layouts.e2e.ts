@@ -1,5 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { simControl } from './env';
+import { swipe } from './touch';
 import { colourDistance, paintedAt, rgbOf, shots, signIn, watchErrors, type Rgb } from './helpers';
 
 /*
@@ -49,19 +50,6 @@ async function asStationMaster(page: Page) {
 async function asTenant(page: Page) {
   await signIn(page, '13800000007');
   await expect(page.getByTestId('tenant-mode-tab')).toBeVisible();
-}
-
-/** One finger from `from` to `to` in small steps, through the browser's touch input, then lifted. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ ...p, id: 0 }] : [] });
-  await touch('touchStart', from);
-  for (let i = 1; i <= 20; i++) {
-    await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / 20, y: from.y + ((to.y - from.y) * i) / 20 });
-  }
-  await touch('touchEnd');
-  await cdp.detach();
 }
 
 /** What a tap at the middle of `el` reaches lies inside `within` (by default `el` itself). */

@@ -38,3 +38,16 @@ export async function touchScreen(page: Page) {
     },
   };
 }
+
+/** One finger from `from` to `to` in small steps, through the browser's touch input, then lifted. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ ...p, id: 0 }] : [] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 20; i++) {
+    await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / 20, y: from.y + ((to.y - from.y) * i) / 20 });
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}

@@ -1,5 +1,6 @@
 import { test, expect, type Page, type Request } from '@playwright/test';
 import { simControl } from './env';
+import { swipe } from './touch';
 import { shots, signIn, watchErrors } from './helpers';
 
 const query = (r: Request, key: string) => new URL(r.url()).searchParams.get(key);
@@ -24,19 +25,6 @@ async function openVehicle(page: Page, id: number) {
   await expect(page.getByTestId('vehicle-count')).toHaveText('共6辆');
   await page.getByTestId(`vehicle-card-${id}`).click();
   await expect(page.getByTestId('third-vehicle-info-page')).toBeVisible();
-}
-
-/** One finger from `from` to `to` in small steps, through the browser's touch input, then lifted. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ ...p, id: 0 }] : [] });
-  await touch('touchStart', from);
-  for (let i = 1; i <= 20; i++) {
-    await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / 20, y: from.y + ((to.y - from.y) * i) / 20 });
-  }
-  await touch('touchEnd');
-  await cdp.detach();
 }
 
 test.describe('travel records, a trip, the door password, the cameras and the overview map', () => {
