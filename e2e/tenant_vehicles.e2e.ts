@@ -15,6 +15,17 @@ async function freshVehicles() {
 }
 
 /** Signs the tenant in and opens a vehicle from the tab "车辆". */
+/** The driving page over the vehicle page asks for landscape, takes the vehicle, and is left by its exit. */
+async function driveAndExit(page: Page) {
+  await expect(page.getByTestId('vehicle-control-rotating')).toBeVisible();
+  await page.setViewportSize({ width: 812, height: 375 });
+  await expect(page.getByTestId('state-mode')).toHaveText('手机遥控', { timeout: 10_000 });
+  await page.getByTestId('exit-button').click();
+  await expect(page.getByTestId('vehicle-control-page')).toHaveCount(0, { timeout: 10_000 });
+  await page.setViewportSize({ width: 375, height: 812 });
+  await expect(page.getByTestId('third-vehicle-info-page')).toBeVisible();
+}
+
 async function openVehicle(page: Page, id: number) {
   await signIn(page, '13800000007');
   await expect(page.getByTestId('tenant-mode-tab')).toBeVisible();
@@ -114,13 +125,7 @@ test.describe('the tenant vehicle pages', () => {
       await page.getByTestId('control-tile-0').click();
       expect((await check).postData()).toBe('locationData=39.99632%2C116.48081&vehicleId=1001');
       // The driving page above this one asks for landscape, takes the vehicle, and is left by its exit.
-      await expect(page.getByTestId('vehicle-control-rotating')).toBeVisible();
-      await page.setViewportSize({ width: 812, height: 375 });
-      await expect(page.getByTestId('state-mode')).toHaveText('手机遥控', { timeout: 10_000 });
-      await page.getByTestId('exit-button').click();
-      await expect(page.getByTestId('vehicle-control-page')).toHaveCount(0, { timeout: 10_000 });
-      await page.setViewportSize({ width: 375, height: 812 });
-      await expect(page.getByTestId('third-vehicle-info-page')).toBeVisible();
+      await driveAndExit(page);
       expect(errors).toEqual([]);
     });
   });
@@ -174,13 +179,7 @@ test.describe('the tenant vehicle pages', () => {
       await tapAgain(page);
       await answered;
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-      await expect(page.getByTestId('vehicle-control-rotating')).toBeVisible();
-      await page.setViewportSize({ width: 812, height: 375 });
-      await expect(page.getByTestId('state-mode')).toHaveText('手机遥控', { timeout: 10_000 });
-      await page.getByTestId('exit-button').click();
-      await expect(page.getByTestId('vehicle-control-page')).toHaveCount(0, { timeout: 10_000 });
-      await page.setViewportSize({ width: 375, height: 812 });
-      await expect(page.getByTestId('third-vehicle-info-page')).toBeVisible();
+      await driveAndExit(page);
       // No choice sheet comes back from a tap made while the check was on its way.
       await page.waitForTimeout(500);
       await expect(page.getByTestId('control-sheet')).toHaveCount(0);
