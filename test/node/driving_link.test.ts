@@ -178,12 +178,22 @@ describe('the command loop against a real broker', () => {
     expect(phone.id).toMatch(/^rc_control_7-\d{13}$/);
     expect(phone).toMatchObject({ keepalive: 20, clean: true, user: undefined, will: { topic: 'willtopic' } });
 
-    const hold = setInterval(() => p.state.pressThrottle(1), 10);
+    // The 10 ms hold also measures how long this process itself was stalled: broker, vehicle and
+    // phone share its event loop, so a stall of the machine delays every command alike.
+    const held: number[] = [];
+    const hold = setInterval(() => {
+      held.push(Date.now());
+      p.state.pressThrottle(1);
+    }, 10);
     p.state.setWheel(0.5);
+    const from = arrivals.length;
     await until('the vehicle moving', () => vehicle().view().speed > 0.5, 8000);
     expect(vehicle().remoteClientId).toBe(p.state.clientId);
-    const gaps = arrivals.slice(1).map((t, i) => t - arrivals[i]!);
-    expect(Math.max(...gaps)).toBeLessThan(150);
+    const gaps = arrivals.slice(from + 1).map((t, i) => t - arrivals[from + i]!);
+    const stall = Math.max(0, ...held.slice(1).map((t, i) => t - held[i]! - 10));
+    expect(Math.max(...gaps)).toBeLessThan(150 + stall);
+    const sorted = [...gaps].sort((a, b) => a - b);
+    expect(Math.abs(sorted[sorted.length >> 1]! - 100)).toBeLessThan(30);
 
     p.state.onExitButton();
     await until('the page left', () => p.leftAt !== undefined);

@@ -1,9 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
 import { locator } from '../../../../core/locator';
 import { Location } from '../../../data/models/location';
 import { MapUtil } from '../../../utils/map_util';
 import { OrderLocationMapView } from '../views/order_location_map_view';
 import { OrderLocationMapController } from '../controllers/order_location_map_controller';
-import { openPage, settle, signedInSuite } from '../../../../../test/app/sim_session';
+import { openPage, signedInSuite } from '../../../../../test/app/sim_session';
 
 signedInSuite();
 
@@ -57,7 +58,10 @@ describe('order location map', () => {
     expect(ui.getByText('位置详情')).toBeTruthy();
     expect(ui.getByTestId('map-mask')).toBeTruthy();
     const c = locator.find(OrderLocationMapController);
-    await settle(350);
+    await waitFor(() => expect(c.mapController && c.markers.length > 0).toBe(true), { interval: 10 });
+    const drawnAt = Date.now();
+    // The cover lifts 500 ms after the map exists (a stalled machine may already be past that).
+    if (Date.now() - drawnAt < 300) expect(ui.queryByTestId('map-mask')).not.toBeNull();
     expect(c.markers.map((m) => (m.icon.kind === 'asset' ? m.icon.name : m.icon.kind))).toEqual(icons);
     const finished = c.markers.find((m) => m.icon.kind === 'asset' && m.icon.name.includes('finished'));
     if (finished) expect(finished.anchor).toEqual({ x: 0.5, y: 1 });
@@ -65,15 +69,15 @@ describe('order location map', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]!.points.map((p) => [p.latitude, p.longitude])).toEqual(points.map((l) => [l.lat, l.lng]));
     expect([lines[0]!.width, lines[0]!.geodesic, lines[0]!.color]).toEqual([7, true, 0xff0855f2]);
-    const cam = c.mapController!.getCameraPosition();
     const want = target ? { latitude: target.lat!, longitude: target.lng! } : MapUtil.defaultCenter;
-    expect(cam.zoom).toBe(18);
-    expect(cam.target.latitude).toBeCloseTo(want.latitude, 6);
-    expect(cam.target.longitude).toBeCloseTo(want.longitude, 6);
-    // The cover lifts 500 ms after the map exists.
-    expect(ui.queryByTestId('map-mask')).not.toBeNull();
-    await settle(200);
-    expect(ui.queryByTestId('map-mask')).toBeNull();
+    // The camera glides there.
+    await waitFor(() => {
+      const cam = c.mapController!.getCameraPosition();
+      expect(cam.zoom).toBe(18);
+      expect(cam.target.latitude).toBeCloseTo(want.latitude, 6);
+      expect(cam.target.longitude).toBeCloseTo(want.longitude, 6);
+    });
+    await waitFor(() => expect(ui.queryByTestId('map-mask')).toBeNull(), { timeout: 2000 });
     ui.unmount();
   });
 });

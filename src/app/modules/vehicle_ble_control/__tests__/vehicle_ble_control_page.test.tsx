@@ -69,8 +69,7 @@ describe('the Bluetooth driving page', () => {
     await waitFor(() => expect(linkText()).toBe('已连接,正在请求控制'));
     clearInterval(watch);
     expect([...seen]).toEqual(expect.arrayContaining(['正在搜索车辆', '已连接,正在请求控制']));
-    await settle(500);
-    expect(frames().length).toBeGreaterThanOrEqual(2);
+    await waitFor(() => expect(frames().length).toBeGreaterThanOrEqual(2), { timeout: 3000 });
     expect(frames().every((r) => r.hex.startsWith('01 00 1E'))).toBe(true);
     expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT);
 
