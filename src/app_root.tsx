@@ -2,10 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { ErrorBoundary, setRenderErrorReporter } from './core/error_boundary';
 import { Nav } from './core/nav';
-import { NavRoot } from './core/nav_root';
+import { NavRoot, type NavColors } from './core/nav_root';
 import { BackKey } from './platform/back_key';
 import { GestureRoot } from './platform/gesture_root';
 import { LoadingHost } from './platform/loading';
@@ -17,10 +16,7 @@ import { main } from './main';
 import { LogUtil } from './app/services/log_util';
 import { MaxScaleTextWidget } from './app/widgets/max_scale_text_widget';
 
-export const appTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#0855F2', background: '#EDEFF3', text: '#333333' },
-};
+export const appColors: NavColors = { primary: '#0855F2', background: '#EDEFF3', text: '#333333' };
 
 // A part of the screen that fails to draw is logged (the error's text, nothing of the data shown).
 setRenderErrorReporter((error, where) => {
@@ -88,7 +84,7 @@ function AppContent({ ready }: { ready: boolean }) {
       <View style={styles.fill}>
         {ready ? (
           <ErrorBoundary name="pages" fallback={(retry) => <FailedPage retry={retry} />}>
-            <NavRoot theme={appTheme} backKey={BackKey.install} />
+            <NavRoot colors={appColors} backKey={BackKey.install} />
           </ErrorBoundary>
         ) : null}
       </View>

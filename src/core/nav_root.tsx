@@ -1,191 +1,80 @@
-import { memo, useEffect, useReducer, useState } from 'react';
+import { memo, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, View as RNView } from 'react-native';
-import { reaction } from 'mobx';
-import {
-  CommonActions,
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-  type Theme,
-  useTheme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { locator } from './locator';
-import { Nav, type RouteEntry, type Transition } from './nav';
-import { PageContext } from './view';
-import { AppBuildContext, currentAppBuild } from './rebuild';
+import { StyleSheet, View as RNView } from 'react-native';
+import { Nav, type RouteEntry } from './nav';
+import { DEFAULT_NAV_COLORS, NavColorsContext, OverlayHost, PageHost, type NavRootProps } from './nav_hosts';
 
-type Params = { Page: { key: string }; Overlay: { key: string } };
-const Stack = createNativeStackNavigator<Params>();
-export const navigationRef = createNavigationContainerRef<Params>();
-
-const animationOf: Record<Transition, NativeStackNavigationOptions['animation']> = {
-  default: 'default',
-  none: 'none',
-  fade: 'fade',
-  slideUp: 'slide_from_bottom',
-};
-
-function entryOf(key: string): RouteEntry | undefined {
-  return Nav.stack.find((e) => e.key === key);
-}
-
-/** What a page draws while its code loads: the page's background and a spinner, never a blank frame. */
-function PageLoading() {
-  const { colors } = useTheme();
-  return (
-    <RNView testID="page-loading" style={[styles.loading, { backgroundColor: colors.background }]}>
-      <ActivityIndicator color={colors.primary} />
-    </RNView>
-  );
-}
+export type { BackKeyInstall, NavColors, NavRootProps } from './nav_hosts';
 
 /**
- * Draws one page and runs its controllers' ready step after its first frame. A page whose code is
- * still loading draws its loading state, then itself; one whose code failed to load fails to draw,
- * which the pages' error boundary shows with a way back or a retry.
+ * One route of the web stack, laid out as the phone's stack lays out its screens in a browser: the
+ * full frame on the page background (clear under a dialog or sheet), hidden when a page above covers
+ * it, out of the accessibility tree when not on top.
  */
-const PageHost = observer(function PageHost({ route }: { route: { params: { key: string } } }) {
-  const key = route.params.key;
-  const [entry] = useState(() => entryOf(key));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const view = entry?.view;
-  const loading = view ? undefined : entry?.loading;
-  useEffect(() => {
-    if (!loading) return;
-    let live = true;
-    void loading.then(() => live && redraw());
-    return () => {
-      live = false;
-    };
-  }, [loading]);
-  useEffect(() => {
-    if (!view) return;
-    const id = requestAnimationFrame(() => locator.readyRoute(key));
-    return () => cancelAnimationFrame(id);
-  }, [key, view]);
-  const build = currentAppBuild();
-  if (entry && !view) {
-    const failure = Nav.loadFailure(entry);
-    if (failure !== undefined) throw failure;
-    return <PageLoading />;
-  }
-  return view ? (
-    <AppBuildContext.Provider value={build}>
-      <PageContext.Provider value={key}>{view.render()}</PageContext.Provider>
-    </AppBuildContext.Provider>
-  ) : null;
-});
-
-/** A dialog or sheet: a dimmed barrier over the page beneath and the element on it. */
-const OverlayHost = memo(function OverlayHost({ route }: { route: { params: { key: string } } }) {
-  const key = route.params.key;
-  const [entry] = useState(() => entryOf(key));
-  if (!entry) return null;
-  return (
-    <RNView style={[StyleSheet.absoluteFill, entry.kind === 'sheet' ? styles.sheetWrap : styles.dialogWrap]}>
-      <Pressable
-        testID="overlay-barrier"
-        accessibilityLabel="barrier"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => entry.barrierDismissible && Nav.remove(key)}
-      />
-      {entry.element}
-    </RNView>
-  );
-});
-
-function toNavState(stack: readonly RouteEntry[]) {
-  return {
-    index: Math.max(0, stack.length - 1),
-    routes: stack.map((e) => ({
-      key: e.key,
-      name: e.kind === 'page' ? ('Page' as const) : ('Overlay' as const),
-      params: { key: e.key },
-    })),
-  };
-}
-
-function keysOf(state: NavigationState | undefined): string[] {
-  return (state?.routes ?? []).map((r) => r.key);
-}
-
-/**
- * Hands every press of the system back key to `onPress` (false: the press was not used); returns
- * the removal. The platform's back-key layer gives it.
- */
-export type BackKeyInstall = (onPress: () => boolean) => () => void;
-
-/**
- * Mirrors `Nav`'s stack into the native stack, and native pops back into `Nav`. With `backKey`, the
- * system back key follows `Nav.handleBackKey`: installed after the navigation container's own
- * handler, it is asked first.
- */
-export function NavRoot({
-  theme,
-  onReady,
-  backKey,
+const Scene = memo(function Scene({
+  focused,
+  visible,
+  overlay,
+  children,
 }: {
-  theme?: Theme;
-  onReady?: () => void;
-  backKey?: BackKeyInstall;
+  focused: boolean;
+  visible: boolean;
+  overlay: boolean;
+  children: ReactNode;
 }) {
-  useEffect(() => backKey?.(() => Nav.handleBackKey()), [backKey]);
-  useEffect(
-    () =>
-      reaction(
-        () => Nav.stack,
-        (stack) => {
-          if (!navigationRef.isReady() || stack.length === 0) return;
-          navigationRef.dispatch(CommonActions.reset(toNavState(stack)));
-        },
-      ),
-    [],
-  );
-  const initial = Nav.stack.length ? toNavState(Nav.stack) : undefined;
+  const colors = useContext(NavColorsContext);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      initialState={initial}
-      onReady={() => {
-        if (Nav.stack.length) navigationRef.dispatch(CommonActions.reset(toNavState(Nav.stack)));
-        onReady?.();
-      }}
-      onStateChange={(state) => Nav.syncFromNative(keysOf(state))}
+    <RNView
+      aria-hidden={!focused}
+      style={[
+        styles.scene,
+        { backgroundColor: overlay ? 'transparent' : colors.background, display: visible ? 'flex' : 'none' },
+      ]}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="Page"
-          component={PageHost}
-          getId={({ params }) => params.key}
-          options={({ route }) => {
-            const entry = entryOf(route.params.key);
-            return {
-              animation: animationOf[entry?.transition ?? 'default'],
-              gestureEnabled: entry?.gestureEnabled ?? true,
-            };
-          }}
-        />
-        <Stack.Screen
-          name="Overlay"
-          component={OverlayHost}
-          getId={({ params }) => params.key}
-          options={{
-            presentation: 'transparentModal',
-            animation: 'fade',
-            contentStyle: { backgroundColor: 'transparent' },
-          }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+      <RNView style={styles.content} collapsable={false}>
+        <RNView style={[styles.fill, overlay ? styles.clear : null]}>{children}</RNView>
+      </RNView>
+    </RNView>
+  );
+});
+
+function sceneOf(entry: RouteEntry, focused: boolean, visible: boolean) {
+  const route = { params: { key: entry.key } };
+  const overlay = entry.kind !== 'page';
+  return (
+    <Scene key={entry.key} focused={focused} visible={visible} overlay={overlay}>
+      {overlay ? <OverlayHost route={route} /> : <PageHost route={route} />}
+    </Scene>
   );
 }
+
+/**
+ * The web's stack: draws `Nav`'s stack itself. A browser has no native stack to mirror it into, no
+ * transition and no back gesture, so the navigation library stays out of the web build and its
+ * start-up. Every route stays drawn while it is on the stack; the pages under the top page are
+ * hidden, and those under a dialog or sheet seen through it. With `backKey`, the system back key
+ * (the browser's back button) follows `Nav.handleBackKey`.
+ */
+export const NavRoot = observer(function NavRoot({ colors, onReady, backKey }: NavRootProps) {
+  useEffect(() => backKey?.(() => Nav.handleBackKey()), [backKey]);
+  // Once, when the stack is first drawn, as the phone's container reports it ready.
+  const [readyCall] = useState(() => onReady);
+  useEffect(() => readyCall?.(), [readyCall]);
+  const merged = useMemo(() => ({ ...DEFAULT_NAV_COLORS, ...colors }), [colors]);
+  const stack = Nav.stack;
+  let lastPage = stack.length - 1;
+  while (lastPage > 0 && stack[lastPage]!.kind !== 'page') lastPage--;
+  return (
+    <NavColorsContext.Provider value={merged}>
+      <RNView style={styles.fill}>{stack.map((e, i) => sceneOf(e, i === stack.length - 1, i >= lastPage))}</RNView>
+    </NavColorsContext.Provider>
+  );
+});
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  dialogWrap: { alignItems: 'center', justifyContent: 'center' },
-  sheetWrap: { justifyContent: 'flex-end' },
+  fill: { flex: 1 },
+  clear: { backgroundColor: 'transparent' },
+  scene: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flex: 1 },
+  // A numeric flex would take a percentage basis in browsers.
+  content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
 });

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { AssetImage } from './asset_views';
+import { AssetImage } from './asset_image';
 import { Chevron } from './page_app_bar';
 import { Pages } from '../pages';
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Image, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { assetSource, type AssetPath } from '../theme/app_assets';
 
@@ -57,27 +57,3 @@ export const SvgAsset = memo(function SvgAsset({
     </View>
   );
 });
-
-/** One of the bundled PNG or GIF images. */
-export function AssetImage({
-  path,
-  width,
-  height,
-  style,
-  resizeMode = 'contain',
-}: {
-  path: AssetPath;
-  width?: number;
-  height?: number;
-  style?: StyleProp<ImageStyle>;
-  resizeMode?: ImageResizeMode;
-}) {
-  return (
-    <Image
-      testID={`img:${path}`}
-      source={assetSource(path)}
-      resizeMode={resizeMode}
-      style={[width !== undefined && { width }, height !== undefined && { height }, style]}
-    />
-  );
-}

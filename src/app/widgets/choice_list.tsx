@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UIUtil } from './ui_util';
 import { AppColors } from '../theme/app_colors';
-import { AssetImage } from './asset_views';
+import { AssetImage } from './asset_image';
 
 /** What a row of a choice page shows: a person or a vehicle alike. */
 export interface ChoiceEntry {

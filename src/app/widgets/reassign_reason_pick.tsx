@@ -5,7 +5,7 @@ import { AbnormalType } from '../data/models/abnormal_type';
 import type { TaskModel } from '../data/models/task_model';
 import { REASSIGN_REASONS, REASSIGN_REMARK_MAX } from '../data/reassign_reasons';
 import { AppColors } from '../theme/app_colors';
-import { AssetImage } from './asset_views';
+import { AssetImage } from './asset_image';
 
 const SHEET_HEIGHT = 500;
 

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { Butlers } from '../data/models/community_group_list_item';
 import { workingStateText } from '../data/models/working_state';
 import { AppColors } from '../theme/app_colors';
-import { AssetImage } from './asset_views';
+import { AssetImage } from './asset_image';
 
 /** Work-state colours of this sheet's tags: text and border, background. */
 const statusTagColors: readonly (readonly [string, string])[] = [

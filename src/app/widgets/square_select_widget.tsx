@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AssetImage } from './asset_views';
+import { AssetImage } from './asset_image';
 
 /** A square tick box with a label; a tap on either toggles it. It always starts unticked. */
 export function SquareSelectWidget({ onChanged, label }: { onChanged: (ticked: boolean) => void; label: string }) {

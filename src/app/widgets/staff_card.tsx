@@ -6,7 +6,8 @@ import { staffStore } from '../services/staff_store';
 import { UIUtil } from './ui_util';
 import { UrlUtil } from './url_util';
 import { AppColors } from '../theme/app_colors';
-import { AssetImage, SvgAsset } from './asset_views';
+import { SvgAsset } from './asset_views';
+import { AssetImage } from './asset_image';
 import { WidgetReporter, type ReportedPosition, type ReportedSize } from './widget_reporter';
 import { transfersLeft } from '../data/models/rider_model';
 

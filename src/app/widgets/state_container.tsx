@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../theme/app_colors';
-import { AssetImage } from './asset_views';
+import { AssetImage } from './asset_image';
 import { FilterNoneIcon } from './icons';
 import { LoadingAnimation } from '../../platform/animation';
 

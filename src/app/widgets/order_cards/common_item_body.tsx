@@ -4,7 +4,7 @@ import type { TaskModel } from '../../data/models/task_model';
 import { AppClipboard } from '../../../platform/clipboard';
 import { CommonUtil } from '../../utils/common_util';
 import { UrlUtil } from '../url_util';
-import { AssetImage } from '../asset_views';
+import { AssetImage } from '../asset_image';
 import { CardTag } from './card_tag';
 import { fixAutoLines, getDistance, isFinished, piecesText, text, vehicleCabinetText } from './card_texts';
 

@@ -1,7 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TaskModel } from '../../data/models/task_model';
-import { AssetImage } from '../asset_views';
+import { AssetImage } from '../asset_image';
 import { CommonItemBody } from './common_item_body';
 import { CommonItemHeader } from './common_item_header';
 

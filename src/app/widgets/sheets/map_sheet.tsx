@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { MapType } from '../../data/models/map_type';
 import { AppColors } from '../../theme/app_colors';
 import type { AssetPath } from '../../theme/app_assets';
-import { AssetImage } from '../asset_views';
+import { AssetImage } from '../asset_image';
 import { SheetFrame } from './sheet_frame';
 import { CancelRow, SheetColumn, sheetFont, sheetStyles } from './sheet_parts';
 

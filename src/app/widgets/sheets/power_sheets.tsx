@@ -7,7 +7,7 @@ import type { VehicleModel } from '../../data/models/vehicle_model';
 import { StartUpStatus, startUpStatusOf } from '../../data/start_up_status';
 import { AppColors } from '../../theme/app_colors';
 import type { AssetPath } from '../../theme/app_assets';
-import { AssetImage } from '../asset_views';
+import { AssetImage } from '../asset_image';
 import { CloseIcon } from '../icons';
 import { SheetFrame, stepBack } from './sheet_frame';
 import { sheetStyles, useBottomInset, type OverlayHandle } from './sheet_parts';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { AppColors } from '../../../theme/app_colors';
 import type { AssetPath } from '../../../theme/app_assets';
-import { AssetImage } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_image';
 import { DraggableScrollableSheet } from '../../../widgets/draggable_sheet';
 import { MapMaskView } from '../../../widgets/map_mask';
 import { PageAppBar } from '../../../widgets/page_app_bar';

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View as RNView } fr
 import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { DevEnvConfigBinding } from '../bindings/dev_env_config_binding';
-import { AssetImage } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_image';
 import { BackArrow, TitleBar } from '../../../widgets/account_widgets';
 import { DevEnvConfigController } from '../controllers/dev_env_config_controller';
 

@@ -8,7 +8,7 @@ import { PagedScrollView } from '../../../../platform/photo_gallery';
 import { workingStateText } from '../../../data/models/working_state';
 import { UIUtil } from '../../../widgets/ui_util';
 import { AppColors } from '../../../theme/app_colors';
-import { AssetImage } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_image';
 import { CounterView } from '../../../widgets/countdown_views';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { DispatchOrderController } from '../controllers/dispath_order_controller';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View as RNView } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { View, pageController } from '../../../../core/view';
 import { InreviewPageBinding } from '../bindings/inreview_page_binding';
-import { AssetImage } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_image';
 import { TitleBar } from '../../../widgets/account_widgets';
 import { InreviewPageController } from '../controllers/inreview_page_controller';
 import { Pages } from '../../../pages';

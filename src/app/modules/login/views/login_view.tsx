@@ -10,12 +10,11 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
+import { DiagonalGradient, type GradientStop } from '../../../../platform/gradient';
 import { View, pageController } from '../../../../core/view';
 import { LoginBinding } from '../bindings/login_binding';
-import { AssetImage } from '../../../widgets/asset_views';
-import { useSvgId } from '../../../widgets/svg_id';
+import { AssetImage } from '../../../widgets/asset_image';
 import { AGREEMENT_PATH, LoginController, PRIVACY_PATH } from '../controllers/login_controller';
 import { LoginFormCode } from './login_form_code';
 import { PHONE_MAX_LENGTH, cursorAfterEdit, formatPhoneInput } from './phone_input_format';
@@ -23,6 +22,11 @@ import { PHONE_MAX_LENGTH, cursorAfterEdit, formatPhoneInput } from './phone_inp
 const BRAND_BLUE = '#0855F2';
 const HEADER_HEIGHT = 175;
 const AVATAR_SIZE = 85;
+const HEADER_STOPS: readonly GradientStop[] = [
+  [0, '#06BFFF'],
+  [0.6, BRAND_BLUE],
+  [1, BRAND_BLUE],
+];
 
 /** The sign-in page: phone number, SMS code, and the agreement links. */
 export class LoginView extends View {
@@ -93,19 +97,9 @@ const LoginPage = observer(function LoginPage({ controller: c }: { controller: L
 
 function Header({ topInset }: { topInset: number }) {
   const height = HEADER_HEIGHT + topInset;
-  const groundId = useSvgId('loginHeader');
   return (
     <RNView style={{ height: height + AVATAR_SIZE / 2 }}>
-      <Svg width="100%" height={height} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id={groundId} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#06BFFF" />
-            <Stop offset="0.6" stopColor={BRAND_BLUE} />
-            <Stop offset="1" stopColor={BRAND_BLUE} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height={height} fill={`url(#${groundId})`} />
-      </Svg>
+      <DiagonalGradient stops={HEADER_STOPS} width="100%" height={height} />
       <RNView style={[styles.avatar, { top: height - AVATAR_SIZE / 2 }]}>
         <AssetImage path="assets/public/avatar.png" width={AVATAR_SIZE} height={AVATAR_SIZE} />
       </RNView>

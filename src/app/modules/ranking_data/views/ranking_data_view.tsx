@@ -9,7 +9,7 @@ import { fullFeatureEnabled } from '../../../global';
 import { UserService } from '../../../services/user_service';
 import { AppColors } from '../../../theme/app_colors';
 import type { AssetPath } from '../../../theme/app_assets';
-import { AssetImage } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_image';
 import { OnTimeStrip } from '../../../widgets/on_time_strip';
 import { Chevron, PageAppBar } from '../../../widgets/page_app_bar';
 import {

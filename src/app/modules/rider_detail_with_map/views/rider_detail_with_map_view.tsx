@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View as RNView } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { AppColors } from '../../../theme/app_colors';
-import { AssetImage } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_image';
 import type { AssetPath } from '../../../theme/app_assets';
 import { DispatchWindowPanel } from '../../../widgets/dispatch_window';
 import { DraggableScrollableSheet } from '../../../widgets/draggable_sheet';

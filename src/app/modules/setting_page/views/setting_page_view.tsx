@@ -3,7 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { View, pageController } from '../../../../core/view';
 import { SettingPageBinding } from '../bindings/setting_page_binding';
 import { DialogUtil } from '../../../widgets/sheets/dialog_util';
-import { AssetImage, SvgAsset } from '../../../widgets/asset_views';
+import { SvgAsset } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_image';
 import { SettingPageController } from '../controllers/setting_page_controller';
 import {
   BackArrow,

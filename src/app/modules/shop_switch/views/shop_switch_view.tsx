@@ -4,7 +4,7 @@ import { View, pageController } from '../../../../core/view';
 import { ShopSwitchBinding } from '../bindings/shop_switch_binding';
 import type { InnerShopModel } from '../../../data/models/inner_shop_model';
 import { DialogUtil } from '../../../widgets/sheets/dialog_util';
-import { AssetImage } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_image';
 import { BackArrow, TitleBar } from '../../../widgets/account_widgets';
 import { ShopSwitchController } from '../controllers/shop_switch_controller';
 

@@ -24,7 +24,7 @@ import { UserService } from '../../../services/user_service';
 import { NumDisplayUtil } from '../../../utils/num_display_util';
 import { AppColors } from '../../../theme/app_colors';
 import type { AssetPath } from '../../../theme/app_assets';
-import { AssetImage } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_image';
 import { StatisticsController } from '../controllers/statistics_controller';
 import { ForwardArrow, GearIcon, QrCodeIcon, ShopIcon } from '../../../widgets/icons';
 import { OnTimeStrip } from '../../../widgets/on_time_strip';

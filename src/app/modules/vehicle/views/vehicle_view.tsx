@@ -7,7 +7,7 @@ import type { VehicleModel } from '../../../data/models/vehicle_model';
 import { UIUtil } from '../../../widgets/ui_util';
 import { AppColors } from '../../../theme/app_colors';
 import type { AssetPath } from '../../../theme/app_assets';
-import { AssetImage } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_image';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { StateContainer } from '../../../widgets/state_container';
 import { batteryAsset, batteryText, vehicleShortName } from '../../../widgets/vehicle_texts';

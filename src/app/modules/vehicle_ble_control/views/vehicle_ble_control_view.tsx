@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { Orientation } from '../../../../platform/orientation';
 import { BlueToothUtil, type ConnectState } from '../../../services/bluetooth_util';
-import { AssetImage } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_image';
 import { HighlightButton } from '../../../widgets/highlight_button';
 import { useSvgId } from '../../../widgets/svg_id';
 import { PowerIcon } from '../../../widgets/icons';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { AssetImage } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_image';
 import {
   DRIVING_CAPTION,
   DRIVING_NAVY,

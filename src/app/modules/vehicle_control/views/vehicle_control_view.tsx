@@ -4,7 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 import { View, pageController } from '../../../../core/view';
 import { Orientation } from '../../../../platform/orientation';
-import { AssetImage } from '../../../widgets/asset_views';
+import { AssetImage } from '../../../widgets/asset_image';
 import { useSvgId } from '../../../widgets/svg_id';
 import { VehicleControlBinding } from '../bindings/vehicle_control_binding';
 import { VehicleControlController } from '../controllers/vehicle_control_controller';
