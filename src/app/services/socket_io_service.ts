@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { Service } from '../../core/controller';
 import { apiHost } from '../../env';
-import { closeSocket, openSignedSocket, type Socket } from '../../platform/socket_io';
+import { closeSocket, openSignedSocket, type LiveSocket } from '../../platform/socket_io';
 import { RealTimeCountModel } from '../data/models/real_time_count_model';
 import { LogUtil } from './log_util';
 
@@ -14,7 +14,7 @@ const MAX_RETRY_DELAY_MS = 5000;
  */
 export class SocketIoService extends Service {
   private _realTimeCount = new RealTimeCountModel();
-  private socket: Socket | undefined;
+  private socket: LiveSocket | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryAttempt = 0;
 
@@ -91,7 +91,7 @@ export class SocketIoService extends Service {
     this.closeCurrent();
   }
 
-  private onCounts(socket: Socket, data: unknown) {
+  private onCounts(socket: LiveSocket, data: unknown) {
     if (this.socket !== socket) return;
     let model: RealTimeCountModel;
     try {
@@ -105,7 +105,7 @@ export class SocketIoService extends Service {
     action(() => (this.realTimeCount = model))();
   }
 
-  private retryLater(socket: Socket) {
+  private retryLater(socket: LiveSocket) {
     clearTimeout(this.retryTimer);
     const delay = Math.min(MAX_RETRY_DELAY_MS, 1000 * 2 ** this.retryAttempt);
     this.retryAttempt++;

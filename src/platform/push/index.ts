@@ -1,6 +1,6 @@
-import { io, type Socket } from 'socket.io-client';
 import { action, makeObservable, observableRef } from 'mobx';
 import { apiHost } from '../../env';
+import { closeSocket, openSocket, type LiveSocket } from '../socket_io';
 import { pushFault } from './payload';
 import type { PushHandlers, PushKind, PushMessage, PushService, PushSetupOptions } from './types';
 
@@ -33,7 +33,7 @@ function newRegistrationId(): string {
 
 export class PushClient {
   private handlers: PushHandlers | undefined;
-  private channel: Socket | undefined;
+  private channel: LiveSocket | undefined;
   private rid: string | undefined;
   options: PushSetupOptions | undefined;
   badge = 0;
@@ -58,12 +58,8 @@ export class PushClient {
   setup(options: PushSetupOptions): void {
     this.options = options;
     this.rid ??= newRegistrationId();
-    this.channel?.disconnect();
-    const channel = io(`${apiHost}/push`, {
-      transports: ['websocket'],
-      forceNew: true,
-      auth: { rid: this.rid, appKey: options.appKey },
-    });
+    if (this.channel) closeSocket(this.channel);
+    const channel = openSocket(`${apiHost}/push`, { rid: this.rid, appKey: options.appKey });
     channel.on('push', (push: unknown) => {
       const p = push as { kind?: unknown; payload?: unknown } | null;
       if (p && (p.kind === 'notification' || p.kind === 'open' || p.kind === 'message')) {
@@ -135,7 +131,7 @@ export class PushClient {
     for (const t of this.timers.values()) clearTimeout(t);
     this.timers.clear();
     this.notifications = [];
-    this.channel?.disconnect();
+    if (this.channel) closeSocket(this.channel);
     this.channel = undefined;
     this.handlers = undefined;
     this.options = undefined;

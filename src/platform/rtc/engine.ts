@@ -1,4 +1,5 @@
-import { io, type Socket } from 'socket.io-client';
+import { loadSocketIo, type Socket } from '../socket_io';
+import { socketOptions } from '../socket_io/options';
 import { apiHost } from '../../env';
 import type { RtcEngine, RtcParamSettings, RtcRoomListener, RtcRoomParams } from './types';
 import { RtcRoomEvent } from './types';
@@ -110,11 +111,8 @@ let current: RoomServiceEngine | undefined;
 export async function createEngine({ appId, token }: { appId: string; token: string }): Promise<RtcEngine | undefined> {
   await destroyEngine();
   const host = apiHost.replace(/\/+$/, '');
-  const socket = io(`${host}/rtc`, {
-    transports: ['websocket'],
-    forceNew: true,
-    auth: { appId, token },
-  });
+  const { io } = await loadSocketIo();
+  const socket = io(`${host}/rtc`, socketOptions({ appId, token }));
   const connected = await new Promise<boolean>((resolve) => {
     const timer = setTimeout(() => resolve(false), CONNECT_TIMEOUT_MS);
     socket.once('connect', () => {
