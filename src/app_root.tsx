@@ -12,7 +12,7 @@ import { ToastHost } from './platform/toast';
 import { OffscreenHost } from './platform/offscreen';
 import { MarkerBitmapHost } from './platform/marker_bitmap';
 import { PushBannerHost } from './platform/push/banner';
-import { main } from './main';
+import { isStarted, main } from './main';
 import { LogUtil } from './app/services/log_util';
 import { MaxScaleTextWidget } from './app/widgets/max_scale_text_widget';
 
@@ -56,9 +56,11 @@ function Host({ name, children }: { name: string; children: ReactNode }) {
   );
 }
 
-/** The app root: runs start-up, then the navigation stack under the overlay and toast hosts. */
+/** The app root: waits for start-up, then draws the navigation stack under the overlay and toast hosts. */
 export function AppRoot() {
-  const [ready, setReady] = useState(false);
+  // Start-up is under way before the root is drawn (the entry starts it); where it has already
+  // finished, the pages are drawn in the root's first frame.
+  const [ready, setReady] = useState(isStarted);
   useEffect(() => {
     let live = true;
     void main().then(() => live && setReady(true));

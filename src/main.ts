@@ -11,7 +11,6 @@ import { TimeCenterService } from './app/services/time_center_service';
 import { LogUtil } from './app/services/log_util';
 import { httpHooks } from './app/api/http_util';
 import { saveAppLog } from './app/api/app_log';
-import { orderDetail } from './app/api/orders';
 import { JpushUtil } from './app/services/jpush_util';
 import { NotifyUtil } from './app/utils/notify_util';
 import { AppPages, INITIAL_ROUTE, fillPages } from './app/routes/page_table';
@@ -54,15 +53,16 @@ export function installLogUpload() {
 
 /** An opened notification's order is loaded once, and its detail page opened with it. */
 export function installPushOpen() {
-  JpushUtil.openOrder = async (orderId) => {
-    const r = await orderDetail(orderId);
-    if (r.kind !== 'ok') return;
-    // The page takes the loaded detail as it is and loads nothing more.
-    await Pages.open('orderDetail', { taskModel: r.value.task, orderDetail: r.value.detail });
-  };
+  JpushUtil.openOrder = async (orderId) => (await import('./app/routes/open_pushed_order')).openPushedOrder(orderId);
 }
 
 let started: Promise<void> | undefined;
+let finished = false;
+
+/** Whether start-up has finished, so that the app root can draw its pages from its first frame. */
+export function isStarted(): boolean {
+  return finished;
+}
 
 /** Start-up, strictly in order; resolves when the app root can be run. */
 export function main(): Promise<void> {
@@ -99,5 +99,6 @@ export function main(): Promise<void> {
     }
     Nav.setRoutes(AppPages.routes);
     Nav.replaceAllNamed(INITIAL_ROUTE, { transition: 'none' });
+    finished = true;
   })());
 }

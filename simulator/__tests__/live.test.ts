@@ -14,7 +14,7 @@ afterEach(() => {
 
 function connect(
   path: string,
-  opts: Record<string, unknown>,
+  { onPush, ...opts }: Record<string, unknown> & { onPush?: (p: unknown) => void },
 ): Promise<{ socket: Socket; error?: string; first?: unknown }> {
   const socket = io(`${sim.apiUrl}${path}`, {
     transports: ['websocket'],
@@ -22,6 +22,8 @@ function connect(
     reconnection: false,
     ...opts,
   });
+  // Listening from the start: what the server sends as the device joins comes with the connection.
+  if (onPush) socket.on('push', onPush);
   open.push(socket);
   return new Promise((resolve) => {
     socket.on('connect_error', (e) => resolve({ socket, error: e.message }));
@@ -78,6 +80,25 @@ describe('the push channel "/push"', () => {
     });
     expect(r.data).toEqual({ delivered: 1 });
     expect(await got).toMatchObject({ kind: 'open', payload: { extras: { orderIds: '1001' } } });
+  });
+
+  it('keeps the pushes for a device that is not connected and hands them over, in order, when it joins', async () => {
+    const rid = '1a2b3c4d5e6f708193';
+    for (const orderIds of ['1', '2']) {
+      expect((await simControl(sim, '/__sim/push', { rid, kind: 'open', extras: { orderIds } })).data).toEqual({
+        delivered: 1,
+      });
+    }
+    const got: unknown[] = [];
+    const first = await connect('/push', { auth: { rid }, onPush: (p: unknown) => got.push(p) });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(got).toMatchObject([{ payload: { extras: { orderIds: '1' } } }, { payload: { extras: { orderIds: '2' } } }]);
+    // Handed over once: the device joining again gets nothing more.
+    first.socket.disconnect();
+    const again: unknown[] = [];
+    await connect('/push', { auth: { rid }, onPush: (p: unknown) => again.push(p) });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(again).toEqual([]);
   });
 
   it.each([{ kind: 'shout' }, { kind: 'open', extras: [1] }])('rejects a malformed push %p', async (body) => {

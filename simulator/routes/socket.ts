@@ -33,7 +33,12 @@ interface LiveState {
   /** Push registration id last seen on a user's requests ("rid" header). */
   ridOfUser: Map<number, string>;
   pushes: { rid: string; push: SimPush }[];
+  /** Pushes for devices that were not connected when they were sent, by registration id. */
+  held: Map<string, SimPush[]>;
 }
+
+/** How many pushes a device that is not connected is kept, newest last. */
+const HELD_PER_DEVICE = 50;
 
 /** Until the orders module computes them, the station shows these counters. */
 const DEFAULT_COUNTS: OrderCounts = {
@@ -61,6 +66,7 @@ function live(ctx: Pick<SimContext, 'state'>): LiveState {
     connections: [],
     ridOfUser: new Map(),
     pushes: [],
+    held: new Map(),
   }));
 }
 
@@ -91,12 +97,19 @@ export function notifyCounts(ctx: SimContext, shopId?: number) {
   }
 }
 
-/** Delivers a push to the devices that last used these registration ids. */
+/** Delivers a push to the devices that last used these registration ids; one not connected gets it when it joins. */
 function deliver(ctx: SimContext, rids: Iterable<string>, push: SimPush): number {
+  const s = live(ctx);
   let n = 0;
   for (const rid of new Set(rids)) {
-    live(ctx).pushes.push({ rid, push });
-    for (const nsp of namespaces(ctx, '/push')) nsp.to(ridRoom(rid)).emit('push', push);
+    s.pushes.push({ rid, push });
+    const online = namespaces(ctx, '/push').filter((nsp) => (nsp.adapter.rooms.get(ridRoom(rid))?.size ?? 0) > 0);
+    // As the push service does, a push for a device that is not connected waits until it joins.
+    if (online.length === 0) {
+      const held = [...(s.held.get(rid) ?? []), push].slice(-HELD_PER_DEVICE);
+      s.held.set(rid, held);
+    }
+    for (const nsp of online) nsp.to(ridRoom(rid)).emit('push', push);
     n++;
   }
   return n;
@@ -171,7 +184,13 @@ function attachPush(ctx: SimContext, nsp: Namespace) {
     socket.data.rid = rid;
     next();
   });
-  nsp.on('connection', (socket) => void socket.join(ridRoom(socket.data.rid as string)));
+  nsp.on('connection', (socket) => {
+    const rid = socket.data.rid as string;
+    void socket.join(ridRoom(rid));
+    const s = live(ctx);
+    for (const push of s.held.get(rid) ?? []) socket.emit('push', push);
+    s.held.delete(rid);
+  });
 }
 
 function readCounts(v: unknown): OrderCounts {
@@ -250,6 +269,7 @@ export const socket: SimModule & { attach(ctx: SimContext): void } = {
       s.connections.length = 0;
       s.fixed.clear();
       s.pushes.length = 0;
+      s.held.clear();
       return ok();
     });
     // Body: {kind: "notification" | "open" | "message", extras, title?, alert? | payload, rid? | uid? | shopId?}.

@@ -1,20 +1,12 @@
 import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import type { GradientApi, GradientStop } from './types';
+import type { DiagonalGradientProps, GradientApi } from './types';
 
 export type * from './types';
 
 /** The phone's diagonal gradient: an SVG rectangle filled over the box, behind what it holds. */
-export function DiagonalGradient({
-  stops,
-  width,
-  height,
-}: {
-  stops: readonly GradientStop[];
-  width: number | `${number}%`;
-  height: number;
-}) {
+export function DiagonalGradient({ stops, width, height }: DiagonalGradientProps) {
   // React's ids hold characters that a `url(#…)` reference would have to escape.
   const id = `gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (

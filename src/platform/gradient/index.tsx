@@ -1,5 +1,5 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import type { GradientApi, GradientStop } from './types';
+import type { DiagonalGradientProps, GradientApi } from './types';
 
 export type * from './types';
 
@@ -8,15 +8,7 @@ export type * from './types';
  * corner to corner as those of an SVG gradient from (0,0) to (1,1) in the box's units do, so the two
  * draw the same. No drawing library is needed for it.
  */
-export function DiagonalGradient({
-  stops,
-  width,
-  height,
-}: {
-  stops: readonly GradientStop[];
-  width: number | `${number}%`;
-  height: number;
-}) {
+export function DiagonalGradient({ stops, width, height }: DiagonalGradientProps) {
   const colors = stops.map(([offset, color]) => `${color} ${offset * 100}%`).join(', ');
   // The style compiler hands properties it does not know on to the browser as they are.
   const fill = { backgroundImage: `linear-gradient(to bottom right, ${colors})` } as ViewStyle;

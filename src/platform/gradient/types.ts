@@ -9,9 +9,12 @@ export type GradientStop = readonly [offset: number, color: string];
  * draws it with SVG; the browser with its own CSS gradient, which draws the same.
  */
 export interface GradientApi {
-  DiagonalGradient: (props: {
-    stops: readonly GradientStop[];
-    width: number | `${number}%`;
-    height: number;
-  }) => ReactElement;
+  DiagonalGradient: (props: DiagonalGradientProps) => ReactElement;
+}
+
+/** The stops in order, and the box: its width (a number or a share of its parent's) and height. */
+export interface DiagonalGradientProps {
+  stops: readonly GradientStop[];
+  width: number | `${number}%`;
+  height: number;
 }
