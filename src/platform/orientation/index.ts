@@ -1,4 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import type { AllowedOrientation, OrientationApi } from './types';
 
 export type * from './types';
@@ -6,10 +5,8 @@ export type * from './types';
 /** Android's SCREEN_ORIENTATION_FULL_USER: the rotations the user allows, page locks decide. */
 const ANDROID_FULL_USER = 13;
 
-const LOCKS: Record<AllowedOrientation, ScreenOrientation.OrientationLock> = {
-  'portrait-up': ScreenOrientation.OrientationLock.PORTRAIT_UP,
-  'landscape-left': ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
-};
+/** The library, loaded with the first request: start-up asks without waiting, and its first page needs none. */
+const screenOrientation = () => import('expo-screen-orientation');
 
 /**
  * The phone's and the browser's orientation alike (the library serves both). Layouts follow the
@@ -17,7 +14,8 @@ const LOCKS: Record<AllowedOrientation, ScreenOrientation.OrientationLock> = {
  * then the page is shown in whatever shape the window has.
  */
 export const Orientation = {
-  allowAppOrientations(): Promise<void> {
+  async allowAppOrientations(): Promise<void> {
+    const ScreenOrientation = await screenOrientation();
     return ScreenOrientation.lockPlatformAsync({
       screenOrientationArrayIOS: [
         ScreenOrientation.Orientation.PORTRAIT_UP,
@@ -29,7 +27,12 @@ export const Orientation = {
 
   async allow(orientation: AllowedOrientation): Promise<void> {
     try {
-      await ScreenOrientation.lockAsync(LOCKS[orientation]);
+      const ScreenOrientation = await screenOrientation();
+      const lock =
+        orientation === 'portrait-up'
+          ? ScreenOrientation.OrientationLock.PORTRAIT_UP
+          : ScreenOrientation.OrientationLock.LANDSCAPE_LEFT;
+      await ScreenOrientation.lockAsync(lock);
     } catch {
       // Refused: the window keeps its shape.
     }
