@@ -39,7 +39,9 @@ export async function coldStart(browser: Browser, url: string, testId: string): 
       });
       observer.observe(document, { childList: true, subtree: true });
     }, testId);
-    await page.goto(url);
+    // On as soon as the navigation is under way: waiting for "load" first would have the test
+    // driver's own script (some 12 ms) run inside the start-up of a page that draws after "load".
+    await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __firstPageMs?: number }).__firstPageMs !== undefined);
     return await page.evaluate(() => {
       const ms = (window as unknown as { __firstPageMs: number }).__firstPageMs;
