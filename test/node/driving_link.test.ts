@@ -190,10 +190,11 @@ describe('the command loop against a real broker', () => {
     await until('the vehicle moving', () => vehicle().view().speed > 0.5, 8000);
     expect(vehicle().remoteClientId).toBe(p.state.clientId);
     const gaps = arrivals.slice(from + 1).map((t, i) => t - arrivals[from + i]!);
-    const stall = Math.max(0, ...held.slice(1).map((t, i) => t - held[i]! - 10));
-    expect(Math.max(...gaps)).toBeLessThan(150 + stall);
-    const sorted = [...gaps].sort((a, b) => a - b);
-    expect(Math.abs(sorted[sorted.length >> 1]! - 100)).toBeLessThan(30);
+    const late = held.slice(1).map((t, i) => t - held[i]! - 10);
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
+    expect(Math.max(...gaps)).toBeLessThan(150 + Math.max(0, ...late));
+    // The commands keep the 100 ms tick, as late as the process itself runs.
+    expect(Math.abs(median(gaps) - 100)).toBeLessThan(30 + Math.max(0, median(late)));
 
     p.state.onExitButton();
     await until('the page left', () => p.leftAt !== undefined);
