@@ -81,7 +81,7 @@ const config: ExpoConfig = {
     blockedPermissions,
   },
   ios: { bundleIdentifier: applicationId, buildNumber: String(buildNumber) },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   plugins: [
     'expo-secure-store',
     // Alert sounds only: no recording, no playback in the background.

@@ -18,7 +18,11 @@ config.transformer.minifierConfig = {
 // reuses the previous build's hosts. Keying the cache on the config makes each set of settings
 // transform afresh once and keeps the cache for builds that repeat one.
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+// The web font stack is written into react-native-web by a Babel plugin, which the cache does not
+// know either.
+const fontStack = require('./babel.web_font_stack').WEB_FONT_STACK;
 config.cacheVersion =
-  `${config.cacheVersion ?? ''}-` + createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+  `${config.cacheVersion ?? ''}-` +
+  createHash('sha256').update(JSON.stringify(exp)).update(fontStack).digest('hex').slice(0, 16);
 
 module.exports = withDeferredCommonChunk(config);

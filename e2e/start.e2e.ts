@@ -7,3 +7,31 @@ test('the app starts and reaches its first page', async ({ page }) => {
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('Chinese text is drawn in a Simplified Chinese face, the page saying its language', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+  // Every text of the login page that holds Han characters, marked for the protocol's query.
+  const marked = await page.evaluate(() => {
+    const texts = [
+      ...document.querySelectorAll('[data-testid="login-page"] div, [data-testid="login-page"] span'),
+    ].filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && /[\u4e00-\u9fff]/.test(n.textContent ?? '')));
+    texts.forEach((e, i) => e.setAttribute('data-han', String(i)));
+    return texts.length;
+  });
+  expect(marked).toBeGreaterThan(2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-han]' });
+  const faces = new Set<string>();
+  for (const nodeId of nodeIds) {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    for (const f of fonts) faces.add(f.familyName);
+  }
+  // A face of another Han script (JP, KR, TC, HK) would draw some characters in its own forms.
+  expect([...faces].filter((f) => /CJK (JP|KR|TC|HK)|Han Sans (J|K|TC|HC)\b/.test(f))).toEqual([]);
+  expect([...faces].some((f) => /CJK SC|Han Sans SC|PingFang SC|YaHei|Hiragino Sans GB/.test(f))).toBe(true);
+});

@@ -1,6 +1,7 @@
-import { createContext, memo, useContext, useEffect, useReducer, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View as RNView } from 'react-native';
+import { afterFrame } from './after_frame';
 import { locator } from './locator';
 import { Nav, type RouteEntry } from './nav';
 import { PageContext } from './view';
@@ -68,10 +69,11 @@ export const PageHost = observer(function PageHost({ route }: { route: { params:
       live = false;
     };
   }, [loading]);
-  useEffect(() => {
+  // Asked for in the commit that draws the page, so the ready step follows that very frame: asked
+  // for later (a passive effect runs after the paint), it would wait a frame more.
+  useLayoutEffect(() => {
     if (!view) return;
-    const id = requestAnimationFrame(() => locator.readyRoute(key));
-    return () => cancelAnimationFrame(id);
+    return afterFrame(() => locator.readyRoute(key));
   }, [key, view]);
   const build = currentAppBuild();
   if (entry && !view) {

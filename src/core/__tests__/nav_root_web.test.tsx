@@ -9,7 +9,8 @@ import type { NavRootProps } from '../nav_hosts';
 // Jest resolves as the phone does; the browser's stack is the plain file.
 const { NavRoot } = jest.requireActual<{ NavRoot: (p: NavRootProps) => React.JSX.Element }>('../nav_root.tsx');
 
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+// A frame callback runs just before its frame is drawn; a task it posts, after that.
+const frameDrawn = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 const readied: string[] = [];
 class PageController extends Controller {
@@ -46,12 +47,12 @@ describe("the browser's stack", () => {
   it('draws every route of the stack: the top page on top, a covered page hidden, a page under a dialog seen through it', async () => {
     const onReady = jest.fn();
     render(<NavRoot colors={{ background: '#EDEFF3' }} onReady={onReady} />);
-    await act(nextFrame);
+    await act(frameDrawn);
     expect(readied).toEqual(['/FirstView']);
     expect(sceneOf('first')).toMatchObject({ hidden: false, style: { display: 'flex', backgroundColor: '#EDEFF3' } });
 
     act(() => void Nav.push(SecondView));
-    await act(nextFrame);
+    await act(frameDrawn);
     expect(readied).toEqual(['/FirstView', '/SecondView']);
     expect(sceneOf('first')).toMatchObject({ hidden: true, style: { display: 'none' } });
     expect(sceneOf('second')).toMatchObject({ hidden: false, style: { display: 'flex' } });
