@@ -22,6 +22,10 @@ export class TcpStream {
 
   constructor(host: string, port: number) {
     this.socket = TcpSocket.createConnection({ host, port }, () => undefined);
+    // Commands are small and each must leave at once: with Nagle's algorithm the PINGREQ written
+    // behind a command (which tells when it has left) waited for the broker's delayed ACK, some
+    // 40 ms, and so did the next command.
+    this.socket.setNoDelay(true);
     this.socket.on('data', (d) => this.sink?.write(d));
     this.socket.on('drain', () => this.emit('drain'));
     this.socket.on('error', (e) => this.emit('error', e));
