@@ -8,6 +8,19 @@ test('the app starts and reaches its first page', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
+test('the page loads the start-up code alone: the runtime and the entry, not the chunk the pages share', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) =>
+    m[1]!
+      .split('/')
+      .pop()!
+      .replace(/-[0-9a-f]+\.js$/, ''),
+  );
+  expect(scripts).toEqual(['__expo-metro-runtime', 'index']);
+});
+
 test('Chinese text is drawn in a Simplified Chinese face, the page saying its language', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();

@@ -3,7 +3,6 @@ import { Nav } from './core/nav';
 import { setEnv } from './env';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
 import { lockPageZoom } from './platform/page_zoom';
-import { installCameraTestHook } from './platform/camera_scanner';
 import { Orientation } from './platform/orientation';
 import { UserService, setResumeHook } from './app/services/user_service';
 import { SocketIoService } from './app/services/socket_io_service';
@@ -87,7 +86,9 @@ export function main(): Promise<void> {
       void import('./app/widgets/__gallery__').then((g) => g.installWidgetGallery()).catch(() => undefined);
     }
     // Browser-test builds only: the test driver holds codes in front of the stand-in camera.
-    if (config.testHooks) installCameraTestHook();
+    if (config.testHooks) {
+      void import('./platform/camera_scanner/test_hook').then((c) => c.installCameraTestHook()).catch(() => undefined);
+    }
     fillPages();
     // Browser tests open the driving page for a simulated vehicle without the vehicle pages.
     if (config.testHooks) {

@@ -7,6 +7,8 @@ import { transformFileSync } from '@babel/core';
  */
 
 const root = path.resolve(__dirname, '../..');
+// The plugin is a CommonJS file of the build, outside the app's modules.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { WEB_FONT_STACK } = require('../../babel.web_font_stack') as { WEB_FONT_STACK: string };
 
 function compiled(file: string): string {

@@ -1,14 +1,13 @@
-import { Asset } from 'expo-asset';
 import { pcmDurationMs, type PcmFormat } from './wav';
 import type { AudioApi } from './types';
 
 export { ALERT_FORMAT, WAV_HEADER_BYTES, type PcmFormat } from './wav';
 
-/** The bytes of a bundled asset (a `require()`d module). */
+/** The bytes of a bundled asset (a `require()`d module). The asset library loads with the first. */
 export async function loadAssetBytes(asset: number): Promise<Uint8Array> {
-  const a = Asset.fromModule(asset);
-  const res = await fetch(a.uri);
-  if (!res.ok) throw new Error(`asset ${a.uri}: HTTP ${res.status}`);
+  const uri = (await import('../asset_uri')).assetUri(asset);
+  const res = await fetch(uri);
+  if (!res.ok) throw new Error(`asset ${uri}: HTTP ${res.status}`);
   return new Uint8Array(await res.arrayBuffer());
 }
 

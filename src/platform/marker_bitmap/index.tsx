@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 import type { DecodedImage, MarkerBitmapApi, NumberedMarkerJob } from './types';
 
@@ -18,9 +17,9 @@ function canvasOf(w: number, h: number): HTMLCanvasElement {
 }
 
 async function loadElement(source: ImageSourcePropType): Promise<HTMLImageElement> {
-  const asset = Asset.fromModule(source as number);
+  const uri = (await import('../asset_uri')).assetUri(source as number);
   const img = new Image();
-  img.src = asset.uri;
+  img.src = uri;
   await img.decode();
   return img;
 }
