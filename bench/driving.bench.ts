@@ -122,9 +122,11 @@ async function stateLossToBrake(fleet: MqttFleet): Promise<number[]> {
     await until(() => p.state.hasControl, 5000);
     await sleep(3500 + i * 37); // past the brake-only start, at a different phase each time
     fleet.vehicles.get(1006)!.setBehaviour('silence');
-    const last = p.lastStateAt;
     const firstSeq = Math.max(...p.computedAt.keys()) + 1;
     await until(() => p.state.isExiting, 2000);
+    // Read once the drive is ending: a state message still on its way when the vehicle fell silent
+    // is the last one, and the watchdog counts from it.
+    const last = p.lastStateAt;
     await sleep(50);
     const v = fleet.vehicles.get(1006)!;
     const braking = v.recent.find((c) => c.sequenceNum >= firstSeq && c.brake === 30);

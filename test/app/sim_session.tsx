@@ -185,8 +185,11 @@ export function openPage<V extends View>(cls: ViewClass<V>, args: unknown) {
   return { ui, result };
 }
 
-/** Lets pending answers and the renders they cause run. */
-export const settle = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+/**
+ * Lets pending answers and the renders they cause run: a frame first, so that the ready step of a
+ * page just drawn (it follows the page's first frame) has run too, then `ms` more.
+ */
+export const settle = (ms = 0) => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, ms))));
 
 /**
  * Lets the requests that tab pages start when a shell opens finish before the test ends and the
