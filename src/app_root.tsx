@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { ErrorBoundary, setRenderErrorReporter } from './core/error_boundary';
 import { Nav } from './core/nav';
 import { NavRoot, type NavColors } from './core/nav_root';
@@ -17,6 +17,17 @@ import { LogUtil } from './app/services/log_util';
 import { MaxScaleTextWidget } from './app/widgets/max_scale_text_widget';
 
 export const appColors: NavColors = { primary: '#0855F2', background: '#EDEFF3', text: '#333333' };
+
+/**
+ * What the safe-area provider starts from. It draws nothing until it knows the insets: the phone's
+ * system gives them at start, the browser's are measured only after the first paint, so there it
+ * starts from none (a screen without a notch) and draws again should they differ. Without a start
+ * the root's first frame was empty and the splash came a frame later.
+ */
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+};
 
 // A part of the screen that fails to draw is logged (the error's text, nothing of the data shown).
 setRenderErrorReporter((error, where) => {
@@ -70,7 +81,7 @@ export function AppRoot() {
   }, []);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <StatusBar style="dark" />
         {/* Every page and host sees the system text scale capped at 1.0 (`useTextScale`). */}
         <MaxScaleTextWidget maxScale={1.0} content={<AppContent ready={ready} />} />
